@@ -1,0 +1,58 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { Sim } from './sim';
+
+export const WORKER_PHONE = { account: '13800000001', password: '123456', name: '张伟', id: 1001 };
+export const WORKER_CARD = { account: 'TS3202000123', password: '654321', name: '李娜', id: 1002 };
+export const WORKER_NO_PHOTOS = { account: '13800000003', password: '111111', name: '王强', id: 1003 };
+
+/** What the page wrote to its console, for checks that no secret is ever logged. */
+export interface ConsoleLog {
+  lines: string[];
+}
+
+export const test = base.extend<{ sim: Sim; consoleLog: ConsoleLog }>({
+  sim: async ({}, use) => {
+    const sim = await Sim.connect();
+    await sim.reset();
+    await use(sim);
+    await sim.dispose();
+  },
+  consoleLog: async ({ page }, use) => {
+    const log: ConsoleLog = { lines: [] };
+    page.on('console', (m) => log.lines.push(m.text()));
+    await use(log);
+  },
+});
+
+export { expect };
+
+/** The inner input of an Ionic field, found by its placeholder. */
+export function field(page: Page, placeholder: string) {
+  return page.locator(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`);
+}
+
+/** Opens the app and waits for the login screen to accept input. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(field(page, '请输入账号')).toBeEditable();
+}
+
+/** Logs in through the login screen and waits for the tab frame. */
+export async function login(page: Page, who: { account: string; password: string } = WORKER_PHONE): Promise<void> {
+  await openApp(page);
+  await field(page, '请输入账号').fill(who.account);
+  await field(page, '请输入密码').fill(who.password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+}
+
+/** The standard notice ("提示") currently on top, by its message. */
+export function notice(page: Page, message: string) {
+  return page.locator('ion-alert').filter({ hasText: message });
+}
+
+/** Closes the top standard notice with "确定". */
+export async function closeNotice(page: Page, message: string): Promise<void> {
+  await notice(page, message).getByRole('button', { name: '确定' }).click();
+  await expect(notice(page, message)).toHaveCount(0);
+}

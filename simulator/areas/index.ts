@@ -1,0 +1,23 @@
+import { Area } from '../core';
+import { loginArea } from './login';
+import { upgradeArea } from './upgrade';
+import { standardsArea } from './standards';
+import { tasksArea } from './tasks';
+import { missionArea } from './mission';
+import { makerArea } from './maker';
+import { maintenanceArea } from './maintenance';
+import { recorderArea } from './recorder';
+import { geoArea } from './geo';
+
+/** Every area of the simulator; each file owns its operations and its demo data. */
+export const areas: Area[] = [
+  loginArea,
+  upgradeArea,
+  standardsArea,
+  tasksArea,
+  missionArea,
+  makerArea,
+  maintenanceArea,
+  recorderArea,
+  geoArea,
+];

@@ -1,0 +1,44 @@
+import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { AppNav } from './app-nav.service';
+import { LoginComponent } from '../pages/login/login';
+import { AppService } from '../service/app.service';
+import { Permissions } from '../platform/permissions';
+import { StatusBar } from '../platform/status-bar';
+import { SplashScreen } from '../platform/splash-screen';
+
+/** The root component: one root navigation stack, the login screen its root at every start. */
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.html',
+  imports: [IonApp, IonNav],
+})
+export class MyApp implements AfterViewInit {
+  readonly rootPage = LoginComponent;
+  private readonly nav = viewChild.required(IonNav, { read: ElementRef });
+  private readonly appNav = inject(AppNav);
+  private readonly platform = inject(Platform);
+  private readonly appService = inject(AppService);
+  private readonly permissions = inject(Permissions);
+  private readonly statusBar = inject(StatusBar);
+  private readonly splash = inject(SplashScreen);
+
+  ngAfterViewInit(): void {
+    this.appNav.registerRoot(this.nav().nativeElement as HTMLIonNavElement);
+    void this.platform.ready().then(() => {
+      this.statusBar.styleDefault();
+      this.splash.hide();
+      if (this.appService.isAndroid()) void this.askPermissions();
+    });
+  }
+
+  private async askPermissions(): Promise<void> {
+    const wanted = ['CAMERA', 'WRITE_EXTERNAL_STORAGE'] as const;
+    try {
+      if (await this.permissions.has([...wanted])) return;
+      if (!(await this.permissions.request([...wanted]))) console.warn('permissions is not turned on');
+    } catch {
+      console.warn('permissions is not turned on');
+    }
+  }
+}

@@ -1,0 +1,17 @@
+import { Injectable } from '@angular/core';
+import { environment } from '../environments/environment';
+
+/** The server addresses compiled into the app; the app offers no way to change them at run time. */
+@Injectable({ providedIn: 'root' })
+export class AppConfig {
+  readonly debugUrl = environment.debugUrl;
+  readonly debugUrl2 = environment.debugUrl2;
+
+  getDebugUrl(): string {
+    return this.debugUrl;
+  }
+
+  getDebugUrl2(): string {
+    return this.debugUrl2;
+  }
+}

@@ -1,0 +1,28 @@
+/** Build-time settings: every outside party's address, the demo/test account and the keys. */
+export interface Environment {
+  /** True for the delivered build. */
+  production: boolean;
+  /** The installed app's version text, compared with the server's newest version. */
+  appVersion: string;
+  /** Main server base address, ending in the web-service path `liftwsv2/lift.asmx/`. */
+  debugUrl: string;
+  /** Platform server base address, ending in "/". */
+  debugUrl2: string;
+  /** Maker's site service base address, ending in `LiftUserManager.asmx/`. */
+  makerUrl: string;
+  /** Newer body-worn recorder, HTTP commands base address (ending in "/"). */
+  recorderHttpUrl: string;
+  /** Older body-worn recorder, TCP host and port. */
+  recorderTcpHost: string;
+  recorderTcpPort: number;
+  /** Reverse geocoder of the map provider (GET ?location=lat,lng&ak=...). */
+  geocoderUrl: string;
+  /** The map provider's web map script (loaded with v=2.0&ak=...). */
+  mapScriptUrl: string;
+  /** The map provider's access key (32 letters and digits). */
+  mapKey: string;
+  /** Default platform token used when the platform server gives none (32 hex digits). */
+  defaultPlatformToken: string;
+  /** The built-in test account; the test account is off while `name` is empty. */
+  testAccount: { name: string; password: string };
+}

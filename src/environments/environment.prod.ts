@@ -1,0 +1,22 @@
+import { Environment } from './environment.model';
+
+/**
+ * Production settings. The values marked PLACEHOLDER are not known to this project: they must be
+ * filled in with the delivered hosts and keys before a release build. The test account stays off
+ * while its name is empty.
+ */
+export const environment: Environment = {
+  production: true,
+  appVersion: '1.0.0',
+  debugUrl: 'http://PLACEHOLDER-main-server-host/liftwsv2/lift.asmx/',
+  debugUrl2: 'http://PLACEHOLDER-platform-server-host:888/',
+  makerUrl: 'https://PLACEHOLDER-maker-site-host/LiftUserManager.asmx/',
+  recorderHttpUrl: 'http://192.168.1.254/',
+  recorderTcpHost: '192.168.42.1',
+  recorderTcpPort: 7878,
+  geocoderUrl: 'https://PLACEHOLDER-map-provider-host/geocoder/v2/',
+  mapScriptUrl: 'https://PLACEHOLDER-map-provider-host/api',
+  mapKey: 'PLACEHOLDER',
+  defaultPlatformToken: 'PLACEHOLDER',
+  testAccount: { name: '', password: '' },
+};

@@ -1,0 +1,11 @@
+import { Injectable } from '@angular/core';
+
+export abstract class SplashScreen {
+  abstract hide(): void;
+}
+
+/** A browser shows no splash screen. */
+@Injectable()
+export class WebSplashScreen extends SplashScreen {
+  hide(): void {}
+}

@@ -1,0 +1,11 @@
+import { Injectable } from '@angular/core';
+
+export abstract class StatusBar {
+  abstract styleDefault(): void;
+}
+
+/** A browser has no status bar of the app's own. */
+@Injectable()
+export class WebStatusBar extends StatusBar {
+  styleDefault(): void {}
+}
