@@ -10,10 +10,14 @@ export interface Environment {
   debugUrl2: string;
   /** Maker's site service base address, ending in `LiftUserManager.asmx/`. */
   makerUrl: string;
-  /** Newer body-worn recorder, HTTP commands base address (ending in "/"). */
+  /**
+   * The newer body-worn recorder (`ip_new`): base address of its HTTP commands, ending in "/"
+   * (port 80 on the recorder's own Wi-Fi); the link adds "cgi-bin/Config.cgi?...".
+   */
   recorderHttpUrl: string;
-  /** Older body-worn recorder, TCP host and port. */
+  /** The older body-worn recorder (`ip`): its address on its own Wi-Fi. */
   recorderTcpHost: string;
+  /** The older body-worn recorder's TCP port (`port`), 7878. */
   recorderTcpPort: number;
   /** Reverse geocoder of the map provider (GET ?location=lat,lng&ak=...). */
   geocoderUrl: string;
@@ -25,4 +29,6 @@ export interface Environment {
   defaultPlatformToken: string;
   /** The built-in test account; the test account is off while `name` is empty. */
   testAccount: { name: string; password: string };
+  /** Puts the store services on `window.__lift` for the browser tests (demo build only). */
+  exposeTestHooks: boolean;
 }

@@ -6,6 +6,7 @@ import { Permissions, WebPermissions } from './permissions';
 import { StatusBar, WebStatusBar } from './status-bar';
 import { SplashScreen, WebSplashScreen } from './splash-screen';
 import { FileOpener, FileTransfer, WebFileOpener, WebFileTransfer } from './file-transfer';
+import { TcpSocketFactory, WebTcpSocketFactory } from './tcp-socket';
 
 /** The web implementation of every phone facility, one instance each for the whole run. */
 export const platformProviders: Provider[] = [
@@ -17,4 +18,5 @@ export const platformProviders: Provider[] = [
   { provide: SplashScreen, useClass: WebSplashScreen },
   { provide: FileTransfer, useClass: WebFileTransfer },
   { provide: FileOpener, useClass: WebFileOpener },
+  { provide: TcpSocketFactory, useClass: WebTcpSocketFactory },
 ];
