@@ -1,0 +1,119 @@
+/**
+ * Benchmark of building the upload of a large finished maintenance (60 item results, 20 hidden
+ * dangers with photos), for both forms, beside a bare JSON.stringify of the same records.
+ * Time: median of many runs in this process. Peak memory: heap growth of one build in a fresh
+ * child process (garbage collection exposed, a young generation big enough that no collection
+ * runs during the build), median of several children. Goal: build / bare <= 1.5 for both.
+ *
+ *   npx tsx bench/upload/run.ts
+ */
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { hazardsOfList, maintenanceUpload, uploadTexts, UploadVariant } from '../../src/util/maintenance-upload';
+import { Fixture, HAZARD_PHOTOS, ITEM_RESULTS, bareRecords, makeFixture, uploadInput } from './fixture';
+
+type Mode = 'build' | 'bare';
+const GOAL = 1.5;
+const VARIANTS: UploadVariant[] = ['C', 'B'];
+
+/** One run of a mode, prepared on a fixture: what the screen does, or the bare stringify. */
+function operation(mode: Mode, variant: UploadVariant, f: Fixture): () => unknown {
+  if (mode === 'build') {
+    return () => {
+      const inp = uploadInput(f, variant, hazardsOfList(f.hazardList));
+      return maintenanceUpload(variant, inp.userid, inp.jym, uploadTexts(inp));
+    };
+  }
+  const records = bareRecords(f, variant);
+  return () => records.map((r) => JSON.stringify(r));
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+function timeBoth(variant: UploadVariant, f: Fixture, rounds = 300): Record<Mode, number> {
+  const ops = { build: operation('build', variant, f), bare: operation('bare', variant, f) };
+  const times: Record<Mode, number[]> = { build: [], bare: [] };
+  let sink = 0;
+  for (let i = 0; i < 30; i++) {
+    if (ops.build()) sink++;
+    if (ops.bare()) sink++;
+  }
+  for (let i = 0; i < rounds; i++) {
+    // Alternate the order so that neither mode always runs on a warmer cache.
+    for (const mode of (i % 2 ? ['build', 'bare'] : ['bare', 'build']) as Mode[]) {
+      const t0 = process.hrtime.bigint();
+      const out = ops[mode]();
+      times[mode].push(Number(process.hrtime.bigint() - t0) / 1e6);
+      if (out) sink++;
+    }
+  }
+  if (sink < 0) console.log(sink);
+  return { build: median(times.build), bare: median(times.bare) };
+}
+
+/** In a child: the heap growth of one run, with the result still held. */
+function measureChild(mode: Mode, variant: UploadVariant): void {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (!gc) throw new Error('the memory child needs --expose-gc');
+  const f = makeFixture();
+  const op = operation(mode, variant, f);
+  for (let i = 0; i < 3; i++) op();
+  gc();
+  gc();
+  const before = process.memoryUsage();
+  const held = op();
+  const after = process.memoryUsage();
+  const grew = after.heapUsed - before.heapUsed + (after.external - before.external);
+  process.send?.({ grew, held: held ? 1 : 0 });
+}
+
+function memoryOf(mode: Mode, variant: UploadVariant): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const child = fork(fileURLToPath(import.meta.url), ['--child', mode, variant], {
+      execArgv: [...process.execArgv, '--expose-gc', '--max-semi-space-size=256'],
+    });
+    let grew: number | undefined;
+    child.on('message', (m: { grew: number }) => (grew = m.grew));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 && grew !== undefined ? resolve(grew) : reject(new Error(`child exited ${code}`))));
+  });
+}
+
+async function memoryBoth(variant: UploadVariant, repeats = 5): Promise<Record<Mode, number>> {
+  const seen: Record<Mode, number[]> = { build: [], bare: [] };
+  for (let i = 0; i < repeats; i++) {
+    for (const mode of ['build', 'bare'] as Mode[]) seen[mode].push(await memoryOf(mode, variant));
+  }
+  return { build: median(seen.build), bare: median(seen.bare) };
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const ms = (t: number) => `${t.toFixed(3)} ms`;
+
+async function main(): Promise<void> {
+  const f = makeFixture();
+  const sample = operation('build', 'C', f)() as Record<string, string>;
+  const total = Object.values(sample).reduce((n, v) => n + v.length, 0);
+  console.log(`upload of one maintenance: ${ITEM_RESULTS} item results, ${HAZARD_PHOTOS} hidden dangers with photos` +
+    ` (form C upload: ${(total / 1024 / 1024).toFixed(2)} M characters)`);
+  let met = true;
+  for (const variant of VARIANTS) {
+    const t = timeBoth(variant, f);
+    const m = await memoryBoth(variant);
+    const tr = t.build / t.bare;
+    const mr = m.build / m.bare;
+    met &&= tr <= GOAL && mr <= GOAL;
+    console.log(`form ${variant}`);
+    console.log(`  time   build ${ms(t.build).padStart(11)}   bare JSON.stringify ${ms(t.bare).padStart(11)}   ratio ${tr.toFixed(2)}`);
+    console.log(`  memory build ${mb(m.build).padStart(11)}   bare JSON.stringify ${mb(m.bare).padStart(11)}   ratio ${mr.toFixed(2)}`);
+  }
+  console.log(met ? `goal met: every ratio <= ${GOAL}` : `goal missed: a ratio is above ${GOAL}`);
+  if (!met) process.exitCode = 1;
+}
+
+if (process.argv[2] === '--child') measureChild(process.argv[3] as Mode, process.argv[4] as UploadVariant);
+else void main();
