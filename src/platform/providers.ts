@@ -7,6 +7,10 @@ import { StatusBar, WebStatusBar } from './status-bar';
 import { SplashScreen, WebSplashScreen } from './splash-screen';
 import { FileOpener, FileTransfer, WebFileOpener, WebFileTransfer } from './file-transfer';
 import { TcpSocketFactory, WebTcpSocketFactory } from './tcp-socket';
+import { QrScanner, WebQrScanner } from './qr-scanner';
+import { LocationService, WebLocationService } from './location';
+import { MessageBox, WebMessageBox } from './message-box';
+import { Camera, WebCamera } from './camera';
 
 /** The web implementation of every phone facility, one instance each for the whole run. */
 export const platformProviders: Provider[] = [
@@ -19,4 +23,8 @@ export const platformProviders: Provider[] = [
   { provide: FileTransfer, useClass: WebFileTransfer },
   { provide: FileOpener, useClass: WebFileOpener },
   { provide: TcpSocketFactory, useClass: WebTcpSocketFactory },
+  { provide: QrScanner, useClass: WebQrScanner },
+  { provide: LocationService, useClass: WebLocationService },
+  { provide: MessageBox, useClass: WebMessageBox },
+  { provide: Camera, useClass: WebCamera },
 ];
