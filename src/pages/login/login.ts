@@ -1,10 +1,157 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToggle, IonToolbar } from '@ionic/angular';
+import { lockClosed, person } from 'ionicons/icons';
+import { AppNav } from '../../app/app-nav.service';
+import { environment } from '../../environments/environment';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { ProtectedStore } from '../../platform/protected-store';
+import { TokenService } from '../../service/token.service';
+import { UserInfo, UserService } from '../../service/user.service';
+import { LoadingHandle, UtilService } from '../../util/util.service';
+import { ServerAnswer, isSuccess, resultIs } from '../../util/server-reply';
+import { TabsPage } from '../tabs/tabs';
+import { LiftTestComponent } from '../setup/lift-test/lift-test';
 
+/** A stored value as form text: an absent value shows as an empty field, never as "null". */
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The user record of a login reply: the first element of `data`, when it is a record. */
+function userRecordOf(data: unknown): UserInfo | null {
+  if (!Array.isArray(data) || data.length === 0) return null;
+  const first: unknown = data[0];
+  return first !== null && typeof first === 'object' && !Array.isArray(first) ? (first as UserInfo) : null;
+}
+
+/** The login screen "登录": account, password, "记住密码", and the way into the tab frame. */
 @Component({
   selector: 'page-login',
   templateUrl: 'login.html',
   styleUrl: 'login.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonToggle, IonButton],
 })
-export class LoginComponent {}
+export class LoginComponent implements OnInit {
+  private readonly store = inject(KeyValueStore);
+  private readonly secrets = inject(ProtectedStore);
+  private readonly userService = inject(UserService);
+  private readonly tokenService = inject(TokenService);
+  private readonly util = inject(UtilService);
+  private readonly nav = inject(AppNav);
+
+  readonly icons = { person, lockClosed };
+
+  /** The form: the account text, the password text and the toggle state. */
+  readonly username = signal('');
+  readonly password = signal('');
+  readonly remember = signal(false);
+
+  /** Fields the worker has already changed: a prefill that arrives later must not overwrite them. */
+  private readonly edited = new Set<'username' | 'password' | 'remember'>();
+  /** True from a tap on "登录" until the login and its token step have ended. */
+  private busy = false;
+
+  ngOnInit(): void {
+    this.getUserInfo();
+  }
+
+  /** Prefills the form from the last login; each field shows its value when its read arrives. */
+  getUserInfo(): void {
+    void this.store.get('LOGINNAME').then((v) => {
+      if (!this.edited.has('username')) this.username.set(textOf(v));
+    });
+    void this.secrets.get('PWD').then((v) => {
+      if (!this.edited.has('password')) this.password.set(textOf(v));
+    });
+    void this.store.get('remember').then((v) => {
+      if (!this.edited.has('remember')) this.remember.set(v === true || v === 'true');
+    });
+  }
+
+  onUsername(event: Event): void {
+    this.edited.add('username');
+    this.username.set(textOf((event as CustomEvent<{ value?: string | null }>).detail.value));
+  }
+
+  onPassword(event: Event): void {
+    this.edited.add('password');
+    this.password.set(textOf((event as CustomEvent<{ value?: string | null }>).detail.value));
+  }
+
+  onRemember(event: Event): void {
+    this.edited.add('remember');
+    this.remember.set((event as CustomEvent<{ checked: boolean }>).detail.checked === true);
+  }
+
+  /** The login, with the fields exactly as typed (no trimming). A tap while one runs is ignored. */
+  async logIn(username: string, password: string): Promise<void> {
+    if (this.busy) return;
+    if (!username) {
+      this.util.alertMessage('用户名不能为空！');
+      return;
+    }
+    if (!password) {
+      this.util.alertMessage('密码不能为空！');
+      return;
+    }
+    this.busy = true;
+    let stay = true;
+    try {
+      const test = environment.testAccount;
+      if (test.name !== '' && username === test.name && password === test.password) {
+        // The test account: no server call, no session beyond the form's own two keys.
+        this.store.set('LOGINNAME', username).catch(() => undefined);
+        this.secrets.set('PWD', this.remember() ? password : '').catch(() => undefined);
+        stay = false;
+        await this.nav.setRoot(LiftTestComponent);
+        return;
+      }
+
+      const remember = this.remember();
+      const byPhone = username.length === 11;
+      const loading = this.util.showLoading('登录中,请稍候...');
+      let reply: ServerAnswer;
+      try {
+        reply = byPhone
+          ? await this.userService.login({ name: username, pwd: password })
+          : await this.userService.loginByCardNo({ CardNo: username, pwd: password });
+      } finally {
+        loading.dismiss();
+      }
+
+      if (isSuccess(reply)) {
+        const user = userRecordOf(reply.data);
+        if (!user) {
+          this.util.alertMessage('异常，请稍后再试！');
+          return;
+        }
+        this.userService.saveUserInfo(username, password, remember, user);
+        stay = !(await this.cachePlatformToken(user, loading));
+      } else if (byPhone && resultIs(reply, 4)) {
+        this.util.alertMessage('您的手机号被他人重复使用，请使用操作证号作为登录账户！');
+      }
+      // Any other result: the client has shown the server's message; a failure shows nothing.
+    } catch (err) {
+      stay = true;
+      console.error('login failed', err instanceof Error ? err.message : String(err));
+    } finally {
+      if (stay) this.busy = false;
+    }
+  }
+
+  /**
+   * The platform token step: fetches and stores the token, then makes the tab frame the root.
+   * Answers whether the frame was opened; otherwise the login screen stays and can be used again.
+   */
+  async cachePlatformToken(user: UserInfo, loading?: LoadingHandle): Promise<boolean> {
+    loading?.dismiss();
+    const reply = await this.tokenService.getPlatformToken(user.jym, user.ID);
+    if (!isSuccess(reply)) {
+      this.util.alertMessage('获取平台TOKEN出错，请稍后再试！');
+      return false;
+    }
+    this.tokenService.savePlatformToken(reply.data);
+    await this.nav.setRoot(TabsPage);
+    return true;
+  }
+}
