@@ -1,0 +1,398 @@
+import { Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import type {} from '@ionic/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { arrowBack, removeCircle } from 'ionicons/icons';
+import { AppNav } from '../../../app/app-nav.service';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { SignaturePadComponent } from '../../../platform/signature-pad';
+import { StandardService } from '../../../service/standard.service';
+import { TaskService } from '../../../service/task.service';
+import { DRAFT_SUFFIX, ItemResult, draftKey } from '../../../util/draft';
+import { Events } from '../../../util/events';
+import { formVersion } from '../../../util/form-version';
+import {
+  MemberOption,
+  SignatureEntry,
+  UploadHazard,
+  UploadInput,
+  UploadVariant,
+  cachedUploadRow,
+  defaultReport,
+  ensureItemResults,
+  hazardsOfDict,
+  hazardsOfList,
+  maintenanceUpload,
+  memberChoices,
+  namesWithoutSignature,
+  pngBase64,
+  sameMember,
+  signatureEntry,
+  uploadTexts,
+} from '../../../util/maintenance-upload';
+import { ServerAnswer, isSuccess } from '../../../util/server-reply';
+import { UtilService } from '../../../util/util.service';
+
+/** The most signatures form B takes. */
+const MAX_SIGNATURES = 5;
+
+/** A navigation parameter that may come as a text or as a select option: its text value. */
+function textParam(value: unknown): string {
+  if (value && typeof value === 'object' && 'value' in value) return String((value as { value: unknown }).value ?? '');
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** A completion that is the client's failure record rather than a server reply. */
+function isRequestFailure(answer: ServerAnswer): boolean {
+  return !!answer && typeof answer === 'object' && (answer as { success?: unknown }).success === false && !('result' in answer);
+}
+
+/**
+ * "确认提交": the last screen of a maintenance. Takes the report and, on form B, two to five
+ * handwritten signatures or, on form C, the co-workers; builds the upload from the task's draft
+ * state and sends it at once or keeps it in `task_cache`; then clears the draft, closes itself and
+ * the form screens below it and makes the task list reload.
+ */
+@Component({
+  selector: 'page-task-confirm',
+  templateUrl: 'task-confirm.html',
+  styleUrl: 'task-confirm.scss',
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel,
+    IonTextarea, IonSelect, IonSelectOption, SignaturePadComponent,
+  ],
+})
+export class TaskConfirmComponent implements OnInit {
+  // Navigation parameters.
+  readonly task = input<Record<string, any>>({});
+  readonly version = input<string>('');
+  readonly wblx = input<unknown>('');
+  readonly mbid = input<unknown>('0');
+  readonly dtlx = input<unknown>('');
+  readonly weibaoren = input<string>('');
+  readonly backtag = input<string | undefined>(undefined);
+  readonly yhDict = input<unknown>(undefined);
+  readonly yhArray = input<unknown>(undefined);
+  readonly sfzj = input<unknown>('');
+
+  private readonly store = inject(KeyValueStore);
+  private readonly tasks = inject(TaskService);
+  private readonly standards = inject(StandardService);
+  private readonly util = inject(UtilService);
+  private readonly events = inject(Events);
+  private readonly alerts = inject(AlertController);
+  private readonly appNav = inject(AppNav);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly pad = viewChild(SignaturePadComponent);
+
+  readonly icons = { arrowBack, removeCircle };
+  readonly maxSignatures = MAX_SIGNATURES;
+
+  /** The maintenance report. */
+  readonly report = signal('');
+  /** The location text shown in the 地理位置 row. */
+  readonly location = signal('');
+  /** The co-worker choices (form C), in reply order. */
+  readonly members = signal<MemberOption[]>([]);
+  /** The chosen co-workers, in the order the select holds them. */
+  readonly chosen = signal<MemberOption[]>([]);
+  /** The confirmed signatures (form B), in the order held. */
+  readonly signatures = signal<SignatureEntry[]>([]);
+  /** Whether the pad section is shown. */
+  readonly padShown = signal(false);
+
+  /** The drawing on the pad at its last stroke, until confirmed or cleared. */
+  private drawing: { imgUrl: string; base64: string } | null = null;
+  /** The worker's stored signature address, from the member list. */
+  private ownSignurl = '';
+
+  // Values read from the store when the screen is created.
+  private userId: unknown = '';
+  private companyId: unknown = '';
+  private jym: unknown = '';
+  private startTime: unknown = '';
+  private storedLocation: unknown = null;
+  private lng: unknown = null;
+  private lat: unknown = null;
+  private photos: unknown = null;
+  /** The item results, copied from the store; gets its placeholder on the first attempt when empty. */
+  private readonly itemResults: ItemResult[] = [];
+  /** Form B's hidden dangers, taken once from the category dictionary. */
+  private hazardsB: UploadHazard[] = [];
+  /** The end of the maintenance, taken once the stored values have arrived; it never changes. */
+  private endTime = '';
+  /** Settles once the six values read together have arrived and the end time is taken. */
+  private loaded: Promise<void> = Promise.resolve();
+
+  /**
+   * True from a "提交" that passed its checks until its send or cache has failed: a second
+   * "提交", "直接提交" or "先缓存,稍后再提交" meanwhile is ignored, so one maintenance never
+   * goes out twice or lands twice in the cache.
+   */
+  private busy = false;
+
+  ngOnInit(): void {
+    const id = this.task()['id'];
+    if (this.version() === 'B') {
+      this.hazardsB = hazardsOfDict(this.yhDict());
+      this.report.set(defaultReport(this.hazardsB.length));
+    } else {
+      this.report.set(defaultReport(hazardsOfList(this.yhArray()).length));
+    }
+
+    void this.store.get(draftKey(id, DRAFT_SUFFIX.location)).then((v) => {
+      this.storedLocation = v;
+      this.location.set(v === null || v === undefined || v === '' ? '未知' : String(v));
+    });
+    void this.store.get(draftKey(id, DRAFT_SUFFIX.lng)).then((v) => (this.lng = v));
+    void this.store.get(draftKey(id, DRAFT_SUFFIX.lat)).then((v) => (this.lat = v));
+
+    this.loaded = Promise.all([
+      this.store.get('ID'),
+      this.store.get(draftKey(id, DRAFT_SUFFIX.wcxArray)),
+      this.store.get('CompanyID'),
+      this.store.get(draftKey(id, DRAFT_SUFFIX.startTime)),
+      this.store.get('jym'),
+      this.store.get(draftKey(id, DRAFT_SUFFIX.ftArray)),
+    ]).then(([userId, wcx, companyId, startTime, jym, ft]) => {
+      this.userId = userId ?? '';
+      if (Array.isArray(wcx)) for (const entry of wcx) this.itemResults.push(entry as ItemResult);
+      this.companyId = companyId ?? '';
+      this.startTime = startTime ?? '';
+      this.jym = jym ?? '';
+      this.photos = Array.isArray(ft) && ft.length > 0 ? ft : null;
+      void this.getAllZy();
+      this.endTime = this.util.currentTimeString();
+    });
+  }
+
+  /** Fetches the company's members: the co-worker choices and the worker's stored signature. */
+  async getAllZy(): Promise<void> {
+    let answer: ServerAnswer;
+    try {
+      answer = await this.tasks.allzys({ userid: textParam(this.userId), qyid: textParam(this.companyId), jym: textParam(this.jym) });
+    } catch {
+      this.util.showToast('bottom', '网络异常，请稍后再试');
+      return;
+    }
+    if (isSuccess(answer) && Array.isArray(answer.data) && answer.data.length > 0) {
+      const { options, ownSignurl } = memberChoices(answer.data, this.weibaoren());
+      this.members.set(options);
+      this.ownSignurl = ownSignurl;
+    } else if (isRequestFailure(answer)) {
+      this.util.showToast('bottom', '网络异常，请稍后再试');
+    }
+  }
+
+  readonly compareFn = (a: unknown, b: unknown): boolean => sameMember(a, b);
+
+  onReport(value: string | null | undefined): void {
+    this.report.set(value ?? '');
+  }
+
+  onChosen(value: unknown): void {
+    this.chosen.set(Array.isArray(value) ? (value as MemberOption[]) : []);
+  }
+
+  // ---- signatures (form B)
+
+  showPad(): void {
+    this.padShown.set(true);
+  }
+
+  drawStart(): void {}
+
+  drawComplete(dataUrl: string): void {
+    this.drawing = { imgUrl: dataUrl, base64: pngBase64(dataUrl) };
+  }
+
+  reSign(): void {
+    this.pad()?.clear();
+    this.drawing = null;
+  }
+
+  confirmSign(): void {
+    const drawing = this.drawing;
+    if (!drawing) {
+      this.util.alertMessage('请在下方签名板中进行签名');
+      return;
+    }
+    this.padShown.set(false);
+    if (this.signatures().length < MAX_SIGNATURES) {
+      this.signatures.update((list) => [...list, signatureEntry(drawing.imgUrl)]);
+    }
+    this.pad()?.clear();
+    this.drawing = null;
+  }
+
+  /** Removes the tapped signature only, by its place in the list (two drawings can be identical). */
+  deleteSign(index: number): void {
+    this.signatures.update((list) => list.filter((_, i) => i !== index));
+  }
+
+  // ---- submission
+
+  async submitAction(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    await this.loaded;
+    const refusal = this.check();
+    if (refusal) {
+      this.busy = false;
+      this.util.alertMessage(refusal);
+      return;
+    }
+    if (formVersion(this.task()) === 'B') await this.versionBByCommit();
+    else await this.versionCByCommit();
+  }
+
+  /** The first refused check, or null when the submission may go on. */
+  private check(): string | null {
+    if (this.report() === '') return '维保报告不能为空';
+    if (this.version() === 'C') {
+      const chosen = this.chosen();
+      if (chosen.length === 0) return '请选择维保组员';
+      const names = namesWithoutSignature(this.weibaoren(), this.ownSignurl, chosen);
+      if (names.length > 0) return `${names.join('、')}未设置签名，请设置后再进行任务作业`;
+    }
+    if (this.version() === 'B' && this.signatures().length < 2) return '请先完成签名,且两名以上人员完成签名';
+    return null;
+  }
+
+  versionBByCommit(): Promise<void> {
+    return this.commit('B');
+  }
+
+  versionCByCommit(): Promise<void> {
+    return this.commit('C');
+  }
+
+  /** The hidden dangers of this attempt: form B's taken at creation, form C's from its live list now. */
+  private hazards(): UploadHazard[] {
+    return this.version() === 'B' ? this.hazardsB : hazardsOfList(this.yhArray());
+  }
+
+  private uploadInput(variant: UploadVariant): UploadInput {
+    return {
+      variant,
+      task: this.task(),
+      userid: this.userId,
+      jym: this.jym,
+      wblx: textParam(this.wblx()),
+      mbid: this.mbid(),
+      dtlx: textParam(this.dtlx()),
+      report: this.report(),
+      startTime: this.startTime,
+      endTime: this.endTime,
+      latitude: this.lat,
+      longitude: this.lng,
+      location: this.storedLocation,
+      hazards: this.hazards(),
+      itemResults: ensureItemResults(this.itemResults),
+      padBase64: this.drawing?.base64 ?? '',
+      photos: this.photos,
+      signatures: this.signatures(),
+      sfzj: textParam(this.sfzj()),
+      coworkers: this.chosen(),
+    };
+  }
+
+  /** Builds the upload of the variant and asks how to send it. */
+  private async commit(variant: UploadVariant): Promise<void> {
+    const inp = this.uploadInput(variant);
+    const texts = uploadTexts(inp);
+    const upload = maintenanceUpload(variant, inp.userid, inp.jym, texts);
+    let choice: (() => Promise<void>) | null = null;
+    const alert = await this.alerts.create({
+      header: '提示',
+      message: '请确认当前网络环境是否通畅，如果网络信号弱可以选择先缓存再提交',
+      backdropDismiss: false,
+      cssClass: 'send-or-cache',
+      buttons: [
+        { text: '直接提交', handler: () => { choice ??= () => this.send(variant, upload); } },
+        { text: '先缓存,稍后再提交', handler: () => { choice ??= () => this.cache(inp, texts); } },
+      ],
+    });
+    void alert.onDidDismiss().then(() => {
+      if (choice) void choice();
+      else this.busy = false;
+    });
+    await alert.present();
+  }
+
+  private async send(variant: UploadVariant, upload: Record<string, string>): Promise<void> {
+    const loading = this.util.showLoading('维保数据上传中...');
+    let answer: ServerAnswer;
+    try {
+      answer = variant === 'B' ? await this.tasks.uploadRwdVersionB(upload) : await this.tasks.uploadRwdVersionC(upload);
+    } catch {
+      loading.dismiss();
+      this.busy = false;
+      this.util.alertMessage('网络异常,请稍后重试');
+      return;
+    }
+    loading.dismiss();
+    if (isSuccess(answer)) {
+      this.util.clearInfoById(String(this.task()['id']));
+      this.successAlt('数据上传成功!');
+    } else {
+      this.busy = false;
+      this.util.alertMessage('请求失败,请稍后重试');
+    }
+  }
+
+  private async cache(inp: UploadInput, texts: ReturnType<typeof uploadTexts>): Promise<void> {
+    const row = cachedUploadRow(inp, texts);
+    try {
+      const answer: unknown = await this.standards.addTask(row.dtid, row.wbjson, row.yhjson, row.mainjson, row.tpjson, row.wcxjson, row.v);
+      if (answer === 0) throw new Error('insert answered 0');
+    } catch (err) {
+      console.error('task_cache insert failed:', err instanceof Error ? err.message : String(err));
+      this.busy = false;
+      this.util.alertMessage('数据缓存失败，请重试');
+      return;
+    }
+    this.util.clearInfoById(String(this.task()['id']));
+    this.successAlt('数据已缓存，请在设置中手动提交');
+  }
+
+  /** The final notice; its "确定" closes this screen and the form (and the task detail). */
+  successAlt(message: string): void {
+    void this.alerts
+      .create({
+        header: '提示',
+        message,
+        backdropDismiss: false,
+        buttons: [{ text: '确定', handler: () => void this.closeScreens() }],
+      })
+      .then((a) => a.present());
+  }
+
+  /** Pops this screen and the form, and the task detail when the form came from it; then reloads the list. */
+  private async closeScreens(): Promise<void> {
+    const nav = this.appNav.navOf(this.host.nativeElement);
+    const length = await nav.getLength();
+    // Never pop the stack's root (the tab frame), whatever the stack holds.
+    const count = Math.min(this.backtag() === '1' ? 3 : 2, length - 1);
+    if (count > 0) await nav.popTo(length - 1 - count);
+    this.events.publish('refreshList');
+  }
+
+  goBack(): void {
+    void this.appNav.navOf(this.host.nativeElement).pop();
+  }
+}
