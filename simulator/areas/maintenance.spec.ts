@@ -40,6 +40,17 @@ describe('maintenance area', () => {
     expect(s.data['uploads']).toEqual([{ op, userid: '1001', rwdid: 501, dtid: 'DT1', fields: { ...SESSION, ...TEXTS } }]);
   });
 
+  it('an accepted upload finishes the worker\'s open task', async () => {
+    const s = sim();
+    s.data['tasks'] = [{ id: 501, userid: 1001, state: 'open' }, { id: 502, userid: 1001, state: 'open' }];
+    const wbjson = JSON.stringify([{ 维保开始时间: '2024-05-06 08:00:00', 维保结束时间: '2024-05-06 10:00:00' }]);
+    await s.call('main', 'UpdateLiftBV6', { ...SESSION, ...TEXTS, wbjson });
+    expect(s.data['tasks']).toEqual([
+      { id: 501, userid: 1001, state: 'unsigned', 维保日期: '2024-05-06 10:00:00', 到梯时间: '2024-05-06 08:00:00' },
+      { id: 502, userid: 1001, state: 'open' },
+    ]);
+  });
+
   it.each([
     ['no session', { ...TEXTS }],
     ['a text that is not JSON', { ...SESSION, ...TEXTS, tpjson: '{' }],

@@ -52,6 +52,27 @@ function parseTexts(fields: Record<string, any>): { lists: Record<string, any[]>
   return { lists };
 }
 
+/** "yyyy-MM-dd HH:mm:ss" of the simulator's clock. */
+function nowText(): string {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/**
+ * An accepted maintenance finishes its task, as on the main server: it leaves the open lists and
+ * waits for the using unit's signature.
+ */
+function finishTask(data: DemoData, userid: number, rwdid: unknown, summary: Record<string, unknown>): void {
+  const tasks = data['tasks'];
+  if (!Array.isArray(tasks)) return;
+  const t = tasks.find((x) => String(x?.id) === String(rwdid) && x.state === 'open' && String(x.userid) === String(userid));
+  if (!t) return;
+  t.state = 'unsigned';
+  t.维保日期 = typeof summary['维保结束时间'] === 'string' && summary['维保结束时间'] ? summary['维保结束时间'] : nowText();
+  t.到梯时间 = typeof summary['维保开始时间'] === 'string' && summary['维保开始时间'] ? summary['维保开始时间'] : t.维保日期;
+}
+
 function upload(op: ReceivedUpload['op']) {
   return (req: SimRequest, data: DemoData) => {
     const w = workerOf(data, req.fields);
@@ -66,6 +87,7 @@ function upload(op: ReceivedUpload['op']) {
       op, userid: String(w.ID), rwdid: header.rwdid, dtid: header.dtid, fields: { ...req.fields },
     };
     (data['uploads'] as ReceivedUpload[]).push(kept);
+    finishTask(data, w.ID, header.rwdid, parsed.lists['wbjson'][0] ?? {});
     return reply(1, [], '提交成功');
   };
 }
