@@ -1,17 +1,251 @@
-import { Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { arrowBack } from 'ionicons/icons';
+import { MissionSyncService } from '../../../service/mission-sync.service';
+import { HttpClient } from '@angular/common/http';
+import { firstValueFrom } from 'rxjs';
+import { TcpSocketFactory } from '../../../platform/tcp-socket';
+import { RecorderLink } from '../../../service/recorder-link';
+import { RecorderLinkService } from '../../../service/recorder-link.service';
+import { RecordedWatch } from './recorded-watch';
+import type { StandardItem } from '../../../service/standard.service';
+import { DRAFT_SUFFIX, ItemResult, RECORDED, SelectOption, option } from '../../../util/draft';
+import { JHArray } from '../../../util/jh-array';
+import { FormHeaderBase } from '../form-header/form-header-base';
+import { FormHeaderComponent } from '../form-header/form-header';
+import { TaskConfirmComponent } from '../task-confirm/task-confirm';
+import { WbComponent } from '../wb/wb';
+import { HazardList, isWcx } from '../wb/item-editor';
 
-/** The maintenance form (placeholder until the recording screens land): shows the task. */
+/** The mark at the end of an item row. */
+export type ItemMark = 'danger' | 'none' | 'regular';
+
+/**
+ * Form C: the recording form of the tasks the B/C rule gives to C. The worker picks a category
+ * in the segment, opens its items in the item result editor, starts and stops the body-worn
+ * recorder, and at 完成维保 confirms that the recording is stopped and goes on to the submission
+ * with co-workers.
+ */
 @Component({
   selector: 'page-operationc',
   templateUrl: 'operationc.html',
   styleUrl: 'operationc.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonSegment,
+    IonSegmentButton,
+    IonBadge,
+    FormHeaderComponent,
+  ],
 })
-export class OperationcComponent {
-  readonly taskDetail = input<Record<string, any>>({});
-  readonly weibaoren = input<string>('');
-  readonly loc = input<string>('');
-  readonly isbanyue = input<boolean>(false);
-  readonly backtag = input<string>('');
+export class OperationcComponent extends FormHeaderBase implements OnDestroy {
+  protected readonly missions = inject(MissionSyncService);
+  private readonly recorders = inject(RecorderLinkService);
+  private readonly sockets = inject(TcpSocketFactory);
+  private readonly http = inject(HttpClient);
+
+  readonly icons = { arrowBack };
+  /** 是否自检: not stored, "否" at every opening. */
+  readonly sfzjs: SelectOption[] = [option('是'), option('否')];
+  readonly sfzj = signal<SelectOption>(option('否'));
+  /** The task's hidden dangers: the live list the editor and the submission work on. */
+  yhArray: JHArray = new JHArray();
+  /** The task's item results: the live list the editor works on. */
+  wcxArray: ItemResult[] = [];
+  readonly selectedType = signal<string | null>(null);
+  readonly points = signal<StandardItem[] | null>(null);
+  /** Bumped whenever the live lists may have changed, so the marks are drawn again. */
+  private readonly listsChanged = signal(0);
+  /** The start time read from `<id>startTime`, for the recorder's clock. */
+  recordTime = '';
+  /** The recorder link, made once the start time has been read. */
+  link: RecorderLink | null = null;
+  /**
+   * The recording flag: `RECORDED` as read at opening, then every change of `RECORDED` the link
+   * makes when a recorder confirms a start or a stop. Starting from `RECORDED` (not from false)
+   * keeps the button and the newer recorder's toggle right when a recording outlived the form.
+   */
+  readonly recorded = signal(false);
+  /** Numbers the item loads: only the answer to the newest one is taken. */
+  private itemLoads = 0;
+  private segmentTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly segment = viewChild(IonSegment, { read: ElementRef });
+
+  // ----- hooks of the common header -----
+
+  protected formKeys(): string[] {
+    return [this.key(DRAFT_SUFFIX.wcxArray), this.key(DRAFT_SUFFIX.yhArray), this.key(DRAFT_SUFFIX.startTime), RECORDED];
+  }
+
+  protected applyFormKeys([wcx, yh, start, recorded]: unknown[]): void {
+    this.yhArray = new JHArray();
+    this.wcxArray = [];
+    if (Array.isArray(wcx)) for (const entry of wcx) this.wcxArray.push(entry as ItemResult);
+    if (yh !== null && yh !== undefined && yh !== '') this.yhArray = this.util.getYhArray(yh);
+    this.recordTime = typeof start === 'string' ? start : start === null || start === undefined ? '' : String(start);
+    this.recorded.set(String(recorded) === '1');
+    this.link?.dispose();
+    this.link = this.createLink();
+    this.listsChanged.update((n) => n + 1);
+  }
+
+  protected clearRecording(): void {
+    this.yhArray = new JHArray();
+    this.wcxArray = [];
+    this.itemLoads++;
+    this.points.set(null);
+    this.selectedType.set(null);
+    this.listsChanged.update((n) => n + 1);
+  }
+
+  protected override afterCategoryLoad(): void {
+    clearTimeout(this.segmentTimer);
+    this.segmentTimer = setTimeout(() => this.refreshSegment(), 100);
+  }
+
+  /** Sets the segment up again from its current buttons, so the new ones select and highlight. */
+  private refreshSegment(): void {
+    const el = this.segment()?.nativeElement as HTMLIonSegmentElement | undefined;
+    if (!el) return;
+    el.value = this.selectedType() ?? undefined;
+  }
+
+  // ----- lifecycle -----
+
+  /** Back from the editor: the live lists may have changed. */
+  ionViewWillEnter(): void {
+    this.listsChanged.update((n) => n + 1);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.segmentTimer);
+    this.link?.dispose();
+  }
+
+  // ----- categories and items -----
+
+  /** A category chosen in the segment: its items for the type, kind and template. */
+  typeChanged(value: unknown): void {
+    if (value === null || value === undefined || value === '') return;
+    const category = String(value);
+    this.selectedType.set(category);
+    const load = ++this.itemLoads;
+    const loading = this.util.showLoading('数据加载中,请稍候...');
+    void this.standards
+      .allStandardswithMtype(this.wblx()?.value ?? '', this.dtDl()?.value ?? '', category, this.mblxid)
+      .catch(() => 0 as const)
+      .then((answer) => {
+        loading.dismiss();
+        if (load !== this.itemLoads) return;
+        this.points.set(Array.isArray(answer) ? answer : []);
+      });
+  }
+
+  /** The mark of an item row: 需修理 and 手动填写 show the danger mark. */
+  mark(item: StandardItem): ItemMark {
+    this.listsChanged();
+    if (this.yhArray._contains(item)) return 'danger';
+    if (this.isWcx(item)) return 'none';
+    return 'regular';
+  }
+
+  isWcx(item: StandardItem): boolean {
+    return isWcx(this.wcxArray, item);
+  }
+
+  /** Opens an item in the item result editor, on the live lists. */
+  taskTapped(item: StandardItem): void {
+    void this.appNav.navOf(this.host.nativeElement).push(WbComponent, {
+      point: item,
+      yhbw: this.selectedType() ?? '',
+      yhArray: this.yhArray as unknown as HazardList,
+      wcxArray: this.wcxArray,
+      version: 'C',
+      taskid: this.taskdetail['id'],
+    });
+  }
+
+  // ----- recorder -----
+
+  /** The link of this form, its store watched so that the flag follows `RECORDED`. */
+  private createLink(): RecorderLink {
+    return new RecorderLink(
+      {
+        socket: this.sockets.create(),
+        get: (url) => firstValueFrom(this.http.get(url, { responseType: 'text' })),
+        store: new RecordedWatch(this.store, (recording) => this.recorded.set(recording)),
+        alert: (message) => this.util.alertMessage(message),
+        toast: (message) => this.util.showToast('bottom', message),
+        settings: this.recorders.settings,
+      },
+      this.taskdetail['id'] as string | number,
+      this.recordTime,
+    );
+  }
+
+  /** 开启录像 / 关闭录像. */
+  resetTime(): void {
+    this.link?.resetTime();
+  }
+
+  // ----- finishing -----
+
+  /** 完成维保: asks whether the recording is stopped, then opens the submission. */
+  async completeTask(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: '提示',
+      message: '请确认是否关闭录像',
+      backdropDismiss: false,
+      cssClass: 'close-recording-dialog',
+      buttons: [
+        { text: '未关闭', role: 'cancel' },
+        { text: '已关闭', handler: () => void this.toConfirm() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async toConfirm(): Promise<void> {
+    this.recorded.set(false);
+    if (this.link) void this.link.confirmClosed().catch(() => undefined);
+    else void this.store.remove(RECORDED).catch(() => undefined);
+    await this.appNav.navOf(this.host.nativeElement).push(TaskConfirmComponent, {
+      yhArray: this.yhArray,
+      task: this.taskdetail,
+      sfzj: this.sfzj().value,
+      wblx: this.wblx()?.value ?? '',
+      mbid: this.mblxid,
+      version: 'C',
+      weibaoren: this.weibaoren(),
+      dtlx: this.dtDl()?.value ?? '',
+      backtag: this.backtag(),
+    });
+  }
 }

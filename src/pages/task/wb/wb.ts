@@ -1,0 +1,183 @@
+import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { arrowBack, camera } from 'ionicons/icons';
+import { AppNav } from '../../../app/app-nav.service';
+import { Camera } from '../../../platform/camera';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import type { StandardItem } from '../../../service/standard.service';
+import { DRAFT_SUFFIX, HazardRecord, ItemResult, draftKey } from '../../../util/draft';
+import { currentTimeString } from '../../../util/time-text';
+import { UtilService } from '../../../util/util.service';
+import {
+  EditorState,
+  HazardList,
+  RESULT_CHOICES,
+  RESULT_MANUAL,
+  RESULT_NORMAL,
+  RESULT_REPAIR,
+  ResultChoice,
+  applyResult,
+  checkInput,
+  initialState,
+} from './item-editor';
+
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
+
+/**
+ * The item result editor: records what was found at one maintenance item (正常, 需修理 with a
+ * deadline, a description and a watermarked photo, 无此项, or 手动填写 with a free text) into the
+ * opening form's live lists, stores them under the task's keys and closes.
+ */
+@Component({
+  selector: 'page-wb',
+  templateUrl: 'wb.html',
+  styleUrl: 'wb.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonModal,
+    IonDatetime,
+  ],
+})
+export class WbComponent implements OnInit {
+  readonly point = input.required<StandardItem>();
+  readonly yhbw = input<string>('');
+  readonly yhArray = input.required<HazardList>();
+  readonly wcxArray = input.required<ItemResult[]>();
+  readonly taskid = input<string | number>('');
+  readonly version = input<string>('C');
+
+  private readonly store = inject(KeyValueStore);
+  private readonly util = inject(UtilService);
+  private readonly camera = inject(Camera);
+  private readonly appNav = inject(AppNav);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly icons = { arrowBack, camera };
+  readonly choices = RESULT_CHOICES;
+  readonly result = signal<ResultChoice>(RESULT_NORMAL);
+  readonly date = signal('');
+  readonly description = signal('');
+  readonly photo = signal('');
+  readonly freeText = signal('');
+  readonly dateOpen = signal(false);
+  /** The hidden danger of this item when the editor opened. */
+  private oldHazard: HazardRecord | null = null;
+  /** The worker's name and the location text, for the watermark (read without waiting). */
+  private userName = '';
+  private locationText = '未知';
+  private closed = false;
+
+  readonly isRepair = () => this.result().value === RESULT_REPAIR.value;
+  readonly isManual = () => this.result().value === RESULT_MANUAL.value;
+
+  ngOnInit(): void {
+    const { state, oldHazard } = initialState(this.point(), this.yhArray(), this.wcxArray());
+    this.oldHazard = oldHazard;
+    this.result.set(state.result);
+    this.date.set(state.date);
+    this.description.set(state.description);
+    this.photo.set(state.photo);
+    this.freeText.set(state.freeText);
+    void this.store
+      .get('UserName')
+      .catch(() => null)
+      .then((v) => (this.userName = v === null || v === undefined ? '' : String(v)));
+    void this.store
+      .get(draftKey(this.taskid(), DRAFT_SUFFIX.location))
+      .catch(() => null)
+      .then((v) => (this.locationText = v === null || v === undefined || v === '' ? '未知' : String(v)));
+  }
+
+  readonly compareFn = (a: ResultChoice | null | undefined, b: ResultChoice | null | undefined): boolean =>
+    !!a && !!b && a.value === b.value;
+
+  onResult(choice: ResultChoice | null | undefined): void {
+    if (choice) this.result.set(choice);
+  }
+
+  onDate(value: unknown): void {
+    const v = Array.isArray(value) ? value[0] : value;
+    if (typeof v === 'string' && v !== '') this.date.set(v.slice(0, 10));
+  }
+
+  /** Takes a photo with the camera and watermarks it with the worker's name and the location. */
+  async tackPhoto(): Promise<void> {
+    let data: string;
+    try {
+      data = await this.camera.getPicture({ quality: 65, source: 'camera', correctOrientation: true });
+    } catch {
+      this.util.showToast('bottom', '打开相机失败');
+      return;
+    }
+    const img = new Image();
+    img.onload = () => {
+      const marked = this.util.setWatermark(img, this.userName, this.locationText);
+      this.photo.set(marked.startsWith(JPEG_PREFIX) ? marked.slice(JPEG_PREFIX.length) : marked);
+    };
+    img.onerror = () => this.util.showToast('bottom', '打开相机失败');
+    img.src = JPEG_PREFIX + data;
+  }
+
+  /** "确定": checks the input, replaces the item's entries, stores the lists and closes. */
+  completeCk(): void {
+    if (this.closed) return;
+    const state: EditorState = {
+      result: this.result(),
+      date: this.date(),
+      description: this.description(),
+      photo: this.photo(),
+      freeText: this.freeText(),
+    };
+    const message = checkInput(state);
+    if (message) {
+      this.util.alertMessage(message);
+      return;
+    }
+    const yhArray = this.yhArray();
+    const wcxArray = this.wcxArray();
+    applyResult(state, this.point(), this.yhbw(), yhArray, wcxArray, this.oldHazard, currentTimeString());
+    if (this.version() === 'C') {
+      void this.store.set(draftKey(this.taskid(), DRAFT_SUFFIX.yhArray), Array.from(yhArray)).catch(() => undefined);
+    }
+    void this.store.set(draftKey(this.taskid(), DRAFT_SUFFIX.wcxArray), Array.from(wcxArray)).catch(() => undefined);
+    this.closed = true;
+    void this.appNav.navOf(this.host.nativeElement).pop();
+  }
+
+  goBack(): void {
+    void this.appNav.navOf(this.host.nativeElement).pop();
+  }
+
+  /** The photo as an image address. */
+  photoUrl(): string {
+    return JPEG_PREFIX + this.photo();
+  }
+}
