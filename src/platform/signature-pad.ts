@@ -8,7 +8,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import SignaturePad from 'signature_pad';
+import type SignaturePad from 'signature_pad';
 
 /** The data-URL prefix of a PNG signature; uploads carry the Base64 text after it. */
 export const PNG_DATA_URL_PREFIX = 'data:image/png;base64,';
@@ -61,14 +61,24 @@ export class SignaturePadComponent implements AfterViewInit, OnDestroy {
   private pad?: SignaturePad;
   private observer?: ResizeObserver;
   private shownWidth = 0;
+  private destroyed = false;
 
   constructor(host: ElementRef<HTMLElement>) {
     this.host = host;
   }
 
   ngAfterViewInit(): void {
+    // The pad's library is loaded with the first screen that signs, not with the app.
+    void import('signature_pad').then(
+      (m) => this.create(m.default),
+      (err: unknown) => console.error('signature pad unavailable:', String(err)),
+    );
+  }
+
+  private create(Pad: typeof SignaturePad): void {
+    if (this.destroyed) return;
     const canvas = this.canvas().nativeElement;
-    this.pad = new SignaturePad(canvas, {
+    this.pad = new Pad(canvas, {
       minWidth: this.minWidth(),
       maxWidth: this.maxWidth(),
       backgroundColor: this.backgroundColor(),
@@ -87,6 +97,7 @@ export class SignaturePadComponent implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.observer?.disconnect();
     this.pad?.off();
   }

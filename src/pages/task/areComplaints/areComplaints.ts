@@ -1,0 +1,233 @@
+import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { arrowBack, cameraOutline } from 'ionicons/icons';
+import { AppNav } from '../../../app/app-nav.service';
+import { Camera } from '../../../platform/camera';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { LocationService, hasAddress } from '../../../platform/location';
+import { TaskService } from '../../../service/task.service';
+import { MaintenanceTask, datePart, idText } from '../../../util/maintenance-task';
+import { isSuccess } from '../../../util/server-reply';
+import { UtilService } from '../../../util/util.service';
+
+/** One photo of an appeal: the watermarked JPEG as Base64 text without its data-URL prefix. */
+export interface AppealPhotoEntry {
+  appealtp: string;
+  appealhz: '.jpeg';
+}
+
+/** The most photos an appeal carries. */
+export const MAX_APPEAL_PHOTOS = 4;
+const TOO_MANY_PHOTOS = '配图最多仅支持4张';
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
+
+/** The appeal form posted to `AppealRwd`, in field order. */
+export function appealForm(
+  userid: string,
+  jym: string,
+  task: MaintenanceTask,
+  reason: string,
+  photos: readonly AppealPhotoEntry[],
+): Record<string, string> {
+  return {
+    userid,
+    jym,
+    mainjson: JSON.stringify([{ appealreason: reason, rwdid: task.id, liftid: task['电梯id'] }]),
+    tpjson: JSON.stringify(photos),
+  };
+}
+
+/** The watermark operation of UtilService. */
+interface Watermarking {
+  setWatermark(picture: CanvasImageSource, name?: unknown, location?: unknown): string;
+}
+
+/** Loads a camera picture (JPEG Base64) as an image element, resolving once it has decoded. */
+function loadPicture(base64: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error('the picture cannot be decoded'));
+    img.src = JPEG_PREFIX + base64;
+  });
+}
+
+/**
+ * "超期申诉": the worker explains why a task runs past its deadline and adds one to four
+ * watermarked photos; the appeal goes to the main server's `AppealRwd`. Nothing is stored on the
+ * phone.
+ */
+@Component({
+  selector: 'page-are-complaints',
+  templateUrl: 'areComplaints.html',
+  styleUrl: 'areComplaints.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonTextarea,
+  ],
+})
+export class AreComplaintsComponent implements OnInit {
+  private readonly store = inject(KeyValueStore);
+  private readonly util = inject(UtilService);
+  private readonly tasks = inject(TaskService);
+  private readonly camera = inject(Camera);
+  private readonly location = inject(LocationService);
+  private readonly appNav = inject(AppNav);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly taskDetail = input<MaintenanceTask>({ id: '' });
+  readonly weibaoren = input<string>('');
+  readonly loc = input<string | undefined>(undefined);
+
+  readonly icons = { arrowBack, camera: cameraOutline };
+  readonly locationText = signal('');
+  readonly description = signal('');
+  readonly photos = signal<AppealPhotoEntry[]>([]);
+
+  private userId = '';
+  private jym = '';
+  /** Photos taken but not yet watermarked: they count towards the limit. */
+  private pending = 0;
+  private sending = false;
+
+  ngOnInit(): void {
+    const loc = this.loc();
+    this.locationText.set(typeof loc === 'string' ? loc : '');
+    void Promise.all([this.store.get('ID'), this.store.get('jym')])
+      .then(([id, jym]) => {
+        this.userId = idText(id);
+        this.jym = idText(jym);
+      })
+      .catch(() => undefined);
+    if (typeof loc !== 'string' || loc === '' || loc === '地理位置获取中...') void this.locate();
+  }
+
+  get task(): MaintenanceTask {
+    return this.taskDetail();
+  }
+
+  datePart(text: unknown): string {
+    return datePart(text);
+  }
+
+  /** One location request without a time-out; the address alone becomes the location text. */
+  private async locate(): Promise<void> {
+    try {
+      const fix = await this.location.getCurrentPosition();
+      if (!hasAddress(fix)) throw new Error('the fix names no place');
+      this.locationText.set(fix.addr);
+    } catch (err) {
+      console.warn('location fix failed:', String(err));
+      this.locationText.set('请打开定位权限');
+      this.util.showToast('bottom', '获取位置信息失败');
+    }
+  }
+
+  onDescription(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.description.set(value ?? '');
+  }
+
+  /** Takes a photo, watermarks it with the worker's name and the location of this moment. */
+  tackPhoto(): void {
+    if (this.photos().length + this.pending >= MAX_APPEAL_PHOTOS) {
+      this.util.alertMessage(TOO_MANY_PHOTOS);
+      return;
+    }
+    this.pending += 1;
+    // The camera opens within the tap, before anything is awaited, so the browser lets it.
+    const shot = this.camera.getPicture({ quality: 80, source: 'camera', correctOrientation: true });
+    void shot
+      .then(
+        async (base64) => {
+          const img = await loadPicture(base64);
+          const marked = (this.util as unknown as Watermarking).setWatermark(img, this.weibaoren(), this.locationText());
+          const appealtp = marked.startsWith(JPEG_PREFIX) ? marked.slice(JPEG_PREFIX.length) : marked;
+          this.photos.update((list) => [...list, { appealtp, appealhz: '.jpeg' }]);
+        },
+        (err: unknown) => {
+          console.warn('camera failed:', String(err));
+          this.util.showToast('bottom', '打开相机失败');
+        },
+      )
+      .catch((err: unknown) => {
+        console.warn('photo failed:', String(err));
+        this.util.showToast('bottom', '打开相机失败');
+      })
+      .finally(() => {
+        this.pending -= 1;
+      });
+  }
+
+  photoSrc(p: AppealPhotoEntry): string {
+    return JPEG_PREFIX + p.appealtp;
+  }
+
+  /** "确定": checks the appeal and sends it. */
+  async submitAction(): Promise<void> {
+    if (this.sending) return;
+    const reason = this.description();
+    const photos = this.photos();
+    if (reason === '') {
+      this.util.alertMessage('描述不能为空');
+      return;
+    }
+    if (photos.length === 0) {
+      this.util.alertMessage('请上传配图');
+      return;
+    }
+    if (photos.length > MAX_APPEAL_PHOTOS) {
+      this.util.alertMessage(TOO_MANY_PHOTOS);
+      return;
+    }
+    this.sending = true;
+    const loading = this.util.showLoading('数据提交中...');
+    try {
+      const reply = await this.tasks.AppealRwd(appealForm(this.userId, this.jym, this.task, reason, photos));
+      loading.dismiss();
+      if (isSuccess(reply)) {
+        this.util.alertMessage('数据上传成功');
+        setTimeout(() => this.goBack(), 1500);
+      } else {
+        this.util.alertMessage('请求失败，请稍后再试');
+      }
+    } finally {
+      loading.dismiss();
+      this.sending = false;
+    }
+  }
+
+  goBack(): void {
+    try {
+      void this.appNav
+        .navOf(this.host.nativeElement)
+        .pop()
+        .catch(() => undefined);
+    } catch {
+      // The screen has already left its stack.
+    }
+  }
+}

@@ -1,0 +1,252 @@
+import { Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNote,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { arrowBack } from 'ionicons/icons';
+import { AppNav } from '../../../app/app-nav.service';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { SignaturePadComponent, signatureBase64 } from '../../../platform/signature-pad';
+import { MakerSiteService, SigningForm, makerJson } from '../../../service/maker-site.service';
+import { Events } from '../../../util/events';
+import { MaintenanceTask, idText } from '../../../util/maintenance-task';
+import { resultIs } from '../../../util/server-reply';
+import { UtilService } from '../../../util/util.service';
+import { TroubleForSign } from '../trouble_for_sign/trouble_for_sign';
+
+/** The finished maintenance as the maker's site describes it (first element of `rwd`). */
+export interface SignRecord {
+  equipname?: unknown;
+  mainworker?: unknown;
+  worktype?: unknown;
+  workendtime?: unknown;
+  /** Addresses of the workers' signature pictures, joined by ",". */
+  workpic?: unknown;
+  [key: string]: unknown;
+}
+
+/** One maintenance item of the finished record. */
+export interface SignItem {
+  workitem?: unknown;
+  workcontent?: unknown;
+  workresult?: unknown;
+  [key: string]: unknown;
+}
+
+/** The four ratings, in the order offered. */
+export const RATINGS = ['非常好', '好', '一般', '差'] as const;
+
+/** The picture addresses of a joined list; empty entries are dropped rather than shown broken. */
+export function pictureAddresses(joined: unknown): string[] {
+  if (typeof joined !== 'string') return [];
+  return joined
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+/** A value as shown: absent values show nothing. */
+function shown(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * "物业签名": the lift's using unit reads the finished maintenance, may look at the hidden danger of
+ * an item marked 需修理, rates the service, writes a remark and signs; the signing goes to the
+ * maker's site.
+ */
+@Component({
+  selector: 'page-maintenance-sign',
+  templateUrl: 'maintenance_sign.html',
+  styleUrl: 'maintenance_sign.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonBadge,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    SignaturePadComponent,
+  ],
+})
+export class MaintenanceSign implements OnInit {
+  private readonly store = inject(KeyValueStore);
+  private readonly util = inject(UtilService);
+  private readonly maker = inject(MakerSiteService);
+  private readonly events = inject(Events);
+  private readonly appNav = inject(AppNav);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly pad = viewChild(SignaturePadComponent);
+
+  readonly task = input<MaintenanceTask>({ id: '' });
+  readonly rwd = input<SignRecord>({});
+  readonly jcx = input<SignItem[]>([]);
+  /** Sent with the record; nothing here shows it. */
+  readonly pics = input<unknown>(undefined);
+
+  readonly icons = { arrowBack };
+  readonly ratings = RATINGS;
+  readonly service_attitude = signal<string>('非常好');
+  readonly service_quality = signal<string>('非常好');
+  readonly remark = signal('无');
+  /** The signature's Base64 text, empty until a stroke ends. */
+  readonly imageData = signal('');
+
+  private userId = '';
+  private jym = '';
+  /** A signing being posted: a further "确定" is ignored until it completes. */
+  private sending = false;
+
+  ngOnInit(): void {
+    void Promise.all([this.store.get('ID'), this.store.get('jym')])
+      .then(([id, jym]) => {
+        this.userId = idText(id);
+        this.jym = idText(jym);
+      })
+      .catch(() => undefined);
+  }
+
+  shown(value: unknown): string {
+    return shown(value);
+  }
+
+  signaturePictures(): string[] {
+    return pictureAddresses(this.rwd()?.workpic);
+  }
+
+  items(): SignItem[] {
+    const list = this.jcx();
+    return Array.isArray(list) ? list : [];
+  }
+
+  onRating(which: 'attitude' | 'quality', event: Event): void {
+    const value = (event as CustomEvent<{ value?: string }>).detail?.value ?? '';
+    (which === 'attitude' ? this.service_attitude : this.service_quality).set(value);
+  }
+
+  onRemark(event: Event): void {
+    this.remark.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  }
+
+  /** The end of a stroke: the pad's picture becomes the signature. */
+  drawComplete(dataUrl: string): void {
+    this.imageData.set(signatureBase64(dataUrl));
+  }
+
+  /** "重新签名": wipes the pad and the signature. */
+  reSign(): void {
+    this.pad()?.clear();
+    this.imageData.set('');
+  }
+
+  /** A tap on an item: an item marked 需修理 opens its hidden danger. */
+  async check_trouble(item: SignItem): Promise<void> {
+    if (item.workresult !== '需修理') return;
+    const loading = this.util.showLoading('加载中...');
+    const answer = await this.maker.getYh({
+      id: idText(this.task().id),
+      workitem: shown(item.workitem),
+      userid: this.userId,
+      token: this.jym,
+    });
+    loading.dismiss();
+    if (answer.status === 200) {
+      const trouble = makerJson(answer)?.['data']?.['yhinfo']?.[0];
+      if (trouble && typeof trouble === 'object') {
+        await this.nav()
+          .push(TroubleForSign, { trouble })
+          .catch((err: unknown) => console.error('opening the hidden danger failed:', String(err)));
+        return;
+      }
+    } else if (answer.status >= 200 && answer.status < 300) {
+      this.util.showToast('bottom', '网络异常，请稍后再试');
+      return;
+    }
+    this.util.showToast('bottom', '获取数据失败');
+  }
+
+  /** "确定": checks the signing and posts it to the maker's site. */
+  async confirmSign(): Promise<void> {
+    if (this.sending) return;
+    if (!this.imageData()) {
+      this.util.alertMessage('请在下方签名板中进行签名');
+      return;
+    }
+    if (!this.service_attitude()) {
+      this.util.alertMessage('请选择服务态度');
+      return;
+    }
+    if (!this.service_quality()) {
+      this.util.alertMessage('请选择服务质量');
+      return;
+    }
+    if (!this.remark()) {
+      this.util.alertMessage('请填写意见栏');
+      return;
+    }
+    const form: SigningForm = {
+      id: idText(this.task().id),
+      userid: this.userId,
+      token: this.jym,
+      fwtd: this.service_attitude(),
+      fwzl: this.service_quality(),
+      remark: this.remark(),
+      imgcode: this.imageData(),
+      ext: 'png',
+    };
+    this.sending = true;
+    try {
+      const answer = await this.maker.postRecord(form);
+      if (answer.status !== 200) {
+        this.util.alertMessage('网络异常');
+        return;
+      }
+      if (!resultIs(makerJson(answer), 1)) {
+        this.util.alertMessage('提交失败');
+        return;
+      }
+      this.reSign();
+      this.util.showToast('bottom', '提交成功');
+      await this.nav()
+        .pop()
+        .catch(() => undefined);
+      this.events.publish('re_get_refresh_unsign');
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  goBack(): void {
+    void this.nav()
+      .pop()
+      .catch(() => undefined);
+  }
+
+  private nav(): HTMLIonNavElement {
+    return this.appNav.navOf(this.host.nativeElement);
+  }
+}
