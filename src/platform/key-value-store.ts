@@ -12,6 +12,16 @@ export abstract class KeyValueStore {
   abstract set(key: string, value: unknown): Promise<void>;
   abstract remove(key: string): Promise<void>;
   abstract keys(): Promise<string[]>;
+
+  /**
+   * Rewrites a key from its current value, in issue order: a read issued after the call sees the
+   * new value. `change` gets the stored value (null when absent) and answers the new one, or
+   * undefined to write nothing. Resolves once written; rejects when the store refuses it.
+   */
+  async update(key: string, change: (value: unknown) => unknown): Promise<void> {
+    const next = change(await this.get(key));
+    if (next !== undefined) await this.set(key, next);
+  }
 }
 
 /** Structured clone of a JSON-able value, so the caller can keep editing what it stored. */
@@ -35,6 +45,10 @@ export class MemoryKeyValueStore extends KeyValueStore {
   async keys(): Promise<string[]> {
     return [...this.data.keys()];
   }
+  override async update(key: string, change: (value: unknown) => unknown): Promise<void> {
+    const next = change(this.data.has(key) ? copyOf(this.data.get(key)) : null);
+    if (next !== undefined) this.data.set(key, copyOf(next));
+  }
 }
 
 const DB_NAME = 'lift-kv';
@@ -42,31 +56,41 @@ const STORE = 'kv';
 
 /**
  * IndexedDB store with an in-memory mirror: a read answers from the mirror once the initial load
- * is done, and every write goes to the mirror at once and to IndexedDB in issue order.
+ * is done, and every write goes to the mirror at once and to IndexedDB in issue order. A write or
+ * removal that IndexedDB refuses (quota, a value it cannot keep, no IndexedDB at all) is logged,
+ * rejects its promise, and the mirror goes back to what is stored, so nothing looks saved that is
+ * not.
  */
 @Injectable()
 export class IndexedDbKeyValueStore extends KeyValueStore {
   private readonly mirror = new Map<string, unknown>();
   /** Keys written or removed before the initial load finished: the load must not overwrite them. */
   private readonly touched = new Set<string>();
-  private readonly ready: Promise<IDBDatabase>;
+  /** Per key, the number of the latest write or removal issued, to undo only the latest one. */
+  private readonly versions = new Map<string, number>();
+  /** The open database, or null when IndexedDB could not be opened or read. */
+  private readonly ready: Promise<IDBDatabase | null>;
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor() {
     super();
-    this.ready = this.open();
+    this.ready = this.open().catch((err: unknown) => {
+      console.error('key-value store could not be opened:', errorText(err));
+      return null;
+    });
   }
 
   private open(): Promise<IDBDatabase> {
     return new Promise<IDBDatabase>((resolve, reject) => {
+      if (typeof indexedDB === 'undefined') throw new Error('this browser has no IndexedDB');
       const req = indexedDB.open(DB_NAME, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
       req.onerror = () => reject(req.error);
+      req.onblocked = () => console.warn('key-value store: waiting for another tab to close');
       req.onsuccess = () => {
         const db = req.result;
         const tx = db.transaction(STORE, 'readonly');
-        const store = tx.objectStore(STORE);
-        const cursor = store.openCursor();
+        const cursor = tx.objectStore(STORE).openCursor();
         cursor.onsuccess = () => {
           const c = cursor.result;
           if (c) {
@@ -76,6 +100,7 @@ export class IndexedDbKeyValueStore extends KeyValueStore {
         };
         tx.oncomplete = () => resolve(db);
         tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error ?? new Error('initial load aborted'));
       };
     });
   }
@@ -89,6 +114,7 @@ export class IndexedDbKeyValueStore extends KeyValueStore {
   private write(mode: 'put' | 'delete', key: string, value?: unknown): Promise<void> {
     return this.enqueue(async () => {
       const db = await this.ready;
+      if (!db) throw new Error('key-value store is not available');
       await new Promise<void>((resolve, reject) => {
         const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
         const store = tx.objectStore(STORE);
@@ -101,36 +127,59 @@ export class IndexedDbKeyValueStore extends KeyValueStore {
     });
   }
 
+  /** Applies a change to the mirror at once and to IndexedDB in order; undoes it if refused. */
+  private change(mode: 'put' | 'delete', key: string, value?: unknown): Promise<void> {
+    const had = this.mirror.has(key);
+    const previous = this.mirror.get(key);
+    const version = (this.versions.get(key) ?? 0) + 1;
+    this.versions.set(key, version);
+    this.touched.add(key);
+    if (mode === 'put') this.mirror.set(key, value);
+    else this.mirror.delete(key);
+    return this.write(mode, key, value).catch((err: unknown) => {
+      // Undo only when no later change of the key was issued; that one decides the value.
+      if (this.versions.get(key) === version) {
+        if (had) this.mirror.set(key, previous);
+        else this.mirror.delete(key);
+      }
+      console.error(`key-value store refused to ${mode === 'put' ? 'write' : 'remove'}`, key, errorText(err));
+      throw err;
+    });
+  }
+
   async get<T = unknown>(key: string): Promise<T | null> {
     await this.ready;
     return this.mirror.has(key) ? copyOf(this.mirror.get(key) as T) : null;
   }
 
   set(key: string, value: unknown): Promise<void> {
-    const stored = copyOf(value);
-    const previous = this.mirror.get(key);
-    const had = this.mirror.has(key);
-    this.touched.add(key);
-    this.mirror.set(key, stored);
-    return this.write('put', key, stored).catch((err: unknown) => {
-      // The store refused the value: keep the mirror true to what is on disk and tell the caller.
-      if (this.mirror.get(key) === stored) {
-        if (had) this.mirror.set(key, previous);
-        else this.mirror.delete(key);
-      }
-      console.error('key-value store refused a write of', key, String(err));
-      throw err;
-    });
+    let stored: unknown;
+    try {
+      stored = copyOf(value);
+    } catch (err) {
+      console.error('key-value store refused to write', key, errorText(err));
+      return Promise.reject(err);
+    }
+    return this.change('put', key, stored);
   }
 
   remove(key: string): Promise<void> {
-    this.touched.add(key);
-    this.mirror.delete(key);
-    return this.write('delete', key);
+    return this.change('delete', key);
   }
 
   async keys(): Promise<string[]> {
     await this.ready;
     return [...this.mirror.keys()];
   }
+
+  override async update(key: string, change: (value: unknown) => unknown): Promise<void> {
+    // Reads wait for the same load, so one issued after this call runs after this rewrite.
+    await this.ready;
+    const next = change(this.mirror.has(key) ? copyOf(this.mirror.get(key)) : null);
+    if (next !== undefined) await this.set(key, next);
+  }
+}
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
 }

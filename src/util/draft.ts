@@ -105,21 +105,34 @@ export function rwdidsHas(rwdids: unknown, taskId: unknown): boolean {
 
 /** `rwdids` with the task appended when it is absent. */
 export function rwdidsAdd(rwdids: unknown, taskId: unknown): string {
-  const text = typeof rwdids === 'string' ? rwdids : '';
-  return rwdidsHas(text, taskId) ? text : `${text}${String(taskId)},`;
+  const text = rwdidsText(rwdids);
+  if (rwdidsHas(text, taskId)) return text;
+  const sep = text === '' || text.endsWith(',') ? '' : ',';
+  return `${text}${sep}${String(taskId)},`;
 }
 
-/** `rwdids` without the first entry equal to the task id; the others keep their order. */
+/**
+ * `rwdids` without the first entry equal to the task id (a whole entry: taking 11 from
+ * "311,9,11," gives "311,9,"); the others keep their order. Without such an entry the text
+ * comes back unchanged.
+ */
 export function rwdidsRemove(rwdids: unknown, taskId: unknown): string {
-  const entries = rwdEntries(rwdids);
+  const text = rwdidsText(rwdids);
+  const entries = rwdEntries(text);
   const i = entries.indexOf(String(taskId));
-  if (i >= 0) entries.splice(i, 1);
+  if (i < 0) return text;
+  entries.splice(i, 1);
   return entries.map((e) => `${e},`).join('');
 }
 
+function rwdidsText(rwdids: unknown): string {
+  return typeof rwdids === 'string' ? rwdids : typeof rwdids === 'number' ? String(rwdids) : '';
+}
+
 function rwdEntries(rwdids: unknown): string[] {
-  if (typeof rwdids !== 'string' || rwdids === '') return [];
-  const parts = rwdids.split(',');
+  const text = rwdidsText(rwdids);
+  if (text === '') return [];
+  const parts = text.split(',');
   if (parts[parts.length - 1] === '') parts.pop();
   return parts;
 }

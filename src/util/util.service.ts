@@ -1,7 +1,16 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { KeyValueStore } from '../platform/key-value-store';
+import { DRAFT_SUFFIX, HazardRecord, RWDIDS, draftKey, rwdidsRemove } from './draft';
+import { JHArray } from './jh-array';
+import { JHOBJECT_HELPER_KEYS, JHObject } from './jh-object';
+import { exposeForTests } from './test-hooks';
 import { currentTimeString, dateFormat } from './time-text';
+import { drawWatermark, watermarkText } from './watermark';
+
+/** The eight fields of a hazard record, in their order. */
+const HAZARD_FIELDS = ['id', '发现日期', '隐患名称', '整改期限', '隐患部位', '隐患描述', 'tpbase64', 'tphz'] as const;
 
 /** A shown loading indicator; `dismiss` may be called more than once. */
 export interface LoadingHandle {
@@ -14,6 +23,17 @@ export class UtilService {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
+  /** The key-value store is taken on first use: only the draft clean-up needs it. */
+  private readonly injector = inject(Injector);
+
+  constructor() {
+    exposeForTests('util', this);
+  }
+
+  /** The key-value store, for the browser tests' hook. */
+  get kv(): KeyValueStore {
+    return this.injector.get(KeyValueStore);
+  }
 
   /** The standard notice: "提示", the message, one "确定"; the backdrop does not close it. */
   alertMessage(message?: string | null): void {
@@ -86,5 +106,85 @@ export class UtilService {
   is_jiangyin_lift(code: unknown): boolean {
     if (typeof code !== 'string') return false;
     return code.indexOf('320281') === 4;
+  }
+
+  /**
+   * The watermarked photo: the picture stretched to 800×800 with "维保人:", "维保时间:" and
+   * "定位:" lines in red, as a JPEG data-URL text. The picture must have loaded.
+   */
+  setWatermark(picture: CanvasImageSource, name?: unknown, location?: unknown): string {
+    return drawWatermark(picture, [
+      `维保人:${watermarkText(name)}`,
+      `维保时间:${currentTimeString()}`,
+      `定位:${watermarkText(location)}`,
+    ]);
+  }
+
+  /** The same as `setWatermark` with the labels "姓名:", "时间:" and "定位:" (on-site repair). */
+  setWatermarkV2(picture: CanvasImageSource, name?: unknown, location?: unknown): string {
+    return drawWatermark(picture, [
+      `姓名:${watermarkText(name)}`,
+      `时间:${currentTimeString()}`,
+      `定位:${watermarkText(location)}`,
+    ]);
+  }
+
+  /**
+   * A stored list of hazard records as a `JHArray` again: each entry becomes a new record of the
+   * eight hazard fields it has, in their order; other fields are dropped. Anything but a list
+   * gives an empty `JHArray`.
+   */
+  getYhArray(stored: unknown): JHArray<HazardRecord> {
+    const out = new JHArray<HazardRecord>();
+    if (!Array.isArray(stored)) return out;
+    for (const entry of stored) {
+      const record: Record<string, unknown> = {};
+      if (entry && typeof entry === 'object') {
+        for (const field of HAZARD_FIELDS) {
+          if (field in entry) record[field] = (entry as Record<string, unknown>)[field];
+        }
+      }
+      out.push(record as HazardRecord);
+    }
+    return out;
+  }
+
+  /**
+   * A stored dictionary of category lists as a `JHObject` again, its keys in the stored order,
+   * each list through `getYhArray`; stored keys named like the helper members are skipped.
+   */
+  getYhDict(stored: unknown): JHObject {
+    const out = new JHObject();
+    if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return out;
+    for (const [key, value] of Object.entries(stored as Record<string, unknown>)) {
+      if ((JHOBJECT_HELPER_KEYS as readonly string[]).includes(key)) continue;
+      out[key] = this.getYhArray(value);
+    }
+    return out;
+  }
+
+  /**
+   * Removes a finished task's draft: every per-task key but the maintenance-type choice
+   * (`wblss`), and the task's entry in `rwdids`. Issues the removals without waiting.
+   */
+  clearInfoById(taskId: unknown): void {
+    const kv = this.kv;
+    // The store logs a refused removal or write itself; nobody waits for them here.
+    const settled = (what: Promise<void>) => void what.catch(() => undefined);
+    for (const suffix of [
+      DRAFT_SUFFIX.startTime, DRAFT_SUFFIX.yhArray, DRAFT_SUFFIX.yhDict, DRAFT_SUFFIX.wcxArray,
+      DRAFT_SUFFIX.ftArray, DRAFT_SUFFIX.dtlx, DRAFT_SUFFIX.parts,
+    ]) {
+      settled(kv.remove(draftKey(taskId, suffix)));
+    }
+    // Rewritten in issue order, so that the task list's next read of rwdids sees the change.
+    settled(
+      kv.update(RWDIDS, (rwdids) =>
+        rwdids === null || rwdids === undefined || rwdids === '' ? undefined : rwdidsRemove(rwdids, taskId),
+      ),
+    );
+    for (const suffix of [DRAFT_SUFFIX.lng, DRAFT_SUFFIX.lat, DRAFT_SUFFIX.location]) {
+      settled(kv.remove(draftKey(taskId, suffix)));
+    }
   }
 }

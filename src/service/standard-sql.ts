@@ -1,0 +1,266 @@
+import type { BindableValue, Database } from '@sqlite.org/sqlite-wasm';
+
+/**
+ * The SQL of `data.db`, shared by the database worker and the Node tests: the three tables and
+ * every statement the store runs. Every value is bound as a parameter (limits included); no SQL
+ * text is ever built from data.
+ */
+
+/** One maintenance item of `t_standard`, under the column names, with the values as stored. */
+export interface StandardItem {
+  sid: number;
+  qyid: number | null;
+  sproject: string | null;
+  scontent: string | null;
+  dcontent: string | null;
+  stype: string | null;
+  mtype: string | null;
+  etype: string | null;
+  etypeid: string | null;
+  isIn: number | null;
+}
+
+/** A cached maintenance as `listTask` hands it out (no `dtid`). */
+export interface CachedTask {
+  tid: string;
+  wbjson: string;
+  yhjson: string;
+  mainjson: string;
+  tpjson: string;
+  wcxjson: string;
+  v: string;
+}
+
+/** A cached special inspection as `listCheckPagination` hands it out (no `checkTemplateId`). */
+export interface CachedCheck {
+  cid: string;
+  dtid: string;
+  baseData: string;
+  wbItems: string;
+  imageRecords: string;
+  signPicBase64: string;
+}
+
+export const CREATE_TABLES: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS t_standard (
+    sid integer PRIMARY KEY AUTOINCREMENT, qyid integer, sproject text, scontent text,
+    dcontent text, stype text, mtype text, etype text, etypeid text, isIn integer)`,
+  `CREATE TABLE IF NOT EXISTS task_cache (
+    tid varchar(100), dtid varchar(100), wbjson text, yhjson text, mainjson text, tpjson text,
+    wcxjson text, v varchar(2))`,
+  `CREATE TABLE IF NOT EXISTS check_cache (
+    cid varchar(100), checkTemplateId varchar(100), dtid varchar(100), baseData text,
+    wbItems text, imageRecords text, signPicBase64 text)`,
+];
+
+/** The `getBZ` row key that fills each column of `t_standard`, in column order. */
+export const STANDARD_COLUMNS: readonly (readonly [keyof StandardItem, string])[] = [
+  ['sid', 'id'],
+  ['qyid', 'qyid'],
+  ['sproject', '作业项目'],
+  ['scontent', '作业内容'],
+  ['dcontent', '隐患内容'],
+  ['stype', '作业类型'],
+  ['mtype', '模版类型'],
+  ['etype', '电梯类型'],
+  ['etypeid', '电梯模版id'],
+  ['isIn', '是否国标'],
+];
+
+/** The ten column values of one `t_standard` row, in column order. */
+export type StandardRow = BindableValue[];
+
+/**
+ * The column values of one `getBZ` element; a key the element lacks leaves its column NULL.
+ * Throws on an element that is not a record (a faulty reply).
+ */
+export function standardRowOf(element: unknown): StandardRow {
+  if (element === null || typeof element !== 'object' || Array.isArray(element)) {
+    throw new Error('a standards row is not a record');
+  }
+  const e = element as Record<string, unknown>;
+  return STANDARD_COLUMNS.map(([, key]) => bindable(e[key]));
+}
+
+/** A value as SQLite binds it: absent as NULL; anything else as it is (a record fails the bind). */
+function bindable(value: unknown): BindableValue {
+  return value === undefined ? null : (value as BindableValue);
+}
+
+export const SQL = {
+  insertStandard:
+    'INSERT INTO t_standard (sid, qyid, sproject, scontent, dcontent, stype, mtype, etype, etypeid, isIn) ' +
+    'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  deleteStandards: 'DELETE FROM t_standard',
+  standardsCount: 'SELECT count(*) FROM t_standard',
+  // Each category once, at the place of its first item in ascending sid.
+  alltypeswithMtype:
+    'SELECT stype FROM t_standard WHERE mtype = ? AND etype = ? GROUP BY stype ORDER BY min(sid)',
+  // etypeid is a text column: a numeric template id and the literal 0 compare as their decimal text.
+  allStandardswithMtype:
+    'SELECT sid, qyid, sproject, scontent, dcontent, stype, mtype, etype, etypeid, isIn FROM t_standard ' +
+    'WHERE mtype = ? AND etype = ? AND stype = ? AND (etypeid = ? OR etypeid = 0) ORDER BY sid',
+
+  listTask: 'SELECT tid, wbjson, yhjson, mainjson, tpjson, wcxjson, v FROM task_cache ORDER BY rowid',
+  listTaskPagination:
+    'SELECT tid, wbjson, yhjson, mainjson, tpjson, wcxjson, v FROM task_cache ORDER BY rowid LIMIT ?',
+  listDtIds: 'SELECT dtid FROM task_cache ORDER BY rowid',
+  deleteTask: 'DELETE FROM task_cache WHERE tid = ?',
+  taskIdTaken: 'SELECT 1 FROM task_cache WHERE tid = ? LIMIT 1',
+  addTask:
+    'INSERT INTO task_cache (tid, dtid, wbjson, yhjson, mainjson, tpjson, wcxjson, v) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  taskCount: 'SELECT count(*) FROM task_cache',
+
+  listCheckPagination:
+    'SELECT cid, dtid, baseData, wbItems, imageRecords, signPicBase64 FROM check_cache ORDER BY rowid LIMIT ?',
+  listCheckDtIds: 'SELECT dtid FROM check_cache WHERE checkTemplateId = ? ORDER BY rowid',
+  deleteCheck: 'DELETE FROM check_cache WHERE cid = ?',
+  checkIdTaken: 'SELECT 1 FROM check_cache WHERE cid = ? LIMIT 1',
+  addCheck:
+    'INSERT INTO check_cache (cid, checkTemplateId, dtid, baseData, wbItems, imageRecords, signPicBase64) ' +
+    'VALUES (?, ?, ?, ?, ?, ?, ?)',
+  checkCount: 'SELECT count(*) FROM check_cache',
+} as const;
+
+/** Sources of a new cache id, replaceable in tests. */
+export interface IdSource {
+  now(): number;
+  random(): number;
+}
+
+const systemIds: IdSource = { now: () => Date.now(), random: () => Math.random() };
+
+/**
+ * Every operation of the store on one open database. Each method runs its statements at once and
+ * throws the database's error when one fails; the caller decides what a failure answers.
+ */
+export class StandardSql {
+  constructor(
+    private readonly db: Database,
+    private readonly ids: IdSource = systemIds,
+  ) {}
+
+  /** Creates the three tables when missing; each failure is only logged. */
+  createTables(): void {
+    for (const sql of CREATE_TABLES) {
+      try {
+        this.db.exec(sql);
+      } catch (err) {
+        console.error('data.db: create table failed:', errorText(err));
+      }
+    }
+  }
+
+  /** Replaces every row of `t_standard` with the given rows, in one transaction. */
+  replaceStandards(rows: readonly StandardRow[]): number {
+    this.db.transaction(() => {
+      this.db.exec(SQL.deleteStandards);
+      const insert = this.db.prepare(SQL.insertStandard);
+      try {
+        for (const row of rows) insert.bind(row).stepReset();
+      } finally {
+        insert.finalize();
+      }
+    });
+    return rows.length;
+  }
+
+  deleteStandards(): void {
+    this.db.exec(SQL.deleteStandards);
+  }
+
+  standardsCount(): number {
+    return this.count(SQL.standardsCount);
+  }
+
+  alltypeswithMtype(mtype: unknown, etype: unknown): string[] {
+    return this.db.selectValues(SQL.alltypeswithMtype, [bindable(mtype), bindable(etype)]) as string[];
+  }
+
+  allStandardswithMtype(mtype: unknown, etype: unknown, stype: unknown, etypeid: unknown): StandardItem[] {
+    const bind = [bindable(mtype), bindable(etype), bindable(stype), bindable(etypeid)];
+    return plain(this.db.selectObjects(SQL.allStandardswithMtype, bind)) as unknown as StandardItem[];
+  }
+
+  listTask(): CachedTask[] {
+    return plain(this.db.selectObjects(SQL.listTask)) as unknown as CachedTask[];
+  }
+
+  listTaskPagination(limit: unknown): CachedTask[] {
+    return plain(this.db.selectObjects(SQL.listTaskPagination, [bindable(limit)])) as unknown as CachedTask[];
+  }
+
+  listDtIds(): string[] {
+    return this.db.selectValues(SQL.listDtIds) as string[];
+  }
+
+  deleteTask(tid: unknown): void {
+    this.db.exec({ sql: SQL.deleteTask, bind: [bindable(tid)] });
+  }
+
+  /** Inserts one cached maintenance under an id that no stored row has; answers the id. */
+  addTask(dtid: unknown, wbjson: unknown, yhjson: unknown, mainjson: unknown, tpjson: unknown, wcxjson: unknown, v: unknown): string {
+    const tid = this.freshId(SQL.taskIdTaken);
+    this.db.exec({
+      sql: SQL.addTask,
+      bind: [tid, ...[dtid, wbjson, yhjson, mainjson, tpjson, wcxjson, v].map(bindable)],
+    });
+    return tid;
+  }
+
+  taskCount(): number {
+    return this.count(SQL.taskCount);
+  }
+
+  listCheckPagination(limit: unknown): CachedCheck[] {
+    return plain(this.db.selectObjects(SQL.listCheckPagination, [bindable(limit)])) as unknown as CachedCheck[];
+  }
+
+  listCheckDtIds(templateId: unknown): string[] {
+    return this.db.selectValues(SQL.listCheckDtIds, [bindable(templateId)]) as string[];
+  }
+
+  deleteCheck(cid: unknown): void {
+    this.db.exec({ sql: SQL.deleteCheck, bind: [bindable(cid)] });
+  }
+
+  /** Inserts one cached inspection under an id that no stored row has; answers the id. */
+  addCheck(templateId: unknown, dtid: unknown, baseData: unknown, wbItems: unknown, imageRecords: unknown, signPicBase64: unknown): string {
+    const cid = this.freshId(SQL.checkIdTaken);
+    this.db.exec({
+      sql: SQL.addCheck,
+      bind: [cid, ...[templateId, dtid, baseData, wbItems, imageRecords, signPicBase64].map(bindable)],
+    });
+    return cid;
+  }
+
+  checkCount(): number {
+    return this.count(SQL.checkCount);
+  }
+
+  private count(sql: string): number {
+    return Number(this.db.selectValue(sql) ?? 0);
+  }
+
+  /**
+   * A new cache id as decimal text: the current time in milliseconds plus a random whole number
+   * from 0 to 999, drawn again while a stored row already has it (two rows sharing an id would be
+   * deleted together after only one of them was sent). After many taken draws it counts upwards.
+   */
+  private freshId(takenSql: string): string {
+    let id = this.ids.now() + Math.floor(this.ids.random() * 1000);
+    for (let attempt = 0; this.db.selectValue(takenSql, [String(id)]) !== undefined; attempt++) {
+      id = attempt < 20 ? this.ids.now() + Math.floor(this.ids.random() * 1000) : id + 1;
+    }
+    return String(id);
+  }
+}
+
+/** Rows as plain records (the driver hands out records without a prototype). */
+function plain(rows: Record<string, unknown>[]): Record<string, unknown>[] {
+  return rows.map((r) => ({ ...r }));
+}
+
+export function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}

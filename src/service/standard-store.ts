@@ -1,0 +1,204 @@
+import { FlatRecord, ServerAnswer, isSuccess } from '../util/server-reply';
+import { CachedCheck, CachedTask, StandardItem, StandardRow, errorText, standardRowOf } from './standard-sql';
+
+/** The standards download's form fields. */
+export interface StandardsForm {
+  Userid: unknown;
+  Qyid: unknown;
+  jym: unknown;
+}
+
+/** What the store needs from the rest of the app; the Angular service wires the real ones. */
+export interface StandardStoreDeps {
+  /** Sends one operation to data.db; fails with the database's error. */
+  db: { call<T = unknown>(op: string, args?: unknown[]): Promise<T> };
+  /** Reads a session key from the key-value store. */
+  readKey(key: string): Promise<unknown>;
+  /** Posts a main-server operation (the server client shows a refusal itself). */
+  post(operation: string, record: FlatRecord): Promise<ServerAnswer>;
+  showLoading(text: string): { dismiss(): void };
+  /** A 2000 ms toast at the bottom of the screen. */
+  showToast(text: string): void;
+}
+
+export const LOADING_TEXT = '数据初始化中,请稍候...';
+export const RELOAD_FAILED = '数据初始化失败';
+export const REPLY_FAILED = '网络异常，请稍后再试';
+
+/**
+ * The local store's logic: the maintenance standards and the two offline caches in data.db.
+ * Apart from the two inserts no failure leaves it: a failed statement answers 0, a delete 1 or 0.
+ */
+export class StandardStore {
+  /** Session keys read at creation, used only for the reload at creation. */
+  private userId: unknown = null;
+  private companyId: unknown = null;
+  private checkCode: unknown = null;
+  private initStarted = false;
+  /** Reloads run one after another: a later one starts when the earlier one has answered. */
+  private reloads: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly deps: StandardStoreDeps) {}
+
+  /**
+   * Reads ID, CompanyID and jym, opens data.db (creating the tables), then reloads the standards.
+   * Runs once; a second call does nothing. Operations issued meanwhile wait for the open.
+   * Resolves when the reload has been started (or skipped because data.db did not open).
+   */
+  initDB(): Promise<void> {
+    if (this.initStarted) return Promise.resolve();
+    this.initStarted = true;
+    const keys = Promise.all(['ID', 'CompanyID', 'jym'].map((k) => this.deps.readKey(k).catch(() => null)));
+    const opened = this.deps.db.call('open').then(
+      () => true,
+      (err: unknown) => {
+        console.error('data.db could not be opened:', errorText(err));
+        return false;
+      },
+    );
+    return Promise.all([keys, opened]).then(([[id, companyId, jym], ok]) => {
+      this.userId = id;
+      this.companyId = companyId;
+      this.checkCode = jym;
+      if (ok) this.readyAllStandard();
+    });
+  }
+
+  /**
+   * Reloads the standards with the session keys kept at creation and the loading notice on.
+   * Does not wait. The previous rows stay until a reply with rows has been stored in their place.
+   */
+  readyAllStandard(): void {
+    void this.allStandards({ Userid: this.userId, Qyid: this.companyId, jym: this.checkCode }, true);
+  }
+
+  /**
+   * Downloads the standards (`getBZ`) and, when rows arrived, replaces `t_standard` with them in
+   * one transaction. Answers 1 once committed; 0 when the server refused, the reply could not be
+   * read or the transaction failed (the previous rows then stay); no value when the reply had no
+   * rows. Overlapping calls run one after the other. No delete is needed before it.
+   */
+  allStandards(form: StandardsForm, showLoading: boolean): Promise<1 | 0 | undefined> {
+    const run = this.reloads.then(() => this.reload(form, showLoading));
+    this.reloads = run.catch(() => undefined);
+    return run;
+  }
+
+  private async reload(form: StandardsForm, showLoading: boolean): Promise<1 | 0 | undefined> {
+    let rows: StandardRow[];
+    try {
+      const reply = await this.deps.post('getBZ', {
+        Userid: form.Userid as FlatRecord[string],
+        Qyid: form.Qyid as FlatRecord[string],
+        jym: form.jym as FlatRecord[string],
+      });
+      if (!isSuccess(reply)) return 0;
+      const data = reply.data;
+      if (data === undefined || data === null || data === '' || (Array.isArray(data) && data.length === 0)) return undefined;
+      if (!Array.isArray(data)) throw new Error('the standards reply holds no list');
+      rows = data.map(standardRowOf);
+    } catch (err) {
+      console.error('getBZ reply could not be read:', errorText(err));
+      this.deps.showToast(REPLY_FAILED);
+      return 0;
+    }
+    return this.storeStandards(rows, showLoading);
+  }
+
+  /** Replaces `t_standard` with the rows of one reply, behind the loading notice when asked. */
+  async storeStandards(rows: StandardRow[], showLoading: boolean): Promise<1 | 0> {
+    const loading = showLoading ? this.deps.showLoading(LOADING_TEXT) : null;
+    try {
+      await this.deps.db.call('replaceStandards', [rows]);
+      loading?.dismiss();
+      return 1;
+    } catch (err) {
+      loading?.dismiss();
+      console.error('t_standard reload failed:', errorText(err));
+      this.deps.showToast(RELOAD_FAILED);
+      return 0;
+    }
+  }
+
+  listTask(): Promise<CachedTask[] | 0> {
+    return this.query('listTask');
+  }
+
+  listTaskPagination(limit: number): Promise<CachedTask[] | 0> {
+    return this.query('listTaskPagination', [limit]);
+  }
+
+  listDtIds(): Promise<string[] | 0> {
+    return this.query('listDtIds');
+  }
+
+  /** Deletes every row of `task_cache` with that id: 1, or 0 on failure. */
+  deleteTask(tid: string): Promise<1 | 0> {
+    return this.change('deleteTask', [tid]);
+  }
+
+  deleteStandards(): Promise<1 | 0> {
+    return this.change('deleteStandards');
+  }
+
+  /** Inserts one row into `task_cache` under a new id; resolves once written, rejects with the database's error. */
+  async addTask(dtid: unknown, wbjson: string, yhjson: string, mainjson: string, tpjson: string, wcxjson: string, v: string): Promise<void> {
+    await this.deps.db.call('addTask', [dtid, wbjson, yhjson, mainjson, tpjson, wcxjson, v]);
+  }
+
+  taskCount(): Promise<number> {
+    return this.query<number>('taskCount');
+  }
+
+  standardsCount(): Promise<number> {
+    return this.query<number>('standardsCount');
+  }
+
+  alltypeswithMtype(mtype: string, etype: string): Promise<string[] | 0> {
+    return this.query('alltypeswithMtype', [mtype, etype]);
+  }
+
+  allStandardswithMtype(mtype: string, etype: string, stype: string, etypeid: unknown): Promise<StandardItem[] | 0> {
+    return this.query('allStandardswithMtype', [mtype, etype, stype, etypeid]);
+  }
+
+  listCheckPagination(limit: number): Promise<CachedCheck[] | 0> {
+    return this.query('listCheckPagination', [limit]);
+  }
+
+  listCheckDtIds(templateId: unknown): Promise<string[] | 0> {
+    return this.query('listCheckDtIds', [templateId]);
+  }
+
+  deleteCheck(cid: string): Promise<1 | 0> {
+    return this.change('deleteCheck', [cid]);
+  }
+
+  /** Inserts one row into `check_cache` under a new id; resolves once written, rejects with the database's error. */
+  async addCheck(templateId: unknown, dtid: unknown, baseData: string, wbItems: string, imageRecords: string, signPicBase64: string): Promise<void> {
+    await this.deps.db.call('addCheck', [templateId, dtid, baseData, wbItems, imageRecords, signPicBase64]);
+  }
+
+  checkCount(): Promise<number> {
+    return this.query<number>('checkCount');
+  }
+
+  /** A query's value, or 0 when its statement failed. */
+  private query<T>(op: string, args: unknown[] = []): Promise<T | 0> {
+    return this.deps.db.call<T>(op, args).catch((err: unknown) => {
+      console.error(`data.db ${op} failed:`, errorText(err));
+      return 0 as const;
+    });
+  }
+
+  /** 1 when the statement ran, 0 when it failed. */
+  private change(op: string, args: unknown[] = []): Promise<1 | 0> {
+    return this.deps.db.call(op, args).then(
+      () => 1 as const,
+      (err: unknown) => {
+        console.error(`data.db ${op} failed:`, errorText(err));
+        return 0 as const;
+      },
+    );
+  }
+}
