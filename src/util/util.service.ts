@@ -63,7 +63,8 @@ export class UtilService {
     let dismissed = false;
     const created = this.loadings.create({ message, cssClass: 'app-loading' });
     void created.then(async (l: HTMLIonLoadingElement) => {
-      if (dismissed) return;
+      // Dismissed before it appeared: take the never-shown element out of the page.
+      if (dismissed) return void l.remove();
       await l.present();
       if (dismissed) await l.dismiss();
     });
