@@ -36,9 +36,7 @@ export function toggleIsOn(page: Page): Promise<boolean> {
 
 /** The tab frame a successful login opens. */
 export async function expectTabFrame(page: Page): Promise<void> {
-  await expect(page.locator('page-tabs')).toBeVisible();
-  // The tab bar, or the frame's title while the frame is still the bare first screen.
-  await expect(page.locator('ion-tab-bar').or(page.locator('page-tabs ion-title', { hasText: '维保任务' })).first()).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
   await expect(page.locator('page-login')).toHaveCount(0);
 }
 

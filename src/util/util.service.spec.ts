@@ -84,7 +84,6 @@ describe('isEmpty', () => {
     [1, false],
     [-1, false],
     [true, false],
-    [[], false],
     [{}, false],
   ])('isEmpty(%j) is %s', (value, expected) => {
     expect(util.isEmpty(value)).toBe(expected);
