@@ -102,6 +102,12 @@ export function messageBytes(message: Record<string, unknown>): Uint8Array {
   return bytes;
 }
 
+/** The text of a failure, for the log (an HTTP error response is no Error, but has a message). */
+function failureText(err: unknown): string {
+  const message = (err as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(err);
+}
+
 function is(value: unknown, n: number): boolean {
   return value === n || value === String(n);
 }
@@ -132,7 +138,7 @@ export class RecorderLink {
     socket.onReceive((bytes) => {
       for (const answer of this.stream.push(bytes)) {
         this.answers = this.answers.then(() => this.handleAnswer(answer)).catch((err: unknown) => {
-          console.error('recorder: answer handling failed', String(err));
+          console.error('recorder: answer handling failed', failureText(err));
         });
       }
     });
@@ -175,7 +181,7 @@ export class RecorderLink {
         },
         (err: unknown) => {
           // A recorder out of reach stays silent.
-          console.warn(`recorder: cannot open ${this.deps.settings.ip}:${this.deps.settings.port}`, String(err));
+          console.warn(`recorder: cannot open ${this.deps.settings.ip}:${this.deps.settings.port}`, failureText(err));
           throw err;
         },
       )
@@ -213,7 +219,7 @@ export class RecorderLink {
 
   private send(message: Record<string, unknown>): void {
     this.deps.socket.write(messageBytes(message)).catch((err: unknown) => {
-      console.warn('recorder: write failed', String(err));
+      console.warn('recorder: write failed', failureText(err));
     });
   }
 
@@ -307,7 +313,7 @@ export class RecorderLink {
       await this.deps.get(url);
       return true;
     } catch (err) {
-      console.warn(`recorder: ${property} command failed`, String(err));
+      console.warn(`recorder: ${property} command failed`, failureText(err));
       return false;
     }
   }
