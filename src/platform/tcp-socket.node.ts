@@ -4,7 +4,9 @@
  * import it.
  */
 // The app's TypeScript program has no Node types (the app never runs in Node), so the module is
-// typed here by the little of it that this file uses.
+// typed here by the little of it that this file uses. (Not @ts-expect-error: where Node's types
+// are present there is nothing to suppress.)
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
 // @ts-ignore: node:net is typed only in Node-side builds
 import * as nodeNet from 'node:net';
 import { TcpSocket, TcpSocketFactory } from './tcp-socket';
