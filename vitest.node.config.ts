@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['simulator/**/*.spec.ts', 'src/**/*.node.spec.ts'],
     environment: 'node',
     passWithNoTests: true,
+    // Several suites listen on the simulator's fixed loopback ports: run the files one at a time.
+    fileParallelism: false,
   },
 });
