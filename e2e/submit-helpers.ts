@@ -1,0 +1,126 @@
+import { Page } from '@playwright/test';
+import { expect, login } from './fixtures';
+
+/** The form-C task of 张伟 due today (its registration code holds 320282). */
+export const TASK_C = { id: 503, dtid: 2003, name: '澄江花园2号梯' };
+
+/** A hidden danger and two item results, as the item result editor would have stored them. */
+export const DRAFT_HAZARD = {
+  id: 3,
+  发现日期: '2024-05-06 09:10:11',
+  隐患名称: '曳引机',
+  整改期限: '2024-05-20 23:59:59',
+  隐患部位: '机房',
+  隐患描述: '曳引机异响',
+  tpbase64: '/9j/4AAQSkZJRgABAQ',
+  tphz: '.jpeg',
+};
+export const DRAFT_RESULTS = [
+  { project: '曳引机', content: '检查运行声音', result: '需修理' },
+  { project: '限速器', content: '检查动作', result: '无此项' },
+];
+
+/** The draft of a started task, as the start of maintenance and the form leave it. */
+export function startedDraft(id: number): Record<string, unknown> {
+  return {
+    rwdids: `${id},`,
+    [`${id}startTime`]: '2024-05-06 08:00:00',
+    [`${id}_location`]: '江阴市澄江街道人民东路18号澄江花园',
+    [`${id}_coordinate_lng`]: 120.285,
+    [`${id}_coordinate_lat`]: 31.91,
+    [`${id}wcxArray`]: DRAFT_RESULTS,
+    [`${id}yhArray`]: [DRAFT_HAZARD],
+    [`${id}wblss`]: { text: '半月', value: '半月' },
+  };
+}
+
+/** Writes values straight into the app's key-value store (they take effect at the next start). */
+export async function putKv(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(kvAccess, { write: entries, read: [] });
+}
+
+/** The stored values of the given keys (null for an absent key). */
+export async function readKv(page: Page, keys: string[]): Promise<Record<string, unknown>> {
+  return page.evaluate(kvAccess, { write: {}, read: keys });
+}
+
+/** Runs in the page: one transaction on the app's IndexedDB store that writes, then reads. */
+async function kvAccess(arg: { write: Record<string, unknown>; read: string[] }): Promise<Record<string, unknown>> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const r = indexedDB.open('lift-kv', 1);
+    r.onupgradeneeded = () => r.result.createObjectStore('kv');
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+  const out: Record<string, unknown> = {};
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction('kv', 'readwrite');
+    const store = tx.objectStore('kv');
+    for (const [k, v] of Object.entries(arg.write)) store.put(v, k);
+    for (const k of arg.read) {
+      const r = store.get(k);
+      r.onsuccess = () => (out[k] = r.result === undefined ? null : r.result);
+    }
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+  return out;
+}
+
+/** The task's row on the task list's current segment. */
+export function taskRow(page: Page, id: number) {
+  return page.locator(`page-task-list .task-list-row[data-task-id="${id}"]`);
+}
+
+/**
+ * Logs in as 张伟 with task 503 already started (its draft prepared in the store), resumes it
+ * from the task list onto form C and finishes the form, landing on "确认提交".
+ */
+export async function openSubmissionC(page: Page, draft: Record<string, unknown> = startedDraft(TASK_C.id)): Promise<void> {
+  await page.goto('/');
+  await putKv(page, draft);
+  await login(page);
+  // 张伟's certificate runs out soon: the tab frame tells so first.
+  const expiry = page.locator('ion-alert.expiry-notice');
+  await expiry.getByRole('button', { name: '确定' }).click();
+  await expect(expiry).toHaveCount(0);
+  const row = taskRow(page, TASK_C.id);
+  await expect(row.locator('ion-badge', { hasText: '维保中' })).toBeVisible();
+  await row.click();
+  const form = page.locator('page-operationc');
+  await expect(form.locator('ion-title')).toHaveText('维保操作C');
+  await form.getByRole('button', { name: '完成维保' }).click();
+  await page.locator('ion-alert').filter({ hasText: '请确认是否关闭录像' }).getByRole('button', { name: '已关闭' }).click();
+  await expect(confirmScreen(page).locator('ion-title')).toHaveText('确认提交');
+}
+
+export function confirmScreen(page: Page) {
+  return page.locator('page-task-confirm');
+}
+
+/** The report's text box. */
+export function reportBox(page: Page) {
+  return confirmScreen(page).locator('ion-textarea textarea');
+}
+
+/** Picks exactly these co-workers in the multiple select and confirms. */
+export async function chooseCoworkers(page: Page, names: string[]): Promise<void> {
+  await confirmScreen(page).locator('ion-select.crew').click();
+  const dialog = page.locator('ion-alert.select-alert');
+  await expect(dialog).toBeVisible();
+  for (const box of await dialog.locator('button.alert-checkbox').all()) {
+    const label = (await box.innerText()).trim();
+    const checked = (await box.getAttribute('aria-checked')) === 'true';
+    if (checked !== names.includes(label)) await box.click();
+  }
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** "提交" and then the given choice of the send-or-cache dialog. */
+export async function submitWith(page: Page, choice: '直接提交' | '先缓存,稍后再提交'): Promise<void> {
+  await confirmScreen(page).getByRole('button', { name: '提交' }).click();
+  const dialog = page.locator('ion-alert').filter({ hasText: '请确认当前网络环境是否通畅' });
+  await dialog.getByRole('button', { name: choice }).click();
+}
