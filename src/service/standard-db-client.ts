@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import type { DbRequest, DbResponse } from './standard-db-handler';
 
 /**
@@ -6,23 +5,22 @@ import type { DbRequest, DbResponse } from './standard-db-handler';
  * completes with its value, or fails with the database's error text. Calls run in the order they
  * are made.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new WorkerStandardDb() })
-export abstract class StandardDb {
-  abstract call<T = unknown>(op: string, args?: unknown[]): Promise<T>;
+export interface StandardDbChannel {
+  call<T = unknown>(op: string, args?: unknown[]): Promise<T>;
 }
 
 /** Talks to the dedicated database worker, which owns data.db on OPFS. */
-export class WorkerStandardDb extends StandardDb {
+export class WorkerStandardDb implements StandardDbChannel {
   private worker: Worker | null = null;
   private broken = '';
   private nextId = 1;
   private readonly pending = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
 
-  constructor() {
-    super();
+  /** `start` makes the worker; it is called once, here. */
+  constructor(start: () => Worker) {
     try {
       if (typeof Worker === 'undefined') throw new Error('this browser has no web workers');
-      const worker = new Worker(new URL('./standard-db.worker', import.meta.url), { type: 'module', name: 'data.db' });
+      const worker = start();
       worker.onmessage = (event: MessageEvent<DbResponse>) => this.answer(event.data);
       worker.onerror = (event: ErrorEvent) => this.fail(`the database worker failed: ${event.message || 'not loaded'}`);
       worker.onmessageerror = () => this.fail('the database worker sent an unreadable answer');

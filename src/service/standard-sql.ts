@@ -41,10 +41,11 @@ export interface CachedCheck {
   signPicBase64: string;
 }
 
+const STANDARD_TABLE_COLUMNS = `sid integer PRIMARY KEY AUTOINCREMENT, qyid integer, sproject text, scontent text,
+    dcontent text, stype text, mtype text, etype text, etypeid text, isIn integer`;
+
 export const CREATE_TABLES: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS t_standard (
-    sid integer PRIMARY KEY AUTOINCREMENT, qyid integer, sproject text, scontent text,
-    dcontent text, stype text, mtype text, etype text, etypeid text, isIn integer)`,
+  `CREATE TABLE IF NOT EXISTS t_standard (${STANDARD_TABLE_COLUMNS})`,
   `CREATE TABLE IF NOT EXISTS task_cache (
     tid varchar(100), dtid varchar(100), wbjson text, yhjson text, mainjson text, tpjson text,
     wcxjson text, v varchar(2))`,
@@ -88,9 +89,14 @@ function bindable(value: unknown): BindableValue {
 }
 
 export const SQL = {
-  insertStandard:
-    'INSERT INTO t_standard (sid, qyid, sproject, scontent, dcontent, stype, mtype, etype, etypeid, isIn) ' +
+  // A reload fills a fresh table and puts it in the place of the old one, all in one transaction.
+  dropNextStandards: 'DROP TABLE IF EXISTS t_standard_next',
+  createNextStandards: `CREATE TABLE t_standard_next (${STANDARD_TABLE_COLUMNS})`,
+  insertNextStandard:
+    'INSERT INTO t_standard_next (sid, qyid, sproject, scontent, dcontent, stype, mtype, etype, etypeid, isIn) ' +
     'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  dropStandards: 'DROP TABLE IF EXISTS t_standard',
+  renameNextStandards: 'ALTER TABLE t_standard_next RENAME TO t_standard',
   deleteStandards: 'DELETE FROM t_standard',
   standardsCount: 'SELECT count(*) FROM t_standard',
   // Each category once, at the place of its first item in ascending sid.
@@ -151,16 +157,25 @@ export class StandardSql {
     }
   }
 
-  /** Replaces every row of `t_standard` with the given rows, in one transaction. */
+  /**
+   * Replaces every row of `t_standard` with the given rows, in one transaction: when any row
+   * fails, nothing changes. The rows go into a fresh table that then takes the old one's place,
+   * rather than deleting and inserting in place: the fresh table is built on pages that were free
+   * when the transaction began, which the rollback journal need not copy, so a reload costs about
+   * as much as inserting into an empty table.
+   */
   replaceStandards(rows: readonly StandardRow[]): number {
     this.db.transaction(() => {
-      this.db.exec(SQL.deleteStandards);
-      const insert = this.db.prepare(SQL.insertStandard);
+      this.db.exec(SQL.dropNextStandards);
+      this.db.exec(SQL.createNextStandards);
+      const insert = this.db.prepare(SQL.insertNextStandard);
       try {
         for (const row of rows) insert.bind(row).stepReset();
       } finally {
         insert.finalize();
       }
+      this.db.exec(SQL.dropStandards);
+      this.db.exec(SQL.renameNextStandards);
     });
     return rows.length;
   }

@@ -1,0 +1,89 @@
+/** Shared pieces of the store's browser benchmarks: a static server on loopback and Debian's chromium. */
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { execSync } from 'node:child_process';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Serves a folder on 127.0.0.1 at a free port; unknown paths get index.html. */
+export async function serve(root: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let file = path.normalize(path.join(root, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as { port: number }).port;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((r) => { server.closeAllConnections(); server.close(() => r()); }),
+  };
+}
+
+function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      /* try the next name */
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+/** A headless Debian chromium with a fresh profile. */
+export async function launch(): Promise<{ browser: Browser; page: Page }> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  const page = await (await browser.newContext()).newPage();
+  // tsx names functions through a `__name` helper; functions sent to the page need it there too.
+  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  return { browser, page };
+}
+
+export function arg(name: string, fallback: string): string {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** Prints the two figures and their ratio; answers whether the ratio meets the goal. */
+export function report(title: string, ours: { label: string; runs: number[] }, bare: { label: string; runs: number[] }, goal: number): boolean {
+  const a = median(ours.runs);
+  const b = median(bare.runs);
+  const ratio = a / b;
+  const line = (label: string, m: number, runs: number[]) =>
+    console.log(`  ${label.padEnd(52)} median ${m.toFixed(1)} ms   runs ${runs.map((t) => t.toFixed(1)).join(' ')}`);
+  console.log(title);
+  line(ours.label, a, ours.runs);
+  line(bare.label, b, bare.runs);
+  console.log(`  ratio ${ratio.toFixed(3)} (goal: at most ${goal}): ${ratio <= goal ? 'met' : 'NOT met'}`);
+  return ratio <= goal;
+}

@@ -1,0 +1,102 @@
+/**
+ * Watermark benchmark: `setWatermark` of UtilService on a 4000×3000 camera photo, beside a bare
+ * `drawImage` of the same picture onto an 800×800 canvas and `toDataURL('image/jpeg')`, in the same
+ * page. Goal: ratio at most 1.2. Prints both medians and the ratio; exits 1 when the goal is missed.
+ *
+ *   npx tsx bench/watermark/run.ts [--runs 15] [--dist dist/bench-watermark] [--no-build]
+ *
+ * It builds the demo app (which puts UtilService on window.__lift) unless --no-build is given, and
+ * serves it on loopback; no login and no simulator are needed.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { execSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { arg, launch, report, serve } from '../standards/browser';
+
+const GOAL = 1.2;
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '../..');
+
+interface Figures {
+  ours: number[];
+  bare: number[];
+  size: [number, number];
+}
+
+/** Runs in the page: a JPEG photo decoded as the camera screens do, then both ways, alternating. */
+async function inPage([runs]: readonly [number]): Promise<Figures> {
+  const util = (window as unknown as { __lift: { util: { setWatermark(p: CanvasImageSource, n: string, l: string): string } } }).__lift.util;
+  const src = document.createElement('canvas');
+  src.width = 4000;
+  src.height = 3000;
+  const g = src.getContext('2d')!;
+  for (let k = 0; k < 3000; k++) {
+    g.fillStyle = `hsl(${(k * 47) % 360} 60% ${25 + (k % 50)}%)`;
+    g.fillRect((k * 389) % 4000, (k * 211) % 3000, 40 + (k % 300), 30 + (k % 200));
+  }
+  const photo = new Image();
+  photo.src = src.toDataURL('image/jpeg', 0.9);
+  await photo.decode();
+
+  function bare(picture: CanvasImageSource): string {
+    const c = document.createElement('canvas');
+    c.width = 800;
+    c.height = 800;
+    c.getContext('2d')!.drawImage(picture, 0, 0, 800, 800);
+    return c.toDataURL('image/jpeg');
+  }
+  const ours: number[] = [];
+  const bares: number[] = [];
+  let size: [number, number] = [0, 0];
+  for (let i = 0; i < runs + 2; i++) {
+    const t0 = performance.now();
+    const url = util.setWatermark(photo, '张伟', '江苏省无锡市梁溪区解放南路1号');
+    const t1 = performance.now();
+    bare(photo);
+    const t2 = performance.now();
+    if (i >= 2) {
+      ours.push(t1 - t0);
+      bares.push(t2 - t1);
+    }
+    if (i === 0) {
+      const check = new Image();
+      check.src = url;
+      await check.decode();
+      size = [check.naturalWidth, check.naturalHeight];
+    }
+  }
+  return { ours, bare: bares, size };
+}
+
+async function main(): Promise<void> {
+  const runs = Math.max(5, Number(arg('runs', '15')));
+  const dist = path.resolve(root, arg('dist', 'dist/bench-watermark'));
+  if (!process.argv.includes('--no-build')) {
+    execSync(`npx ng build --configuration demo --output-path ${dist}`, { cwd: root, stdio: 'ignore' });
+  }
+  const appDir = fs.existsSync(path.join(dist, 'browser', 'index.html')) ? path.join(dist, 'browser') : dist;
+  const server = await serve(appDir);
+  const { browser, page } = await launch();
+  try {
+    await page.goto(server.url);
+    await page.waitForFunction(() => !!(window as unknown as { __lift?: { util?: unknown } }).__lift?.util);
+    const r = await page.evaluate(inPage, [runs] as const);
+    if (r.size[0] !== 800 || r.size[1] !== 800) throw new Error(`watermarked photo is ${r.size.join('×')}`);
+    const ok = report(
+      `Watermark of a 4000×3000 photo to an 800×800 JPEG (${runs} runs after 2 warm-ups)`,
+      { label: 'setWatermark (UtilService)', runs: r.ours },
+      { label: "bare drawImage + toDataURL('image/jpeg')", runs: r.bare },
+      GOAL,
+    );
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(2);
+});
