@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HazardRecord, ItemResult, PhotoEntry } from './draft';
+import { JHArray } from './jh-array';
+import { JHObject } from './jh-object';
 import {
   MemberOption,
   UploadInput,
@@ -192,6 +194,17 @@ describe('hidden dangers of the upload', () => {
     expect(hazardsOfDict(dict).map((h) => h.隐患名称)).toEqual(['A', 'B', 'C']);
     expect(hazardsOfDict(dict).every((h) => !('id' in h))).toBe(true);
     expect(hazardsOfDict(null)).toEqual([]);
+  });
+
+  it('reads the forms\' live containers: a JHObject of JHArrays and a JHArray', () => {
+    const dict = new JHObject();
+    dict['底坑'] = JHArray.from([hazard(7, 'P')]);
+    dict['机房'] = new JHArray<HazardRecord>();
+    dict['轿厢'] = JHArray.from([hazard(8, 'Q'), hazard(9, 'R')]);
+    expect(hazardsOfDict(dict).map((h) => h.隐患名称)).toEqual(['P', 'Q', 'R']);
+    expect(hazardsOfList(JHArray.from([hazard(5, 'S')]))).toEqual([
+      { 发现日期: '2024-05-06 09:10:11', 隐患名称: 'S', 整改期限: '2024-05-20 23:59:59', 隐患部位: '机房', 隐患描述: 'S描述', tpbase64: 'JPEG-5', tphz: '.jpeg' },
+    ]);
   });
 
   it('keeps only the seven upload keys of a record, in their order', () => {
