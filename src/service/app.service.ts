@@ -1,10 +1,57 @@
 import { Injectable, inject } from '@angular/core';
+import type {} from '@ionic/core';
+import { AlertController } from '@ionic/angular';
 import { Device } from '../platform/device';
+import { DownloadProgress, FileOpener, FileTransfer } from '../platform/file-transfer';
+import { HttpService } from '../util/http-service';
+import { FlatRecord } from '../util/server-reply';
+import { UtilService } from '../util/util.service';
+
+/** The downloaded package's name in the root of the external storage. */
+export const APK_FILE = 'android.apk';
+export const APK_MIME = 'application/vnd.android.package-archive';
+export const DOWNLOAD_FAILED_TOAST = '请前往设置->在设置 ->应用->权限->存储空间设置文件保存权限';
+export const CURRENT_VERSION_TOAST = '当前版本已是最新版本!';
+
+/** The first row of `GetAppVerNews`. */
+interface VersionRow {
+  版本号?: unknown;
+  url?: unknown;
+  是否强制升级?: unknown;
+}
+
+/** A version part's value: its leading decimal digits, or NaN when it does not begin with one. */
+function versionPart(part: string): number {
+  const m = /^\d+/.exec(part);
+  return m ? Number(m[0]) : NaN;
+}
+
+function present(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || typeof value === 'number';
+}
+
+/**
+ * The title of the progress dialog. With the size not reported the share cannot be known, so the
+ * dialog shows how much has arrived so far instead.
+ */
+export function progressTitle(p: DownloadProgress): string {
+  if (p.total > 0) return `下载进度：${Math.floor((p.loaded / p.total) * 100)}%`;
+  const kb = p.loaded / 1024;
+  return kb < 1024 ? `下载进度：${Math.floor(kb)}KB` : `下载进度：${(kb / 1024).toFixed(1)}MB`;
+}
 
 /** Where the app runs, and the app upgrade on Android phones. */
 @Injectable({ providedIn: 'root' })
 export class AppService {
   private readonly device = inject(Device);
+  private readonly http = inject(HttpService);
+  private readonly util = inject(UtilService);
+  private readonly alerts = inject(AlertController);
+  private readonly transfer = inject(FileTransfer);
+  private readonly opener = inject(FileOpener);
+
+  /** The package address of the latest check that found a newer version. */
+  private downloadUrl = '';
 
   /** True on a phone or tablet (the app's web view), false in a desktop browser. */
   isMobile(): boolean {
@@ -17,5 +64,136 @@ export class AppService {
 
   isIos(): boolean {
     return this.isMobile() && /iPhone|iPad|iPod/i.test(this.device.userAgent());
+  }
+
+  /**
+   * True when the installed version is not older than the required one. The parts are compared
+   * pairwise as far as the shorter version reaches; a part that does not begin with a digit ends
+   * the comparison with false, so an unreadable version always offers the upgrade.
+   */
+  Version(installed: string, required: string): boolean {
+    const a = String(installed).split('.');
+    const b = String(required).split('.');
+    const n = Math.min(a.length, b.length);
+    for (let i = 0; i < n; i++) {
+      const diff = versionPart(a[i]) - versionPart(b[i]);
+      if (Number.isNaN(diff)) return false;
+      if (diff > 0) return true;
+      if (diff < 0) return false;
+    }
+    return true;
+  }
+
+  /**
+   * Asks the main server for the newest version and, when the installed one is older, offers the
+   * upgrade. With `sayWhenCurrent` a current app is confirmed with a toast. The returned promise
+   * settles once the check has decided (callers need not wait for it).
+   */
+  async detectionUpgrade(fields: FlatRecord, sayWhenCurrent: boolean): Promise<void> {
+    const [reply, installed] = await Promise.all([
+      this.http.post('GetAppVerNews', fields),
+      this.device.appVersion().catch(() => null),
+    ]);
+    const rows = 'data' in reply ? reply.data : undefined;
+    const row: VersionRow | undefined = Array.isArray(rows) && rows[0] && typeof rows[0] === 'object' ? rows[0] : undefined;
+    if (!row || !present(row.版本号) || !present(installed)) return;
+    const newest = String(row.版本号);
+    if (this.Version(String(installed), newest)) {
+      if (sayWhenCurrent) this.util.showToast('bottom', CURRENT_VERSION_TOAST);
+      return;
+    }
+    if (!present(row.url)) return;
+    const url = String(row.url).replace(/[\r\n]/g, '');
+    if (!/^https?:\/\//i.test(url)) {
+      // Only a web address may become the package source: never a local file or a script.
+      console.error('upgrade: the package address is not an http(s) address');
+      return;
+    }
+    this.downloadUrl = url;
+    const forced = row.是否强制升级 === '是';
+    const dialog = await this.alerts.create({
+      header: `发现新版本【${newest}】,是否立即升级？`,
+      backdropDismiss: false,
+      cssClass: 'upgrade-notice',
+      buttons: [
+        {
+          text: '取消',
+          role: 'cancel',
+          handler: () => {
+            if (forced) void dialog.onDidDismiss().then(() => this.device.quit());
+          },
+        },
+        { text: '确定', handler: () => void this.downloadApp() },
+      ],
+    });
+    await dialog.present();
+  }
+
+  /**
+   * Downloads the package from the kept address to "android.apk", showing the progress, and hands
+   * it to the package installer. The returned promise settles when the download has ended.
+   */
+  async downloadApp(): Promise<void> {
+    if (!this.isAndroid() || !this.downloadUrl) return;
+    const progress = new ProgressDialog(this.alerts);
+    try {
+      const file = await this.transfer.download(this.downloadUrl, APK_FILE, (p) => progress.update(p));
+      progress.close();
+      try {
+        await this.opener.open(file, APK_MIME);
+      } catch (err) {
+        console.error('upgrade: the installer could not be opened', String(err));
+      }
+    } catch (err) {
+      progress.close();
+      console.error('upgrade: download failed', String(err));
+      this.util.showToast('bottom', DOWNLOAD_FAILED_TOAST);
+    }
+  }
+}
+
+/**
+ * The download's progress dialog: its title follows the progress, it closes at 100% or when the
+ * download ends, and "后台下载" closes it while the download goes on. Updates that arrive before
+ * the dialog is on screen are applied when it appears.
+ */
+class ProgressDialog {
+  private closed = false;
+  private title = progressTitle({ loaded: 0, total: 1 });
+  private readonly dialog: Promise<HTMLIonAlertElement>;
+
+  constructor(alerts: AlertController) {
+    this.dialog = alerts.create({
+      header: this.title,
+      backdropDismiss: false,
+      cssClass: 'download-progress',
+      buttons: [{ text: '后台下载', handler: () => void (this.closed = true) }],
+    });
+    void this.dialog.then(async (d) => {
+      if (this.closed) return;
+      d.header = this.title;
+      await d.present();
+      if (this.closed) await d.dismiss();
+    });
+  }
+
+  update(p: DownloadProgress): void {
+    if (this.closed) return;
+    if (p.total > 0 && Math.floor((p.loaded / p.total) * 100) >= 100) {
+      this.close();
+      return;
+    }
+    const title = progressTitle(p);
+    if (title === this.title) return;
+    this.title = title;
+    void this.dialog.then((d) => {
+      if (!this.closed) d.header = title;
+    });
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    void this.dialog.then((d) => d.dismiss()).catch(() => undefined);
   }
 }

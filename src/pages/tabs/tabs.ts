@@ -1,10 +1,207 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, OnDestroy, Type, ViewEncapsulation, inject,
+  signal, viewChildren,
+} from '@angular/core';
+import type {} from '@ionic/core';
+import { AlertController, IonBadge, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton } from '@ionic/angular';
+import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
+import { calendar, construct, hammer, nuclear, settings } from 'ionicons/icons';
+import { AppNav } from '../../app/app-nav.service';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { AppService } from '../../service/app.service';
+import { EXPIRY_ITEMS, expiryLines, expiryMessage } from '../../util/expiry';
+import { contractBadge } from './badge';
 
+/** The tab names under which each tab's stack is registered with `AppNav`. */
+export type TabName = 'task' | 'yh' | 'repair' | 'check' | 'setup';
+
+interface TabDef {
+  name: TabName;
+  title: string;
+  /** The icon's picture (ionicons data). */
+  icon: string;
+  /**
+   * Loads the tab's root screen. The screens behind the tabs are loaded apart from the start-up
+   * code, so the login screen does not wait for them (they are fetched while it is shown).
+   */
+  root: () => Promise<Type<unknown>>;
+}
+
+/** The five tabs, in the order of the tab bar. */
+export const TABS: readonly TabDef[] = [
+  {
+    name: 'task', title: '维保任务', icon: calendar,
+    root: () => import('../task/task-list/task-list').then((m) => m.TaskListComponent),
+  },
+  {
+    name: 'yh', title: '隐患', icon: nuclear,
+    root: () => import('../defecttreatment/yhlist/yhlist').then((m) => m.yhlistComponent),
+  },
+  {
+    name: 'repair', title: '急修', icon: construct,
+    root: () => import('../defecttreatment/defect-treatment/defect-treatment').then((m) => m.DefectTreatmentComponent),
+  },
+  {
+    name: 'check', title: '专项检查', icon: hammer,
+    root: () => import('../check/list/check-list').then((m) => m.CheckListComponent),
+  },
+  {
+    name: 'setup', title: '设置', icon: settings,
+    root: () => import('../setup/setup/setup').then((m) => m.SetupComponent),
+  },
+];
+
+const loadStandardService = () => import('../../service/standard.service').then((m) => m.StandardService);
+
+/**
+ * Fetches the code of the tab roots and of the local store once the login screen is up and the
+ * page is idle, so that the frame opens without waiting for it after the login.
+ */
+export function preloadTabs(): void {
+  for (const t of TABS) void t.root().catch(() => undefined);
+  void loadStandardService().catch(() => undefined);
+}
+
+if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+  const idle = () =>
+    'requestIdleCallback' in window
+      ? window.requestIdleCallback(() => preloadTabs(), { timeout: 3000 })
+      : setTimeout(preloadTabs, 0);
+  const later = () => setTimeout(idle, 1000);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}
+
+/**
+ * The frame after login: five tabs, each with its own navigation stack. The first tab's root is
+ * created with the frame, every other one the first time its tab is selected. At creation the
+ * frame shows the expiring-contract badge, warns about expiring certificates and, on Android,
+ * checks quietly for a newer app version.
+ */
 @Component({
   selector: 'page-tabs',
   templateUrl: 'tabs.html',
   styleUrl: 'tabs.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  // The expiry dialog is an overlay outside this screen: its styles must be global.
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class TabsPage {}
+export class TabsPage implements AfterViewInit, OnDestroy {
+  private readonly kv = inject(KeyValueStore);
+  private readonly appService = inject(AppService);
+  private readonly alerts = inject(AlertController);
+  private readonly appNav = inject(AppNav);
+  private readonly injector = inject(Injector);
+  private readonly navs = viewChildren(IonNav, { read: ElementRef });
+
+  readonly tabs = TABS;
+  /** Each tab's root screen, set when the tab is first shown. */
+  readonly roots = new Map(TABS.map((t) => [t.name, signal<Type<unknown> | undefined>(undefined)]));
+  /** The settings tab's badge text, or null for none. */
+  readonly badge = signal<string | null>(null);
+
+  private readonly registered = new Map<TabName, HTMLIonNavElement>();
+  /** Tabs whose root is loaded or being loaded. */
+  private readonly requested = new Set<TabName>();
+  private destroyed = false;
+
+  constructor() {
+    defineIonTabs();
+    this.openRoot('task');
+    // The local store service is created with the frame (its first creation opens data.db and
+    // reloads the standards); the frame itself calls none of its operations.
+    void loadStandardService().then(
+      (service) => !this.destroyed && this.injector.get(service),
+      (err: unknown) => console.error('tab frame: the local store could not be loaded', String(err)),
+    );
+    this.readExpiryKeys();
+    this.getNewVersion();
+  }
+
+  ngAfterViewInit(): void {
+    const els = this.navs().map((r) => r.nativeElement as HTMLIonNavElement);
+    TABS.forEach((t, i) => {
+      const el = els[i];
+      if (!el) return;
+      this.registered.set(t.name, el);
+      this.appNav.registerTab(t.name, el);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    // A frame made later may already have registered its own stacks under the same names.
+    for (const [name, el] of this.registered) {
+      if (this.appNav.tab(name) === el) this.appNav.registerTab(name, undefined);
+    }
+  }
+
+  rootOf(name: TabName): Type<unknown> | undefined {
+    return this.roots.get(name)!();
+  }
+
+  /** Creates a tab's root screen the first time the tab is selected. */
+  tabChanged(event: Event): void {
+    const name = (event as CustomEvent<{ tab: TabName }>).detail?.tab;
+    if (this.roots.has(name)) this.openRoot(name);
+  }
+
+  private openRoot(name: TabName): void {
+    const def = TABS.find((t) => t.name === name);
+    if (!def || this.requested.has(name)) return;
+    this.requested.add(name);
+    void def.root().then(
+      (component) => {
+        if (!this.destroyed) this.roots.get(name)!.set(component);
+      },
+      (err: unknown) => {
+        // Leave the tab empty; selecting it again tries once more.
+        this.requested.delete(name);
+        console.error('tab frame: the screen of tab', name, 'could not be loaded', String(err));
+      },
+    );
+  }
+
+  /** The badge, and then the expiry dialog, from the stored end dates and contract count. */
+  private readExpiryKeys(): void {
+    const count = this.kv.get('LiftContractCount');
+    void count.then((v) => this.badge.set(contractBadge(v)), () => undefined);
+    const ends = EXPIRY_ITEMS.map((item) => this.kv.get(item.key));
+    void Promise.all([...ends, count]).then(
+      (values) => {
+        const record: Record<string, unknown> = {};
+        EXPIRY_ITEMS.forEach((item, i) => (record[item.key] = values[i]));
+        void this.showExpiry(expiryLines(record, Date.now()));
+      },
+      (err: unknown) => console.error('tab frame: cannot read the session', String(err)),
+    );
+  }
+
+  private async showExpiry(lines: string[]): Promise<void> {
+    if (lines.length === 0) return;
+    const dialog = await this.alerts.create({
+      header: '提示',
+      message: expiryMessage(lines),
+      buttons: ['确定'],
+      backdropDismiss: true,
+      cssClass: 'expiry-notice',
+    });
+    await dialog.present();
+  }
+
+  /** The quiet upgrade check, on Android only. */
+  getNewVersion(): void {
+    void Promise.all([this.kv.get('ID'), this.kv.get('jym')]).then(
+      ([id, jym]) => {
+        if (!this.appService.isAndroid()) return;
+        void this.appService.detectionUpgrade({ userid: asField(id), type: '', jym: asField(jym) }, false);
+      },
+      (err: unknown) => console.error('tab frame: cannot read the session', String(err)),
+    );
+  }
+}
+
+function asField(value: unknown): string | number {
+  return typeof value === 'number' ? value : value === null || value === undefined ? '' : String(value);
+}

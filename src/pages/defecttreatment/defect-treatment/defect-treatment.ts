@@ -1,10 +1,14 @@
 import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
+/** The emergency-repair tab's root screen: the worker's repair orders and "新增" for a new one. */
 @Component({
   selector: 'page-defect-treatment',
   templateUrl: 'defect-treatment.html',
   styleUrl: 'defect-treatment.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
 })
-export class DefectTreatmentComponent {}
+export class DefectTreatmentComponent {
+  /** "新增": opens the new repair order (the order screens are not part of the app yet). */
+  addRepair(): void {}
+}

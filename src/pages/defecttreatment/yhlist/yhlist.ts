@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
+/** The hidden-danger tab's root screen. */
 @Component({
   selector: 'page-yhlist',
   templateUrl: 'yhlist.html',

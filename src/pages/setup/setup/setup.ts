@@ -1,10 +1,47 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { AppNav } from '../../../app/app-nav.service';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { AppService } from '../../../service/app.service';
+import { LoginComponent } from '../../login/login';
 
+/** The settings tab's root screen. */
 @Component({
   selector: 'page-setup',
   templateUrl: 'setup.html',
   styleUrl: 'setup.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
 })
-export class SetupComponent {}
+export class SetupComponent {
+  private readonly appNav = inject(AppNav);
+  private readonly appService = inject(AppService);
+  private readonly kv = inject(KeyValueStore);
+
+  /** The logged-in user's id and check code, read when the screen is created. */
+  private userid: string | number = '';
+  private jym = '';
+  private readonly session: Promise<void>;
+
+  constructor() {
+    this.session = Promise.all([this.kv.get('ID'), this.kv.get('jym')]).then(
+      ([id, jym]) => {
+        this.userid = typeof id === 'number' ? id : id == null ? '' : String(id);
+        this.jym = jym == null ? '' : String(jym);
+      },
+      (err: unknown) => console.error('settings: cannot read the session', String(err)),
+    );
+  }
+
+  /** "版本更新": the upgrade check that also confirms a current app; nothing off Android. */
+  checkVersion(): void {
+    if (!this.appService.isAndroid()) return;
+    void this.session.then(() =>
+      this.appService.detectionUpgrade({ userid: this.userid, type: '', jym: this.jym }, true),
+    );
+  }
+
+  /** "切换账号": back to the login screen; every stored key stays, so the form comes back filled. */
+  logout(): void {
+    void this.appNav.setRoot(LoginComponent);
+  }
+}
