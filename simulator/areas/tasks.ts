@@ -1,6 +1,6 @@
 import QRCode from 'qrcode';
 import { Area, DemoData, SimRequest, reply } from '../core';
-import { COMPANY, DemoWorker, dayText } from '../demo-data';
+import { COMPANY, DemoWorker } from '../demo-data';
 
 /** One lift of the demo company, with the fields the task rows copy from it. */
 export interface DemoLift {
@@ -40,6 +40,23 @@ interface PendingFirstTask {
   userid: number;
   /** Lookups still answered with an empty list before the task appears. */
   emptyLookupsLeft: number;
+}
+
+/** The main server reckons days in China's time, whatever zone the simulator runs in. */
+export const SERVER_TIME_ZONE = 'Asia/Shanghai';
+
+/** The server's date "yyyy-MM-dd" some days from its today. */
+export function serverDay(offsetDays: number, now = new Date()): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: SERVER_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' })
+    .format(now);
+  const [y, m, d] = today.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + offsetDays)).toISOString().slice(0, 10);
+}
+
+/** Whole days from the server's today to a "yyyy-MM-dd" date (negative when it is past). */
+function daysFromToday(date: string): number {
+  const ms = (t: string) => Date.UTC(Number(t.slice(0, 4)), Number(t.slice(5, 7)) - 1, Number(t.slice(8, 10)));
+  return Math.round((ms(date) - ms(serverDay(0))) / 86_400_000);
 }
 
 /** getRwdList's page size, as the main server pages it. */
@@ -95,7 +112,7 @@ function demoLifts(): DemoLift[] {
 
 function task(id: number, dtid: number, userid: number, dueInDays: number, extra: Partial<DemoTask> = {}): DemoTask {
   return {
-    id, 电梯id: dtid, userid, 维保任务截至日期: `${dayText(dueInDays)} 00:00:00`, 版本: '', 自检类型: '半月',
+    id, 电梯id: dtid, userid, 维保任务截至日期: `${serverDay(dueInDays)} 00:00:00`, 版本: '', 自检类型: '半月',
     state: 'open', ...extra,
   };
 }
@@ -119,9 +136,9 @@ function demoTasks(): DemoTask[] {
     // 王强 (1003): nothing today
     task(701, 2009, 1003, 7),
     // finished by 张伟, waiting for the using unit's signature
-    task(801, 2008, 1001, -1, { state: 'unsigned', 维保日期: `${dayText(-1)} 15:20:00`, 到梯时间: `${dayText(-1)} 14:05:00` }),
-    task(802, 2009, 1001, -2, { state: 'unsigned', 维保日期: `${dayText(-2)} 10:40:00`, 到梯时间: `${dayText(-2)} 09:30:00` }),
-    task(803, 2102, 1001, -4, { state: 'unsigned', 维保日期: `${dayText(-4)} 16:00:00`, 到梯时间: `${dayText(-4)} 15:10:00` }),
+    task(801, 2008, 1001, -1, { state: 'unsigned', 维保日期: `${serverDay(-1)} 15:20:00`, 到梯时间: `${serverDay(-1)} 14:05:00` }),
+    task(802, 2009, 1001, -2, { state: 'unsigned', 维保日期: `${serverDay(-2)} 10:40:00`, 到梯时间: `${serverDay(-2)} 09:30:00` }),
+    task(803, 2102, 1001, -4, { state: 'unsigned', 维保日期: `${serverDay(-4)} 16:00:00`, 到梯时间: `${serverDay(-4)} 15:10:00` }),
   );
   return tasks;
 }
@@ -168,20 +185,15 @@ function liftOf(data: DemoData, dtid: unknown): DemoLift | undefined {
   return (data['lifts'] as DemoLift[]).find((l) => String(l.id) === String(dtid));
 }
 
-function startOfToday(): number {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-}
-
-function dueTime(t: DemoTask): number {
-  const [y, m, d] = t.维保任务截至日期.slice(0, 10).split('-').map(Number);
-  return new Date(y, m - 1, d).getTime();
+/** Days from the server's today to the task's due date. */
+function dueIn(t: DemoTask): number {
+  return daysFromToday(t.维保任务截至日期.slice(0, 10));
 }
 
 /** The task as the main server lists it: the task's own fields and its lift's. */
 function row(data: DemoData, t: DemoTask, rowNum: number): Record<string, unknown> {
   const l = liftOf(data, t.电梯id);
-  const days = Math.round((dueTime(t) - startOfToday()) / 86_400_000);
+  const days = dueIn(t);
   const base: Record<string, unknown> = {
     rowNum, id: t.id, 电梯id: t.电梯id,
     设备名称: l?.设备名称 ?? '', 使用登记编号: l?.使用登记编号 ?? '', 设备所在地址: l?.设备所在地址 ?? '',
@@ -200,7 +212,7 @@ function row(data: DemoData, t: DemoTask, rowNum: number): Record<string, unknow
 }
 
 function byDue(a: DemoTask, b: DemoTask): number {
-  return dueTime(a) - dueTime(b) || a.id - b.id;
+  return a.维保任务截至日期.localeCompare(b.维保任务截至日期) || a.id - b.id;
 }
 
 function page<T>(list: T[], pageindex: unknown, size: number): { rows: T[]; offset: number } {
@@ -217,14 +229,13 @@ function getRwdList(req: SimRequest, data: DemoData) {
   if (!workerBy(data, f['Userid'], f['jym'])) return DENIED();
   const span = Number(f['Timespan']);
   if (!Number.isInteger(span) || span < 0 || span > 15) return reply(0, [], '参数错误');
-  const today = startOfToday();
   const filter = String(f['Sbmc'] ?? '');
   const list = (data['tasks'] as DemoTask[])
     .filter((t) => t.state === 'open' && String(t.userid) === String(f['Selectuserid']))
     .filter((t) => {
-      const due = dueTime(t);
-      if (span === 0) return due === today;
-      return due < today || (due > today && due <= today + span * 86_400_000);
+      const days = dueIn(t);
+      if (span === 0) return days === 0;
+      return days < 0 || (days > 0 && days <= span);
     })
     .filter((t) => {
       if (!filter) return true;
@@ -308,7 +319,7 @@ function getLiftContract(req: SimRequest, data: DemoData) {
       const l = liftOf(data, c.dtid);
       return {
         设备名称: l?.设备名称 ?? '', 单位名称: l?.使用单位名称 ?? '', 设备所在地址: l?.设备所在地址 ?? '',
-        使用登记编号: l?.使用登记编号 ?? '', endtime: `${dayText(c.endInDays)} 00:00:00`,
+        使用登记编号: l?.使用登记编号 ?? '', endtime: `${serverDay(c.endInDays)} 00:00:00`,
       };
     }),
     '',

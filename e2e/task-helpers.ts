@@ -1,0 +1,234 @@
+import { BrowserContext, Page } from '@playwright/test';
+import { expect, login, WORKER_CARD, WORKER_NO_PHOTOS, WORKER_PHONE } from './fixtures';
+import { ReceivedRequest, Sim } from './sim';
+
+export type Worker = typeof WORKER_PHONE;
+
+/** The simulator's party that serves the labels and the geocoder. */
+export const OTHER = 'http://127.0.0.1:8606/';
+
+/** Demo places the simulator's geocoder names (see simulator/areas/geo.ts). */
+export const PLACES = {
+  /** Named with an address and a description. */
+  jinxiu: { latitude: 31.5747, longitude: 120.2994, text: '江苏省无锡市梁溪区中山路333号锦绣大厦附近18米' },
+  /** Named with an address but without a description. */
+  binhu: { latitude: 31.49, longitude: 120.31, text: '江苏省无锡市滨湖区太湖大道101号' },
+  /** A position the geocoder cannot name. */
+  nowhere: { latitude: 0.5, longitude: 0.5, text: '' },
+};
+
+/**
+ * Puts a camera in place before the app loads: `getUserMedia` gives a canvas stream that shows
+ * the label picture the simulator serves under `window.__cameraLabel` (set with `showLabel`).
+ * The label '!denied' makes the camera refuse access.
+ */
+export async function installFakeCamera(context: BrowserContext): Promise<void> {
+  await context.addInitScript((other: string) => {
+    const w = window as unknown as { __cameraLabel?: string };
+    const md = navigator.mediaDevices;
+    if (!md) return;
+    md.getUserMedia = async (constraints?: MediaStreamConstraints) => {
+      const name = w.__cameraLabel ?? '';
+      if (name === '!denied') throw new DOMException('Permission denied', 'NotAllowedError');
+      if (!constraints?.video) throw new DOMException('no audio here', 'NotFoundError');
+      const img = new Image();
+      img.crossOrigin = 'anonymous';
+      img.src = `${other}labels/${encodeURIComponent(name)}.png`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = 480;
+      canvas.height = 480;
+      const ctx = canvas.getContext('2d')!;
+      const draw = () => {
+        ctx.fillStyle = '#fff';
+        ctx.fillRect(0, 0, canvas.width, canvas.height);
+        ctx.drawImage(img, 60, 60, 360, 360);
+      };
+      draw();
+      const stream = canvas.captureStream(15);
+      // A canvas stream only carries frames while the canvas is painted.
+      const timer = setInterval(draw, 100);
+      for (const t of stream.getTracks()) t.addEventListener('ended', () => clearInterval(timer));
+      const track = stream.getVideoTracks()[0];
+      const stop = track.stop.bind(track);
+      track.stop = () => {
+        clearInterval(timer);
+        stop();
+      };
+      return stream;
+    };
+  }, OTHER);
+}
+
+/** The label the fake camera shows from now on. */
+export async function showLabel(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => ((window as unknown as { __cameraLabel?: string }).__cameraLabel = n), name);
+}
+
+/** Lets the page locate itself at a place. */
+export async function placeAt(context: BrowserContext, place: { latitude: number; longitude: number }): Promise<void> {
+  await context.grantPermissions(['geolocation'], { origin: 'http://127.0.0.1:8100' });
+  await context.setGeolocation({ latitude: place.latitude, longitude: place.longitude, accuracy: 10 });
+}
+
+/** Workers whose certificates or contract have run out, or run out soon: the tab frame warns them at login. */
+const WARNED_AT_LOGIN = new Set([WORKER_PHONE.account, WORKER_CARD.account]);
+
+/** Logs in, closes the tab frame's expiry warning, and waits for the task list. */
+export async function openTaskList(page: Page, who: Worker = WORKER_PHONE): Promise<void> {
+  await login(page, who);
+  if (WARNED_AT_LOGIN.has(who.account)) {
+    const warning = page.locator('ion-alert.expiry-notice');
+    await warning.getByRole('button', { name: '确定' }).click();
+    await expect(warning).toHaveCount(0);
+  }
+  await expect(page.locator('page-task-list ion-title')).toHaveText('任务单');
+  await standardsLoaded(page);
+}
+
+/**
+ * Waits until the tab frame's reload of the maintenance standards is over, so that its loading
+ * indicator no longer covers the list.
+ */
+export async function standardsLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const store = (window as unknown as { __lift?: { standard?: { standardsCount(): Promise<number> } } }).__lift
+          ?.standard;
+        return store ? await store.standardsCount() : 0;
+      }),
+    )
+    .toBeGreaterThan(0);
+  await expect(page.locator('ion-loading', { hasText: '数据初始化中' })).toHaveCount(0);
+}
+
+export { WORKER_PHONE, WORKER_CARD, WORKER_NO_PHOTOS };
+
+/** A task row by its task id, on the segment shown. */
+export function taskRow(page: Page, id: number | string) {
+  return page.locator(`page-task-list .task-list-row[data-task-id="${id}"]`);
+}
+
+/** Every row shown, in order. */
+export function taskRows(page: Page) {
+  return page.locator('page-task-list .task-list-row');
+}
+
+export async function taskIdsShown(page: Page): Promise<string[]> {
+  return taskRows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-task-id') ?? ''));
+}
+
+export async function showSegment(page: Page, name: '今日任务' | '后期任务' | '未签名任务'): Promise<void> {
+  await page.locator('page-task-list ion-segment-button', { hasText: name }).click();
+}
+
+/** Scrolls the task list to its end, which makes the infinite scroll ask for the next page. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('page-task-list ion-content').evaluate(async (el) => {
+    const content = el as HTMLIonContentElement;
+    // Move away from the end first, so that the scroll to it is a scroll even when already there.
+    await content.scrollByPoint(0, -200, 0);
+    await content.scrollToBottom(0);
+  });
+}
+
+/** A dialog (standard notice or question) by its text. */
+export function dialog(page: Page, text: string) {
+  return page.locator('ion-alert').filter({ hasText: text });
+}
+
+/** Answers a dialog with one of its buttons and waits for it to close. */
+export async function answer(page: Page, text: string, button: string): Promise<void> {
+  const d = dialog(page, text);
+  await d.getByRole('button', { name: button }).click();
+  await expect(d).toHaveCount(0);
+}
+
+/** The worker's expired contract (张伟): the warning before a later row's tap or the scan. */
+export const CONTRACT_EXPIRED = '人员合同已经到期;';
+
+/** Taps the scan button and goes past the certificate warning when one comes. */
+export async function tapScan(page: Page, expectWarning: boolean): Promise<void> {
+  await page.locator('page-task-list .task-list-scan').click();
+  if (expectWarning) await answer(page, '如强制维保，将会导致维保数据无法上传监管平台', '确定');
+}
+
+/** The scanner's full-screen view. */
+export function scanner(page: Page) {
+  return page.locator('.qr-scanner');
+}
+
+/** One value of the app's key-value store (null when absent), read through IndexedDB. */
+export function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('lift-kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const req = db.transaction('kv', 'readonly').objectStore('kv').get(k);
+          req.onsuccess = () => {
+            db.close();
+            resolve(req.result === undefined ? null : req.result);
+          };
+          req.onerror = () => reject(req.error);
+        };
+      }),
+    key,
+  );
+}
+
+/**
+ * Writes one value of the app's key-value store straight into IndexedDB. The running app does not
+ * see it: reload the page afterwards (the store reads IndexedDB when it opens).
+ */
+export function putStored(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('lift-kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(v, k as string);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+/** Fields of the requests of one operation, in order. */
+export async function fieldsOf(sim: Sim, op: string): Promise<Record<string, any>[]> {
+  return (await sim.requests(op)).map((r: ReceivedRequest) => r.fields);
+}
+
+/** The session check codes of the demo workers. */
+export const JYM: Record<number, string> = {
+  1001: 'a1b2c3d4e5f60718',
+  1002: 'b2c3d4e5f6071829',
+  1003: 'c3d4e5f60718293a',
+};
+
+/** The date some days from today in the phone's (and the server's) zone, "yyyy-MM-dd". */
+export function dayText(offsetDays: number): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' })
+    .format(new Date());
+  const [y, m, d] = today.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + offsetDays)).toISOString().slice(0, 10);
+}
+
+/** The screens the task list opens. */
+export const screens = {
+  detail: (page: Page) => page.locator('page-task-detail, page-pending-detail'),
+  formB: (page: Page) => page.locator('page-operationb'),
+  formC: (page: Page) => page.locator('page-operationc'),
+  signing: (page: Page) => page.locator('page-maintenance-sign, page-pending-sign'),
+};
