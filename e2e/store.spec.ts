@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { test, expect, field, login, notice, WORKER_NO_PHOTOS } from './fixtures';
 import { DEMO_STANDARDS, loadingTexts, recordLoadingTexts, storeHook } from './store-helpers';
+import { manyStandards } from '../simulator/areas/standards';
 
 /** Logs in the worker without expiry dialog and waits for the store's hook. */
 async function loginWithStore(page: Page): Promise<void> {
@@ -60,6 +61,25 @@ test.describe('local store', () => {
     expect(await next.evaluate(() => (window as any).__lift.standard.listDtIds())).toEqual(['2001']);
     expect(await standardsCount(next)).toBe(DEMO_STANDARDS);
     expect(await sim.requests('getBZ')).toHaveLength(2);
+  });
+
+  test('a reply of 5,000 rows fills t_standard; a later reload whose rows repeat an id fails as a whole and keeps them', async ({ page, context, sim }) => {
+    await sim.setData('standardsReply', { mode: 'many', count: 5000 });
+    await loginWithStore(page);
+    await expect.poll(() => standardsCount(page), { timeout: 20_000 }).toBe(5000);
+    await page.close();
+
+    await sim.setData('standardsReply', { mode: 'duplicate' });
+    const next = await context.newPage();
+    await loginWithStore(next);
+    await expect(next.locator('ion-toast')).toHaveText('数据初始化失败');
+    expect(await standardsCount(next)).toBe(5000);
+    const expected = manyStandards(5000)
+      .filter((r) => r.模版类型 === '半月' && r.电梯类型 === '自动扶梯与自动人行道' && r.作业类型 === '类别4')
+      .map((r) => r.id);
+    expect(expected.length).toBeGreaterThan(0);
+    const items = await next.evaluate(() => (window as any).__lift.standard.allStandardswithMtype('半月', '自动扶梯与自动人行道', '类别4', 7));
+    expect(items.map((i: { sid: number }) => i.sid)).toEqual(expected);
   });
 
   test('a draft with twenty 800×800 photos survives a restart whole', async ({ page, context }) => {
