@@ -50,11 +50,6 @@ export function appealForm(
   };
 }
 
-/** The watermark operation of UtilService. */
-interface Watermarking {
-  setWatermark(picture: CanvasImageSource, name?: unknown, location?: unknown): string;
-}
-
 /** Loads a camera picture (JPEG Base64) as an image element, resolving once it has decoded. */
 function loadPicture(base64: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -164,7 +159,7 @@ export class AreComplaintsComponent implements OnInit {
       .then(
         async (base64) => {
           const img = await loadPicture(base64);
-          const marked = (this.util as unknown as Watermarking).setWatermark(img, this.weibaoren(), this.locationText());
+          const marked = this.util.setWatermark(img, this.weibaoren(), this.locationText());
           const appealtp = marked.startsWith(JPEG_PREFIX) ? marked.slice(JPEG_PREFIX.length) : marked;
           this.photos.update((list) => [...list, { appealtp, appealhz: '.jpeg' }]);
         },
