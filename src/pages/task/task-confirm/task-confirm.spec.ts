@@ -47,7 +47,9 @@ let standards: { addTask: ReturnType<typeof vi.fn> };
 let zyAnswer: ServerAnswer = { result: 1, message: '', data: MEMBERS };
 let nav: { getLength: ReturnType<typeof vi.fn>; popTo: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
 
-async function open(params: Record<string, unknown>, stored: Record<string, unknown> = {}): Promise<TaskConfirmComponent> {
+async function open(
+  params: Record<string, unknown>, stored: Record<string, unknown> = {}, readsFail = false,
+): Promise<TaskConfirmComponent> {
   store = new MemoryKeyValueStore();
   const id = (params['task'] as { id: number }).id;
   const defaults: Record<string, unknown> = {
@@ -55,6 +57,7 @@ async function open(params: Record<string, unknown>, stored: Record<string, unkn
     [`${id}_location`]: '江阴市人民东路18号', [`${id}_coordinate_lng`]: 120.3, [`${id}_coordinate_lat`]: 31.9,
   };
   for (const [k, v] of Object.entries({ ...defaults, ...stored })) if (v !== undefined) await store.set(k, v);
+  if (readsFail) store.get = () => Promise.reject(new Error('store closed'));
   notices = [];
   toasts = [];
   cleared = [];
@@ -184,6 +187,15 @@ describe('TaskConfirmComponent: opening', () => {
     } finally {
       zyAnswer = { result: 1, message: '', data: MEMBERS };
     }
+  });
+});
+
+describe('TaskConfirmComponent: an unreadable store', () => {
+  it('does not leave "提交" waiting forever', async () => {
+    const page = await open(formC(), {}, true);
+    expect(page.location()).toBe('未知');
+    await submit(page);
+    expect(notices).toEqual(['请选择维保组员']);
   });
 });
 

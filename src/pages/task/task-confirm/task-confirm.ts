@@ -22,7 +22,7 @@ import { KeyValueStore } from '../../../platform/key-value-store';
 import { SignaturePadComponent } from '../../../platform/signature-pad';
 import { StandardService } from '../../../service/standard.service';
 import { TaskService } from '../../../service/task.service';
-import { DRAFT_SUFFIX, ItemResult, draftKey } from '../../../util/draft';
+import { DRAFT_SUFFIX, DraftSuffix, ItemResult, draftKey } from '../../../util/draft';
 import { Events } from '../../../util/events';
 import { formVersion } from '../../../util/form-version';
 import {
@@ -36,6 +36,7 @@ import {
   ensureItemResults,
   hazardsOfDict,
   hazardsOfList,
+  locationText,
   maintenanceUpload,
   memberChoices,
   namesWithoutSignature,
@@ -154,12 +155,15 @@ export class TaskConfirmComponent implements OnInit {
       this.report.set(defaultReport(hazardsOfList(this.yhArray()).length));
     }
 
-    void this.store.get(draftKey(id, DRAFT_SUFFIX.location)).then((v) => {
+    // Each of these arrives on its own; an unreadable one counts as absent.
+    const readAlone = (suffix: DraftSuffix, take: (v: unknown) => void) =>
+      void this.store.get(draftKey(id, suffix)).then(take, () => take(null));
+    readAlone(DRAFT_SUFFIX.location, (v) => {
       this.storedLocation = v;
-      this.location.set(v === null || v === undefined || v === '' ? '未知' : String(v));
+      this.location.set(locationText(v));
     });
-    void this.store.get(draftKey(id, DRAFT_SUFFIX.lng)).then((v) => (this.lng = v));
-    void this.store.get(draftKey(id, DRAFT_SUFFIX.lat)).then((v) => (this.lat = v));
+    readAlone(DRAFT_SUFFIX.lng, (v) => (this.lng = v));
+    readAlone(DRAFT_SUFFIX.lat, (v) => (this.lat = v));
 
     this.loaded = Promise.all([
       this.store.get('ID'),
@@ -176,6 +180,10 @@ export class TaskConfirmComponent implements OnInit {
       this.jym = jym ?? '';
       this.photos = Array.isArray(ft) && ft.length > 0 ? ft : null;
       void this.getAllZy();
+      this.endTime = this.util.currentTimeString();
+    }, (err: unknown) => {
+      // The values count as absent; the screen stays usable instead of waiting forever.
+      console.error('submission: cannot read the stored values', String(err));
       this.endTime = this.util.currentTimeString();
     });
   }
@@ -256,8 +264,13 @@ export class TaskConfirmComponent implements OnInit {
       this.util.alertMessage(refusal);
       return;
     }
-    if (formVersion(this.task()) === 'B') await this.versionBByCommit();
-    else await this.versionCByCommit();
+    try {
+      if (formVersion(this.task()) === 'B') await this.versionBByCommit();
+      else await this.versionCByCommit();
+    } catch (err) {
+      this.busy = false;
+      console.error('submission: cannot ask how to send', String(err));
+    }
   }
 
   /** The first refused check, or null when the submission may go on. */
