@@ -124,6 +124,14 @@ describe('opening data.db', () => {
   });
 });
 
+describe('the database handler', () => {
+  it.each(['constructor', '__proto__', 'toString', 'exec', 'no such op'])('runs no operation named %s', async (op) => {
+    const db = new MemoryStandardDb();
+    await expect(db.call(op, ['DROP TABLE task_cache'])).rejects.toThrow(`unknown operation ${op}`);
+    expect(await db.call('taskCount')).toBe(0);
+  });
+});
+
 describe('reloading the standards', () => {
   const previous = [bz(50, 'old'), bz(51, 'old')];
 

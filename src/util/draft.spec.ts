@@ -1,4 +1,4 @@
-import { rwdidsAdd, rwdidsHas, rwdidsRemove } from './draft';
+import { DRAFT_SUFFIX, draftKey, isEscalatorKind, mapLiftKind, rwdidsAdd, rwdidsHas, rwdidsRemove } from './draft';
 
 describe('rwdids', () => {
   it.each([
@@ -27,5 +27,24 @@ describe('rwdids', () => {
     { rwdids: '501', id: 502, after: '501,502,' },
   ])('$rwdids with $id added is "$after"', ({ rwdids, id, after }) => {
     expect(rwdidsAdd(rwdids, id)).toBe(after);
+  });
+});
+
+describe('per-task keys and lift kinds', () => {
+  it('makes a per-task key of the id followed at once by its suffix', () => {
+    expect(draftKey(501, DRAFT_SUFFIX.wcxArray)).toBe('501wcxArray');
+    expect(draftKey('501', DRAFT_SUFFIX.location)).toBe('501_location');
+  });
+
+  it.each([
+    ['自动扶梯及自动人行道', '自动扶梯与自动人行道', true],
+    ['液压电梯', '液压驱动电梯', false],
+    ['曳引与强制驱动电梯', '曳引与强制驱动电梯', false],
+    ['自动人行道', '自动人行道', true],
+    ['观光电梯', '观光电梯', false],
+    [null, '', false],
+  ])('the task kind %s reads as %s (escalator: %s)', (text, kind, escalator) => {
+    expect(mapLiftKind(text)).toBe(kind);
+    expect(isEscalatorKind(kind)).toBe(escalator);
   });
 });
