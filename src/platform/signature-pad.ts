@@ -117,7 +117,12 @@ export class SignaturePadComponent implements AfterViewInit, OnDestroy {
     canvas.style.width = `${shown}px`;
     canvas.style.height = `${height / ratio}px`;
     canvas.getContext('2d')?.scale(ratio, ratio);
-    this.pad?.clear();
+    if (this.pad) {
+      // Widths are given in picture pixels; the pad draws in shown pixels, scaled up by `ratio`.
+      this.pad.minWidth = this.minWidth() / ratio;
+      this.pad.maxWidth = this.maxWidth() / ratio;
+      this.pad.clear();
+    }
   }
 
   /** Wipes the pad back to its white background. */
