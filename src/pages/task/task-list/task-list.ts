@@ -131,8 +131,8 @@ export class TaskListComponent {
   private position: HeldPosition = { ...NO_POSITION };
   /** A tap, a scan or an unsigned task being opened: further taps wait for it to end. */
   private busy = false;
-  private countdownTimer?: ReturnType<typeof setInterval>;
-  private countdownLoading?: HTMLIonLoadingElement;
+  /** Ends the running first-task countdown: its timer and its indicator. */
+  private countdownStop?: () => void;
   private destroyed = false;
 
   constructor() {
@@ -607,16 +607,24 @@ export class TaskListComponent {
     this.stopCountdown();
     let left = COUNTDOWN_SECONDS;
     let found = false;
-    const loading = await this.loadings.create({ message: `任务单生成中,请等待${left}秒...`, cssClass: 'app-loading' });
-    if (this.destroyed) return;
-    this.countdownLoading = loading;
-    await loading.present();
+    let closed = false;
+    let loading: HTMLIonLoadingElement | undefined;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    // The timer starts at once; the indicator appears as soon as it is made.
+    void this.loadings.create({ message: `任务单生成中,请等待${left}秒...`, cssClass: 'app-loading' }).then((l) => {
+      if (closed) return;
+      loading = l;
+      if (left < COUNTDOWN_SECONDS) l.message = '任务单生成中,请稍等...';
+      void l.present();
+    });
     const close = () => {
-      if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
-      this.countdownTimer = undefined;
-      if (this.countdownLoading === loading) this.countdownLoading = undefined;
-      void loading.dismiss().catch(() => undefined);
+      closed = true;
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+      if (this.countdownStop === close) this.countdownStop = undefined;
+      void loading?.dismiss().catch(() => undefined);
     };
+    this.countdownStop = close;
     const poll = async () => {
       const reply = await this.tasks.getRwdByDtId({ userid: this.userId, dtid, jym: this.jym });
       if (found || this.destroyed) return;
@@ -628,19 +636,16 @@ export class TaskListComponent {
       if (!(await this.dueDateRule(task))) return;
       await this.toOperation(task);
     };
-    this.countdownTimer = setInterval(() => {
+    timer = setInterval(() => {
       left -= 1;
       if (left <= 0) close();
-      loading.message = '任务单生成中,请稍等...';
+      if (loading) loading.message = '任务单生成中,请稍等...';
       if (left % POLL_EVERY_SECONDS === 0) void poll();
     }, 1000);
   }
 
   private stopCountdown(): void {
-    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
-    this.countdownTimer = undefined;
-    void this.countdownLoading?.dismiss().catch(() => undefined);
-    this.countdownLoading = undefined;
+    this.countdownStop?.();
   }
 }
 
