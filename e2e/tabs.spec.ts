@@ -125,3 +125,21 @@ test.describe('expiry dialog', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
+
+test.describe('test account screen', () => {
+  test('shows the map box and "退出账号" returns to the login, clearing nothing', async ({ page, sim }) => {
+    await page.goto('/');
+    await field(page, '请输入账号').fill('ceshii');
+    await field(page, '请输入密码').fill('135790');
+    await page.getByRole('button', { name: '登录' }).click();
+    const screen = page.locator('page-lift-test');
+    await expect(screen.locator('ion-title')).toHaveText('Morvane');
+    await expect(screen.locator('.map-box')).toBeVisible();
+    // The demo map provider cannot tell the position.
+    await expect(page.locator('ion-toast').filter({ hasText: '获取位置信息失败' })).toBeVisible();
+    await screen.getByRole('button', { name: '退出账号' }).click();
+    await expect(page.locator('page-lift-test')).toHaveCount(0);
+    await expect(field(page, '请输入账号')).toHaveValue('ceshii');
+    expect((await sim.requests()).filter((r) => r.party !== 'other')).toEqual([]);
+  });
+});

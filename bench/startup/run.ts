@@ -134,7 +134,10 @@ function transferSize(dir: string): { files: number; raw: number; gzip: number }
   return { files: files.length, raw: raw + html.length, gzip: gzip + zlib.gzipSync(html, { level: 9 }).length };
 }
 
-/** In the page, before anything loads: notes the time at which `ready()` first holds. */
+/**
+ * In the page, before anything loads: notes the time at which `ready()` first holds. The time is
+ * read after the check, so it includes the layout that the check forces.
+ */
 function readyProbe(kind: 'app' | 'floor'): string {
   const ready =
     kind === 'app'
@@ -146,12 +149,17 @@ function readyProbe(kind: 'app' | 'floor'): string {
           if (r.width === 0 || r.height === 0) return false;
           return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
         }`
-      : `() => { const a = document.querySelector('ion-app'); return !!a && a.classList.contains('hydrated'); }`;
+      : // Laid out as well as hydrated: the app's check needs a layout (visibility), so the floor's has one too.
+        `() => {
+          const a = document.querySelector('ion-app');
+          return !!a && a.classList.contains('hydrated') && a.getBoundingClientRect().height > 0;
+        }`;
   return `(() => {
     const ready = ${ready};
     let done = false;
     const check = () => {
       if (done) return;
+      if (window.__bootAt === undefined && document.querySelector('app-root > *')) window.__bootAt = performance.now();
       if (ready()) { done = true; window.__readyAt = performance.now(); obs.disconnect(); return; }
       requestAnimationFrame(check);
     };
@@ -174,8 +182,15 @@ function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
+/** The times of one start: ready, and (for the app) when its scripts had arrived and when it had booted. */
+interface StartTimes {
+  ready: number;
+  scripts: number;
+  boot: number;
+}
+
 /** One cold start: a new browser on an empty profile, navigation, and the time to ready. */
-async function coldStart(kind: 'app' | 'floor', url: string): Promise<number> {
+async function coldStart(kind: 'app' | 'floor', url: string): Promise<StartTimes> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -197,7 +212,12 @@ async function coldStart(kind: 'app' | 'floor', url: string): Promise<number> {
       timeout: 30_000,
       polling: 50,
     });
-    const at = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+    const at = await page.evaluate(
+      `({ ready: window.__readyAt, boot: window.__bootAt ?? NaN,
+          scripts: Math.max(0, ...performance.getEntriesByType('resource')
+            .filter((e) => /\\.js$/.test(new URL(e.name).pathname) && e.startTime < (window.__bootAt ?? window.__readyAt))
+            .map((e) => e.responseEnd)) })`,
+    ) as StartTimes;
     if (kind === 'app') {
       // The probe's verdict, checked the way a worker would find it: the field takes typing.
       const input = page.locator('input[placeholder="请输入账号"]');
@@ -223,7 +243,7 @@ async function main(): Promise<void> {
   const app = appDir();
   const floor = await floorDir();
   const [appServer, floorServer] = await Promise.all([serve(app), serve(floor)]);
-  const times = { app: [] as number[], floor: [] as number[] };
+  const times = { app: [] as StartTimes[], floor: [] as StartTimes[] };
   try {
     // One warm-up of each (the OS file cache, the browser binary), not counted.
     await coldStart('floor', floorServer.url);
@@ -239,14 +259,19 @@ async function main(): Promise<void> {
     await Promise.all([appServer.close(), floorServer.close()]);
     fs.rmSync(floor, { recursive: true, force: true });
   }
-  const appMs = median(times.app);
-  const floorMs = median(times.floor);
+  const appMs = median(times.app.map((t) => t.ready));
+  const floorMs = median(times.floor.map((t) => t.ready));
   const ratio = appMs / floorMs;
   const appSize = transferSize(app);
-  const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
+  const fmt = (xs: StartTimes[]) => xs.map((x) => x.ready.toFixed(0)).join(' ');
   console.log(`start-up, cold profile, median of ${RUNS} runs`);
   console.log(`  app   (account field accepts input): ${appMs.toFixed(1)} ms   [${fmt(times.app)}]`);
-  console.log(`  floor (ion-app hydrated):            ${floorMs.toFixed(1)} ms   [${fmt(times.floor)}]`);
+  console.log(`  floor (ion-app hydrated, laid out): ${floorMs.toFixed(1)} ms   [${fmt(times.floor)}]`);
+  console.log(
+    `  app, where the time goes (medians): initial scripts arrived ${median(times.app.map((t) => t.scripts)).toFixed(0)} ms,` +
+      ` booted (first screen attached) ${median(times.app.map((t) => t.boot)).toFixed(0)} ms;` +
+      ` floor scripts arrived ${median(times.floor.map((t) => t.scripts)).toFixed(0)} ms`,
+  );
   console.log(`  ratio app / floor: ${ratio.toFixed(2)}  (goal <= ${GOAL}: ${ratio <= GOAL ? 'met' : 'NOT met'})`);
   console.log(
     `  initial JS+CSS of the app: ${appSize.files} files, ${kb(appSize.raw)} raw, ${kb(appSize.gzip)} gzip (with index.html)`,

@@ -51,25 +51,26 @@ export const TABS: readonly TabDef[] = [
   },
 ];
 
+const PRELOAD_EVENTS = ['pointerdown', 'focusin', 'keydown'] as const;
+
 const loadStandardService = () => import('../../service/standard.service').then((m) => m.StandardService);
 
 /**
- * Fetches the code of the tab roots and of the local store once the login screen is up and the
- * page is idle, so that the frame opens without waiting for it after the login.
+ * Fetches the code of the tab roots and of the local store, so that the frame opens without
+ * waiting for it. Started by the first touch or key on the login screen: the worker is about to
+ * log in, and the fetch runs while the account and password are typed.
  */
 export function preloadTabs(): void {
   for (const t of TABS) void t.root().catch(() => undefined);
   void loadStandardService().catch(() => undefined);
 }
 
-if (typeof window !== 'undefined' && typeof document !== 'undefined') {
-  const idle = () =>
-    'requestIdleCallback' in window
-      ? window.requestIdleCallback(() => preloadTabs(), { timeout: 3000 })
-      : setTimeout(preloadTabs, 0);
-  const later = () => setTimeout(idle, 1000);
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
+if (typeof document !== 'undefined') {
+  const start = () => {
+    for (const type of PRELOAD_EVENTS) document.removeEventListener(type, start, true);
+    preloadTabs();
+  };
+  for (const type of PRELOAD_EVENTS) document.addEventListener(type, start, { capture: true, passive: true });
 }
 
 /**
