@@ -227,8 +227,8 @@ export function dayText(offsetDays: number): string {
 
 /** The screens the task list opens. */
 export const screens = {
-  detail: (page: Page) => page.locator('page-task-detail, page-pending-detail'),
+  detail: (page: Page) => page.locator('page-task-detail'),
   formB: (page: Page) => page.locator('page-operationb'),
   formC: (page: Page) => page.locator('page-operationc'),
-  signing: (page: Page) => page.locator('page-maintenance-sign, page-pending-sign'),
+  signing: (page: Page) => page.locator('page-maintenance-sign'),
 };

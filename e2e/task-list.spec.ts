@@ -165,6 +165,9 @@ test.describe('task list', () => {
     await expect(screens.detail(page)).toBeVisible();
     expect(await fieldsOf(sim, 'getCurrentRwdZjlx')).toEqual([{ qyid: '88', dtid: '2001' }]);
     await expect(dialog(page, '提示')).toHaveCount(0);
+    // The detail screen got the task and the lift's current type ("季度" for this lift).
+    await expect(screens.detail(page)).toContainText('锦绣大厦1号梯');
+    await expect(page.locator('ion-alert', { hasText: '维保类型' }).locator('[aria-checked="true"]')).toHaveText('季度');
   });
 
   test('a later task passes the certificate warning and the due-date question before its detail screen', async ({ page, sim }) => {
@@ -195,6 +198,8 @@ test.describe('task list', () => {
     await answer(page, question, '提前');
     await expect(screens.detail(page)).toBeVisible();
     expect(await fieldsOf(sim, 'getCurrentRwdZjlx')).toEqual([{ qyid: '88', dtid: '2005' }]);
+    await expect(screens.detail(page)).toContainText('江阴人民医院1号梯');
+    await expect(page.locator('ion-alert', { hasText: '维保类型' }).locator('[aria-checked="true"]')).toHaveText('半月');
   });
 
   test('an overdue later task opens without a question; a worker with valid certificates sees no warning', async ({ page, sim }) => {

@@ -7,11 +7,11 @@ import type { MissionSyncService } from '../../../service/mission-sync.service';
  */
 
 export function loadTaskDetail(): Promise<Type<unknown>> {
-  return import('./pending-screens').then((m) => m.TaskDetailComponent);
+  return import('../task-detail/task-detail').then((m) => m.TaskDetailComponent);
 }
 
 export function loadSigning(): Promise<Type<unknown>> {
-  return import('./pending-screens').then((m) => m.MaintenanceSign);
+  return import('../maintenance_sign/maintenance_sign').then((m) => m.MaintenanceSign);
 }
 
 /** The recording form of the B/C rule. */
