@@ -1,0 +1,146 @@
+import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { arrowBack } from 'ionicons/icons';
+import { AppNav } from '../../../app/app-nav.service';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import type { StandardItem } from '../../../service/standard.service';
+import { DRAFT_SUFFIX, HazardRecord, ItemResult, draftKey } from '../../../util/draft';
+import { JHArray } from '../../../util/jh-array';
+import { JHObject } from '../../../util/jh-object';
+import { isConfirmed, storedDict } from '../operationb/operationb-rules';
+import { WbComponent } from '../wb/wb';
+import { HazardList, resultOfItem } from '../wb/item-editor';
+
+/** The marks at the end of an item row. */
+export interface ItemMarks {
+  regular: boolean;
+  danger: boolean;
+  manual: boolean;
+  none: boolean;
+}
+
+/**
+ * "点位列表": the items of one category of form B with the result marks of each. An item opens in
+ * the item result editor; "确认" puts the category's hazards into form B's dictionary, which marks
+ * the category checked, and stores the dictionary. Once a category is checked, every later change
+ * of its hazards is stored as soon as the editor closes, so nothing recorded waits for the next
+ * "确认".
+ */
+@Component({
+  selector: 'page-operationb-detail',
+  templateUrl: 'operationb-detail.html',
+  styleUrl: 'operationb-detail.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonBadge],
+})
+export class OperationbDetailComponent implements OnInit {
+  // Navigation parameters.
+  readonly points = input<StandardItem[] | 0 | null | undefined>([]);
+  readonly yhbw = input<string>('');
+  readonly yhDict = input.required<JHObject>();
+  readonly taskdetail = input<Record<string, any>>({});
+  readonly wcxArray = input<ItemResult[]>([]);
+
+  private readonly store = inject(KeyValueStore);
+  private readonly appNav = inject(AppNav);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly icons = { arrowBack };
+  /**
+   * The category's hazards: the dictionary's own list when the category is checked (changes show
+   * on form B at once), else a new list that joins the dictionary at "确认".
+   */
+  yhArray: JHArray<HazardRecord> = new JHArray<HazardRecord>();
+  /** Bumped whenever the lists may have changed, so the marks are worked out again. */
+  private readonly listsChanged = signal(0);
+  /** True while an item is open in the editor. */
+  private editing = false;
+  private closed = false;
+
+  /** The items, in the store's order; none when the item read failed. */
+  get items(): StandardItem[] {
+    const p = this.points();
+    return Array.isArray(p) ? p : [];
+  }
+
+  ngOnInit(): void {
+    const dict = this.yhDict();
+    const category = this.yhbw();
+    const own = isConfirmed(dict, category) ? (dict[category] as unknown) : null;
+    this.yhArray = own instanceof JHArray ? (own as JHArray<HazardRecord>) : new JHArray<HazardRecord>();
+    // A checked category whose list was not a JHArray gets one, so the two stay the same list.
+    if (own !== null && !(own instanceof JHArray)) {
+      if (Array.isArray(own)) for (const r of own) this.yhArray.push(r as HazardRecord);
+      dict[category] = this.yhArray;
+    }
+  }
+
+  /** Back from the editor: the marks follow its changes, and a checked category's are stored now. */
+  ionViewWillEnter(): void {
+    this.listsChanged.update((n) => n + 1);
+    if (!this.editing) return;
+    this.editing = false;
+    if (isConfirmed(this.yhDict(), this.yhbw())) this.storeDict();
+  }
+
+  private results(): ItemResult[] {
+    return this.wcxArray() ?? [];
+  }
+
+  /** True when the item's result is "无此项". */
+  isWcx(item: StandardItem): boolean {
+    this.listsChanged();
+    return this.results().some((e) => resultOfItem(e, item) && e.result === '无此项');
+  }
+
+  /** True when the item's result is "手动填写". */
+  isWcxTX(item: StandardItem): boolean {
+    this.listsChanged();
+    return this.results().some((e) => resultOfItem(e, item) && e.result === '手动填写');
+  }
+
+  marks(item: StandardItem): ItemMarks {
+    this.listsChanged();
+    const hazard = this.yhArray._contains(item);
+    const none = this.isWcx(item);
+    const manual = this.isWcxTX(item);
+    return { regular: !hazard && !none && !manual, danger: hazard && !manual, manual, none };
+  }
+
+  /** Opens the item in the item result editor, on the category's live hazard list. */
+  taskTapped(item: StandardItem): void {
+    if (this.closed || this.editing) return;
+    this.editing = true;
+    void this.appNav
+      .navOf(this.host.nativeElement)
+      .push(WbComponent, {
+        point: item,
+        yhbw: this.yhbw(),
+        yhArray: this.yhArray as unknown as HazardList,
+        wcxArray: this.wcxArray(),
+        taskid: this.taskdetail()['id'],
+        version: 'B',
+      })
+      .catch((err: unknown) => {
+        this.editing = false;
+        console.error('item editor did not open:', String(err));
+      });
+  }
+
+  /** "确认": the category joins the dictionary with its hazards (none counts as checked); stored; back to form B. */
+  completeTask(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.yhDict()[this.yhbw()] = this.yhArray;
+    this.storeDict();
+    void this.appNav.navOf(this.host.nativeElement).pop();
+  }
+
+  goBack(): void {
+    void this.appNav.navOf(this.host.nativeElement).pop();
+  }
+
+  private storeDict(): void {
+    const key = draftKey(this.taskdetail()['id'], DRAFT_SUFFIX.yhDict);
+    void this.store.set(key, storedDict(this.yhDict())).catch(() => undefined);
+  }
+}
