@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import {
-  Component, DestroyRef, ElementRef, Injector, Type, ViewEncapsulation, inject, signal, viewChild,
+  Component, DestroyRef, ElementRef, EnvironmentInjector, Type, ViewEncapsulation, inject, signal, viewChild,
 } from '@angular/core';
 import type {} from '@ionic/core';
 import {
@@ -84,7 +84,8 @@ export class TaskListComponent {
   private readonly standard = inject(StandardService);
   private readonly events = inject(Events);
   private readonly appNav = inject(AppNav);
-  private readonly injector = inject(Injector);
+  /** The app's injector, for services loaded on first use (it outlives this screen). */
+  private readonly injector = inject(EnvironmentInjector);
   private readonly scanner = inject(QrScanner);
   private readonly location = inject(LocationService);
   private readonly messageBox = inject(MessageBox);
