@@ -9,6 +9,9 @@ export interface LocationFix {
   longitude: number;
 }
 
+/** How long the task, form and inspection screens wait for a fix. */
+export const LOCATION_TIMEOUT_MS = 3000;
+
 export interface LocationOptions {
   /** Give up after this many ms (rejects); no limit when absent. */
   timeout?: number;

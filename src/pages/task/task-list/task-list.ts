@@ -15,7 +15,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppNav, NavParams } from '../../../app/app-nav.service';
 import { environment } from '../../../environments/environment';
 import { KeyValueStore } from '../../../platform/key-value-store';
-import { LocationService, hasAddress, locationText } from '../../../platform/location';
+import { LOCATION_TIMEOUT_MS, LocationService, hasAddress, locationText } from '../../../platform/location';
 import { MessageBox } from '../../../platform/message-box';
 import { LIFT_SCAN_OPTIONS, QrScanner, isCameraDenied } from '../../../platform/qr-scanner';
 import type { StartCaller, StartPosition } from '../../../service/mission-sync.service';
@@ -508,7 +508,7 @@ export class TaskListComponent {
       return;
     }
     try {
-      const fix = await this.location.getCurrentPosition({ timeout: 3000 });
+      const fix = await this.location.getCurrentPosition({ timeout: LOCATION_TIMEOUT_MS });
       if (hasAddress(fix)) this.position = { loc: locationText(fix), lat: fix.latitude, lng: fix.longitude };
     } catch (err) {
       console.warn('location fix failed:', String(err));
