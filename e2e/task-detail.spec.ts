@@ -75,7 +75,7 @@ test.describe('task detail', () => {
     const form = screensOf.formB(page);
     await expect(form).toBeVisible();
     await startRun(sim);
-    await form.locator('ion-back-button').click();
+    await form.locator('.back-arrow').click();
     await expect(form).toHaveCount(0);
     const refresh = screensOf.detail(page).locator('.task-detail-refresh');
     await expect(refresh).toBeVisible();
@@ -88,7 +88,7 @@ test.describe('task detail', () => {
     expect(await storedValue(page, 'remems')).toBe('');
     // The task stays listed once.
     expect(await storedValue(page, 'rwdids')).toBe('501,');
-    await form.locator('ion-back-button').click();
+    await form.locator('.back-arrow').click();
     await expect(refresh).toBeVisible();
   });
 
