@@ -9,7 +9,6 @@ import {
   IonInfiniteScroll, IonInfiniteScrollContent, IonInput, IonItem, IonLabel, IonList, IonRange, IonSegment,
   IonSegmentButton, IonTitle, IonToolbar, LoadingController,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
 import { arrowUpOutline, documentTextOutline, scanOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AppNav, NavParams } from '../../../app/app-nav.service';
@@ -137,7 +136,6 @@ export class TaskListComponent {
   private destroyed = false;
 
   constructor() {
-    addIcons({ 'arrow-up-outline': arrowUpOutline, 'scan-outline': scanOutline });
     this.ready = this.readKeys();
     void this.ready.then(() => {
       if (this.destroyed) return;
