@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Device } from '../platform/device';
 import { DownloadProgress, DownloadedFile, FileOpener, FileTransfer } from '../platform/file-transfer';
 import { HttpService } from '../util/http-service';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type {} from '@ionic/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Device } from '../platform/device';
 import { DownloadProgress, FileOpener, FileTransfer } from '../platform/file-transfer';
 import { HttpService } from '../util/http-service';

@@ -1,6 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type {} from '@ionic/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DRAFT_SUFFIX, HazardRecord, RWDIDS, draftKey, rwdidsRemove } from './draft';
 import { JHArray } from './jh-array';

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
