@@ -13,7 +13,17 @@ module.exports = tseslint.config(
       '@angular-eslint/component-selector': 'off',
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The '@ionic/angular' barrel drags every Ionic component used anywhere into the start-up
+      // bundle: import each component from its own entry point ('@ionic/angular/ion-button').
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/angular', message: "Import from the component's own entry point, e.g. '@ionic/angular/ion-button'." }] },
+      ],
     },
+  },
+  {
+    files: ['**/*.spec.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.html'],
