@@ -1,6 +1,6 @@
 import { Directive, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import type {} from '@ionic/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { LocationService, hasAddress, locationText } from '../../../platform/location';
 import { StandardService } from '../../../service/standard.service';
