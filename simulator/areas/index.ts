@@ -8,6 +8,7 @@ import { makerArea } from './maker';
 import { maintenanceArea } from './maintenance';
 import { recorderArea } from './recorder';
 import { geoArea } from './geo';
+import { formbArea } from './formb';
 
 /** Every area of the simulator; each file owns its operations and its demo data. */
 export const areas: Area[] = [
@@ -20,4 +21,5 @@ export const areas: Area[] = [
   maintenanceArea,
   recorderArea,
   geoArea,
+  formbArea,
 ];
