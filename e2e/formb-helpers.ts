@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { putKv, readKv } from './kv-helpers';
 import { expect, WORKER_CARD, WORKER_NO_PHOTOS, WORKER_PHONE } from './fixtures';
 import { Sim } from './sim';
 import { editor, smallJpeg } from './formc-helpers';
@@ -19,34 +20,7 @@ export const formB = (page: Page) => page.locator('page-operationb');
 export const itemList = (page: Page) => page.locator('page-operationb-detail');
 export const confirmScreen = (page: Page) => page.locator('page-task-confirm');
 
-/** Runs in the page: one transaction on the app's IndexedDB store that writes, then reads. */
-async function kvAccess(arg: { write: Record<string, unknown>; read: string[] }): Promise<Record<string, unknown>> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const r = indexedDB.open('lift-kv', 1);
-    r.onupgradeneeded = () => r.result.createObjectStore('kv');
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-  const out: Record<string, unknown> = {};
-  await new Promise<void>((resolve, reject) => {
-    const tx = db.transaction('kv', 'readwrite');
-    const store = tx.objectStore('kv');
-    for (const [k, v] of Object.entries(arg.write)) store.put(v, k);
-    for (const k of arg.read) {
-      const r = store.get(k);
-      r.onsuccess = () => (out[k] = r.result === undefined ? null : r.result);
-    }
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-  });
-  db.close();
-  return out;
-}
 
-/** The stored values of the keys (null when absent), as they are on disk. */
-export async function readKv(page: Page, keys: string[]): Promise<Record<string, any>> {
-  return page.evaluate(kvAccess, { write: {}, read: keys });
-}
 
 /** One stored value, polled until the matcher passes. */
 export async function expectStored(page: Page, key: string, matcher: (value: any) => void): Promise<void> {
@@ -60,10 +34,7 @@ export async function expectStored(page: Page, key: string, matcher: (value: any
  */
 export async function startedAndLoggedIn(page: Page, task: { id: number; worker: Worker }, draft: Record<string, unknown> = {}): Promise<void> {
   await page.goto('/');
-  await page.evaluate(kvAccess, {
-    write: { rwdids: `${task.id},`, [`${task.id}startTime`]: '2024-05-06 08:00:00', ...draft },
-    read: [],
-  });
+  await putKv(page, { rwdids: `${task.id},`, [`${task.id}startTime`]: '2024-05-06 08:00:00', ...draft });
   await page.reload();
   await openTaskList(page, task.worker);
 }

@@ -25,7 +25,6 @@ import {
   openItem,
   photoLines,
   photoSlot,
-  readKv,
   resumeFormB,
   signWithFinger,
   signWithMouse,
@@ -34,6 +33,7 @@ import {
   takeSlotPhoto,
   uploadsB,
 } from './formb-helpers';
+import { readKv } from './kv-helpers';
 import { PLACES, openDetail, openListAt, scanOnDetail } from './start-helpers';
 import { answer, openTaskList, taskRow } from './task-helpers';
 

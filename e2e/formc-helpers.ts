@@ -1,42 +1,12 @@
 import { Page } from '@playwright/test';
 import { expect, login, WORKER_PHONE } from './fixtures';
+import { putKv, readKv } from './kv-helpers';
 
 /** 张伟's form-C task due today: its registration code holds 320282 and "3202" as characters 5 to 8. */
 export const TASK_C = { id: 503, name: '澄江花园2号梯', code: '31103202822019010003' };
 
-/** Runs in the page: one transaction on the app's key-value store (IndexedDB) that writes, removes, then reads. */
-async function kvAccess(arg: { write: Record<string, unknown>; read: string[] }): Promise<Record<string, unknown>> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const r = indexedDB.open('lift-kv', 1);
-    r.onupgradeneeded = () => r.result.createObjectStore('kv');
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-  const out: Record<string, unknown> = {};
-  await new Promise<void>((resolve, reject) => {
-    const tx = db.transaction('kv', 'readwrite');
-    const store = tx.objectStore('kv');
-    for (const [k, v] of Object.entries(arg.write)) store.put(v, k);
-    for (const k of arg.read) {
-      const r = store.get(k);
-      r.onsuccess = () => (out[k] = r.result === undefined ? null : r.result);
-    }
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-  });
-  db.close();
-  return out;
-}
 
-/** Writes values straight into the key-value store; the app sees them after its next start. */
-export async function putKv(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.evaluate(kvAccess, { write: entries, read: [] });
-}
 
-/** The stored values of the keys (null when absent), as they are on disk. */
-export async function readKv(page: Page, keys: string[]): Promise<Record<string, unknown>> {
-  return page.evaluate(kvAccess, { write: {}, read: keys });
-}
 
 /** Polls one stored key until it matches. */
 export async function expectStored(page: Page, key: string, matcher: (value: unknown) => void): Promise<void> {

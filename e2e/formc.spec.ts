@@ -14,12 +14,12 @@ import {
   openItem,
   pickInSelect,
   pickToday,
-  readKv,
   resumeTask,
   startedAndLoggedIn,
   takePhoto,
   today,
 } from './formc-helpers';
+import { readKv } from './kv-helpers';
 
 const ID = TASK_C.id;
 const kind = (page: Page) => formC(page).locator('form-header .row-kind ion-select');

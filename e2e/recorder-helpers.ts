@@ -1,51 +1,18 @@
 import { Page } from '@playwright/test';
 import { expect, login, openApp, WORKER_PHONE } from './fixtures';
 import { Sim } from './sim';
+import { putKv, readKvValue } from './kv-helpers';
 
 /** Writes values into the app's key-value store (IndexedDB) and reloads, so the app starts with them. */
 export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
   await openApp(page);
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('lift-kv', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('kv', 'readwrite');
-          for (const [k, v] of Object.entries(entries)) tx.objectStore('kv').put(v, k);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    values,
-  );
+  await putKv(page, values);
   await page.reload();
 }
 
 /** One value of the app's key-value store, read from IndexedDB (undefined when absent). */
-export function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('lift-kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const req = db.transaction('kv', 'readonly').objectStore('kv').get(k);
-          req.onsuccess = () => {
-            db.close();
-            resolve(req.result);
-          };
-          req.onerror = () => reject(req.error);
-        };
-      }),
-    key,
-  );
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return (await readKvValue(page, key)) ?? undefined;
 }
 
 /** The form-C task of the demo worker 张伟 due today (registration code with 320282). */

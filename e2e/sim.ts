@@ -8,6 +8,7 @@ export interface ReceivedRequest {
   party: string;
   op: string;
   method: string;
+  path: string;
   headers: Record<string, string>;
   query: Record<string, string>;
   fields: Record<string, any>;

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { putKv, readKv } from './kv-helpers';
 import { expect, login } from './fixtures';
 
 /** The form-C task of 张伟 due today (its registration code holds 320282). */
@@ -34,39 +35,8 @@ export function startedDraft(id: number): Record<string, unknown> {
   };
 }
 
-/** Writes values straight into the app's key-value store (they take effect at the next start). */
-export async function putKv(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.evaluate(kvAccess, { write: entries, read: [] });
-}
 
-/** The stored values of the given keys (null for an absent key). */
-export async function readKv(page: Page, keys: string[]): Promise<Record<string, unknown>> {
-  return page.evaluate(kvAccess, { write: {}, read: keys });
-}
 
-/** Runs in the page: one transaction on the app's IndexedDB store that writes, then reads. */
-async function kvAccess(arg: { write: Record<string, unknown>; read: string[] }): Promise<Record<string, unknown>> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const r = indexedDB.open('lift-kv', 1);
-    r.onupgradeneeded = () => r.result.createObjectStore('kv');
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-  const out: Record<string, unknown> = {};
-  await new Promise<void>((resolve, reject) => {
-    const tx = db.transaction('kv', 'readwrite');
-    const store = tx.objectStore('kv');
-    for (const [k, v] of Object.entries(arg.write)) store.put(v, k);
-    for (const k of arg.read) {
-      const r = store.get(k);
-      r.onsuccess = () => (out[k] = r.result === undefined ? null : r.result);
-    }
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-  });
-  db.close();
-  return out;
-}
 
 /** The task's row on the task list's current segment. */
 export function taskRow(page: Page, id: number) {

@@ -8,11 +8,11 @@ import {
   chooseCoworkers,
   confirmScreen,
   openSubmissionC,
-  readKv,
   reportBox,
   submitWith,
   taskRow,
 } from './submit-helpers';
+import { readKv } from './kv-helpers';
 
 const TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 /** The draft's hidden danger as uploaded: without its `id`. */

@@ -1,6 +1,8 @@
+import type {} from '@ionic/core';
 import { BrowserContext, Page } from '@playwright/test';
 import { expect, login, WORKER_CARD, WORKER_NO_PHOTOS, WORKER_PHONE } from './fixtures';
 import { ReceivedRequest, Sim } from './sim';
+import { putKv, readKvValue } from './kv-helpers';
 
 export type Worker = typeof WORKER_PHONE;
 
@@ -161,23 +163,7 @@ export function scanner(page: Page) {
 
 /** One value of the app's key-value store (null when absent), read through IndexedDB. */
 export function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('lift-kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const req = db.transaction('kv', 'readonly').objectStore('kv').get(k);
-          req.onsuccess = () => {
-            db.close();
-            resolve(req.result === undefined ? null : req.result);
-          };
-          req.onerror = () => reject(req.error);
-        };
-      }),
-    key,
-  );
+  return readKvValue(page, key);
 }
 
 /**
@@ -185,24 +171,7 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
  * see it: reload the page afterwards (the store reads IndexedDB when it opens).
  */
 export function putStored(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('lift-kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(v, k as string);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
+  return putKv(page, { [key]: value });
 }
 
 /** Fields of the requests of one operation, in order. */

@@ -72,7 +72,7 @@ test.describe('start of maintenance from the task detail', () => {
       await expect(screensOf.detail(page).locator('.task-detail-location-text')).toHaveText(PLACES.jinxiu.text);
       await scanOnDetail(page, TASK_501.dtid);
       await expect(screensOf.formB(page)).toBeVisible();
-      await expect(screensOf.formB(page).locator('.task-name')).toHaveText(TASK_501.name);
+      await expect(screensOf.formB(page).locator('.row-name .value')).toHaveText(TASK_501.name);
 
       const run = await startRun(sim);
       expect(run.map((r) => r.op)).toEqual(outcome.ops);

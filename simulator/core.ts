@@ -133,7 +133,7 @@ export class Simulator {
   }
 
   enqueue(q: QueuedReply): void {
-    this.queue.push({ times: 1, ...q });
+    this.queue.push({ ...q, times: q.times ?? 1 });
   }
 
   private takeQueued(op: string): QueuedReply | undefined {
