@@ -1,10 +1,14 @@
 import { DemoData } from './core';
 
-/** A local date "yyyy-MM-dd" some days from today. */
-export function dayText(offsetDays: number, from = new Date()): string {
-  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + offsetDays);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+/** The servers reckon days in China's time, whatever zone the simulator runs in. */
+export const SERVER_TIME_ZONE = 'Asia/Shanghai';
+
+/** The servers' date "yyyy-MM-dd" some days from their today. */
+export function dayText(offsetDays: number, now = new Date()): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: SERVER_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' })
+    .format(now);
+  const [y, m, d] = today.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + offsetDays)).toISOString().slice(0, 10);
 }
 
 export interface DemoWorker {

@@ -1,6 +1,6 @@
 import QRCode from 'qrcode';
 import { Area, DemoData, SimRequest, reply } from '../core';
-import { COMPANY, DemoWorker } from '../demo-data';
+import { COMPANY, DemoWorker, dayText } from '../demo-data';
 
 /** One lift of the demo company, with the fields the task rows copy from it. */
 export interface DemoLift {
@@ -42,16 +42,8 @@ interface PendingFirstTask {
   emptyLookupsLeft: number;
 }
 
-/** The main server reckons days in China's time, whatever zone the simulator runs in. */
-export const SERVER_TIME_ZONE = 'Asia/Shanghai';
-
-/** The server's date "yyyy-MM-dd" some days from its today. */
-export function serverDay(offsetDays: number, now = new Date()): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: SERVER_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' })
-    .format(now);
-  const [y, m, d] = today.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1, d + offsetDays)).toISOString().slice(0, 10);
-}
+/** The server's date some days from its today (China time). */
+export const serverDay = dayText;
 
 /** Whole days from the server's today to a "yyyy-MM-dd" date (negative when it is past). */
 function daysFromToday(date: string): number {
