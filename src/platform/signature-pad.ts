@@ -4,6 +4,7 @@ import {
   Component,
   ElementRef,
   OnDestroy,
+  inject,
   input,
   output,
   viewChild,
@@ -57,15 +58,11 @@ export class SignaturePadComponent implements AfterViewInit, OnDestroy {
   readonly drawStart = output<void>();
 
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
-  private readonly host: ElementRef<HTMLElement>;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private pad?: SignaturePad;
   private observer?: ResizeObserver;
   private shownWidth = 0;
   private destroyed = false;
-
-  constructor(host: ElementRef<HTMLElement>) {
-    this.host = host;
-  }
 
   ngAfterViewInit(): void {
     // The pad's library is loaded with the first screen that signs, not with the app.

@@ -14,7 +14,6 @@ import {
   MAINTENANCE_TYPES,
   SelectOption,
   draftKey,
-  mapLiftKind,
   option,
 } from '../../../util/draft';
 import { MISSION_SESSION_KEYS, MissionRow, MissionSession } from '../../../util/mission-state-form';
@@ -51,6 +50,8 @@ export abstract class FormHeaderBase implements OnInit {
   readonly taskDetail = input<Record<string, any>>({});
   readonly weibaoren = input<string>('');
   /** The opener's location text; the form shows the stored `<id>_location` instead. */
+  // The parameter is called `loc` by every opener, and `loc` is also the shown text.
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly locParam = input<string>('', { alias: 'loc' });
   readonly isbanyue = input<boolean>(false);
   readonly backtag = input<string | undefined>(undefined);

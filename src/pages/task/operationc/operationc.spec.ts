@@ -59,7 +59,6 @@ let loadings: { text?: string; dismissed: number }[];
 let categoryCalls: { args: unknown[]; answer: ReturnType<typeof deferred<string[] | 0>> }[];
 let itemCalls: { args: unknown[]; answer: ReturnType<typeof deferred<StandardItem[] | 0>> }[];
 let pushes: { component: unknown; params: Record<string, unknown> }[];
-let pops: number;
 let formRuns: { task: unknown; onRow: (row: { JCmiaoshu: string; isJcId: boolean }) => void }[];
 let locate: ReturnType<typeof vi.fn>;
 let httpGet: ReturnType<typeof vi.fn>;
@@ -89,7 +88,6 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
   categoryCalls = [];
   itemCalls = [];
   pushes = [];
-  pops = 0;
   formRuns = [];
   locate = vi.fn();
   httpGet = vi.fn(() => of(''));
@@ -111,7 +109,7 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
   };
   const nav = {
     push: vi.fn(async (component: unknown, params: Record<string, unknown>) => (pushes.push({ component, params }), true)),
-    pop: vi.fn(async () => (pops++, true)),
+    pop: vi.fn(async () => true),
   };
   TestBed.configureTestingModule({
     providers: [
