@@ -18,8 +18,28 @@ import { TokenService } from '../../service/token.service';
 import { UserInfo, UserService } from '../../service/user.service';
 import { LoadingHandle, UtilService } from '../../util/util.service';
 import { ServerAnswer, isSuccess, resultIs } from '../../util/server-reply';
-import { TabsPage } from '../tabs/tabs';
-import { LiftTestComponent } from '../setup/lift-test/lift-test';
+
+/**
+ * The screens the login opens are loaded apart from the start-up code, so that the login screen
+ * does not wait for them. The first touch or key on the screen fetches the tab frame together
+ * with the code behind its tabs: the worker is about to log in, and the fetch runs while the
+ * account and password are typed.
+ */
+const loadTabsPage = () => import('../tabs/tabs');
+const loadLiftTest = () => import('../setup/lift-test/lift-test').then((m) => m.LiftTestComponent);
+
+const PRELOAD_EVENTS = ['pointerdown', 'focusin', 'keydown'] as const;
+
+if (typeof document !== 'undefined') {
+  const start = () => {
+    for (const type of PRELOAD_EVENTS) document.removeEventListener(type, start, true);
+    void loadTabsPage().then(
+      (m) => m.preloadTabs(),
+      () => undefined,
+    );
+  };
+  for (const type of PRELOAD_EVENTS) document.addEventListener(type, start, { capture: true, passive: true });
+}
 
 /** A stored value as form text: an absent value shows as an empty field, never as "null". */
 function textOf(value: unknown): string {
@@ -112,7 +132,7 @@ export class LoginComponent implements OnInit {
         this.store.set('LOGINNAME', username).catch(() => undefined);
         this.secrets.set('PWD', this.remember() ? password : '').catch(() => undefined);
         stay = false;
-        await this.nav.setRoot(LiftTestComponent);
+        await this.nav.setRoot(await loadLiftTest());
         return;
       }
 
@@ -160,6 +180,7 @@ export class LoginComponent implements OnInit {
       return false;
     }
     this.tokenService.savePlatformToken(reply.data);
+    const { TabsPage } = await loadTabsPage();
     await this.nav.setRoot(TabsPage);
     return true;
   }
