@@ -1,14 +1,45 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { initialize, type IonicConfig } from '@ionic/core/components';
 import { platformProviders } from '../platform/providers';
+
+/**
+ * Ionic's set-up for an app that navigates with ion-nav only: what provideIonicAngular() provides,
+ * less two parts that would weigh on every start without being used.
+ * - The router's input binding: it serves ion-router-outlet, which this app does not use, and it
+ *   would put all of @angular/router into the start-up code.
+ * - ModalController and PopoverController: no screen opens a modal or popover through them (the
+ *   date dialog is an inline ion-modal). Each would load its overlay's whole component at start;
+ *   a screen that comes to need one lists it in its own `providers`.
+ */
+function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // The custom-elements build has no hydration step that would reveal elements.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    AngularDelegate,
+  ]);
+}
 
 export const appProviders: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true, swipeBackEnabled: false }),
+    provideIonic({ mode: 'md', useSetInputAPI: true, swipeBackEnabled: false }),
     ...platformProviders,
   ],
 };
