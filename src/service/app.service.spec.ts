@@ -347,6 +347,9 @@ describe('AppService', () => {
   it.each([
     [{ loaded: 0, total: 1000 }, '下载进度：0%'],
     [{ loaded: 999, total: 1000 }, '下载进度：99%'],
+    [{ loaded: 29, total: 100 }, '下载进度：29%'],
+    [{ loaded: 57, total: 100 }, '下载进度：57%'],
+    [{ loaded: 58, total: 100 }, '下载进度：58%'],
     [{ loaded: 1023, total: 0 }, '下载进度：0KB'],
     [{ loaded: 2048, total: 0 }, '下载进度：2KB'],
     [{ loaded: 1536 * 1024, total: 0 }, '下载进度：1.5MB'],

@@ -31,11 +31,19 @@ function present(value: unknown): value is string | number {
 }
 
 /**
+ * The whole per cent received. The byte count is multiplied before it is divided, so that 29 of
+ * 100 bytes reads 29 and not 28 (29 / 100 * 100 is 28.999... in floating point).
+ */
+function progressPercent(p: DownloadProgress): number {
+  return Math.floor((p.loaded * 100) / p.total);
+}
+
+/**
  * The title of the progress dialog. With the size not reported the share cannot be known, so the
  * dialog shows how much has arrived so far instead.
  */
 export function progressTitle(p: DownloadProgress): string {
-  if (p.total > 0) return `下载进度：${Math.floor((p.loaded / p.total) * 100)}%`;
+  if (p.total > 0) return `下载进度：${progressPercent(p)}%`;
   const kb = p.loaded / 1024;
   return kb < 1024 ? `下载进度：${Math.floor(kb)}KB` : `下载进度：${(kb / 1024).toFixed(1)}MB`;
 }
@@ -179,7 +187,7 @@ class ProgressDialog {
 
   update(p: DownloadProgress): void {
     if (this.closed) return;
-    if (p.total > 0 && Math.floor((p.loaded / p.total) * 100) >= 100) {
+    if (p.total > 0 && progressPercent(p) >= 100) {
       this.close();
       return;
     }
