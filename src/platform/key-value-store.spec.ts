@@ -111,6 +111,19 @@ describe('IndexedDB key-value store', () => {
     await vi.waitFor(() => expect(fake.data.get('rwdids')).toBe('501,'));
   });
 
+  it('once loaded, a read or rewrite sees the value as it was when issued, not a later write', async () => {
+    fake.data.set('rwdids', '501,502,');
+    const kv = new IndexedDbKeyValueStore();
+    expect(await kv.get('rwdids')).toBe('501,502,');
+    const before = kv.get('rwdids');
+    void kv.set('rwdids', '501,502,503,');
+    expect(await before).toBe('501,502,');
+    void kv.update('rwdids', (v) => String(v).replace('501,', ''));
+    void kv.set('rwdids', '504,');
+    expect(await kv.get('rwdids')).toBe('504,');
+    await vi.waitFor(() => expect(fake.data.get('rwdids')).toBe('504,'));
+  });
+
   it('does not let the initial load overwrite a key written before it finished', async () => {
     fake.data.set('rwdids', '501,');
     fake.openDelay = 20;

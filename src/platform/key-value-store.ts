@@ -71,13 +71,23 @@ export class IndexedDbKeyValueStore extends KeyValueStore {
   /** The open database, or null when IndexedDB could not be opened or read. */
   private readonly ready: Promise<IDBDatabase | null>;
   private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * True once the initial load has ended. From then on reads and rewrites take the mirror's value
+   * at the moment they are issued, so a write issued after them cannot change what they see.
+   */
+  private loaded = false;
 
   constructor() {
     super();
-    this.ready = this.open().catch((err: unknown) => {
-      console.error('key-value store could not be opened:', errorText(err));
-      return null;
-    });
+    this.ready = this.open()
+      .catch((err: unknown) => {
+        console.error('key-value store could not be opened:', errorText(err));
+        return null;
+      })
+      .then((db) => {
+        this.loaded = true;
+        return db;
+      });
   }
 
   private open(): Promise<IDBDatabase> {
@@ -147,8 +157,12 @@ export class IndexedDbKeyValueStore extends KeyValueStore {
     });
   }
 
-  async get<T = unknown>(key: string): Promise<T | null> {
-    await this.ready;
+  get<T = unknown>(key: string): Promise<T | null> {
+    if (this.loaded) return Promise.resolve(this.read<T>(key));
+    return this.ready.then(() => this.read<T>(key));
+  }
+
+  private read<T>(key: string): T | null {
     return this.mirror.has(key) ? copyOf(this.mirror.get(key) as T) : null;
   }
 
@@ -172,11 +186,21 @@ export class IndexedDbKeyValueStore extends KeyValueStore {
     return [...this.mirror.keys()];
   }
 
-  override async update(key: string, change: (value: unknown) => unknown): Promise<void> {
-    // Reads wait for the same load, so one issued after this call runs after this rewrite.
-    await this.ready;
-    const next = change(this.mirror.has(key) ? copyOf(this.mirror.get(key)) : null);
-    if (next !== undefined) await this.set(key, next);
+  override update(key: string, change: (value: unknown) => unknown): Promise<void> {
+    const rewrite = (): Promise<void> => {
+      const next = change(this.read(key));
+      return next === undefined ? Promise.resolve() : this.set(key, next);
+    };
+    // Once loaded the rewrite happens at once, ahead of any write issued after this call; before
+    // that, reads wait for the same load, so one issued after this call runs after this rewrite.
+    if (this.loaded) {
+      try {
+        return rewrite();
+      } catch (err) {
+        return Promise.reject(err);
+      }
+    }
+    return this.ready.then(rewrite);
   }
 }
 
