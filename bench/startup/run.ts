@@ -24,6 +24,10 @@ import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
 const GOAL = 1.5;
+/** The outside map provider's script address in the demo build's host page (answered empty). */
+const MAP_PATTERN = 'http://127.0.0.1:8606/*';
+/** The console message with which the page's probe reports that it is ready. */
+const READY_MESSAGE = '__startup_ready__';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
 
@@ -136,7 +140,10 @@ function transferSize(dir: string): { files: number; raw: number; gzip: number }
 
 /**
  * In the page, before anything loads: notes the time at which `ready()` first holds. The time is
- * read after the check, so it includes the layout that the check forces.
+ * read after the check, so it includes the layout that the check forces. The probe then says so
+ * on the console: the harness waits for that message instead of polling the page, because each
+ * poll is a script run on the page's main thread (the first one compiles Playwright's injected
+ * script, some 15 ms) in the middle of the start it measures.
  */
 function readyProbe(kind: 'app' | 'floor'): string {
   const ready =
@@ -160,7 +167,13 @@ function readyProbe(kind: 'app' | 'floor'): string {
     const check = () => {
       if (done) return;
       if (window.__bootAt === undefined && document.querySelector('app-root > *')) window.__bootAt = performance.now();
-      if (ready()) { done = true; window.__readyAt = performance.now(); obs.disconnect(); return; }
+      if (ready()) {
+        done = true;
+        window.__readyAt = performance.now();
+        obs.disconnect();
+        console.debug(${JSON.stringify(READY_MESSAGE)});
+        return;
+      }
       requestAnimationFrame(check);
     };
     const obs = new MutationObserver(check);
@@ -202,16 +215,26 @@ async function coldStart(kind: 'app' | 'floor', url: string): Promise<StartTimes
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    await context.route(/^http:\/\/127\.0\.0\.1:8606\//, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
-    );
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(readyProbe(kind));
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, null, {
-      timeout: 30_000,
-      polling: 50,
+    // Only the map provider's address is intercepted. (A Playwright route would pause every
+    // request of the page, the document and each script included, for a round trip through this
+    // process: a cost per file that a page does not have outside the harness.)
+    const cdp = await context.newCDPSession(page);
+    cdp.on('Fetch.requestPaused', (e: { requestId: string }) => {
+      void cdp
+        .send('Fetch.fulfillRequest', {
+          requestId: e.requestId,
+          responseCode: 200,
+          responseHeaders: [{ name: 'Content-Type', value: 'text/javascript' }],
+          body: '',
+        })
+        .catch(() => undefined);
     });
+    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: MAP_PATTERN, requestStage: 'Request' }] });
+    await page.addInitScript(readyProbe(kind));
+    const ready = page.waitForEvent('console', { predicate: (m) => m.text() === READY_MESSAGE, timeout: 30_000 });
+    await page.goto(url, { waitUntil: 'commit' });
+    await ready;
     const at = await page.evaluate(
       `({ ready: window.__readyAt, boot: window.__bootAt ?? NaN,
           scripts: Math.max(0, ...performance.getEntriesByType('resource')
