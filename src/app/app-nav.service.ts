@@ -1,5 +1,14 @@
 import type {} from '@ionic/core';
 import { Injectable, Type } from '@angular/core';
+// Every screen runs inside the started app, and nearly every screen imports this navigation. By
+// importing the app's root here, each lazily loaded screen reaches all of the start-up code, so
+// the bundler keeps that code in a few large chunks that every screen shares. Without it the
+// start-up code is cut into some thirty small chunks, one per combination of lazily loaded
+// screens that use a part of it, and the browser fetches them six at a time before the login
+// screen can appear. The screens load after the start in any case, so this adds nothing to what
+// they fetch. Nothing of these modules is used here.
+import './app.component';
+import './app.providers';
 
 export type NavParams = Record<string, unknown>;
 
