@@ -296,6 +296,8 @@ async function main(): Promise<void> {
       ` floor scripts arrived ${median(times.floor.map((t) => t.scripts)).toFixed(0)} ms`,
   );
   console.log(`  ratio app / floor: ${ratio.toFixed(2)}  (goal <= ${GOAL}: ${ratio <= GOAL ? 'met' : 'NOT met'})`);
+  // Like the other benchmarks: the exit status tells whether the goal was met.
+  process.exitCode = ratio <= GOAL ? 0 : 1;
   console.log(
     `  initial JS+CSS of the app: ${appSize.files} files, ${kb(appSize.raw)} raw, ${kb(appSize.gzip)} gzip (with index.html)`,
   );
