@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { environment } from '../environments/environment';
+import { textOf } from '../util/text';
 
 /** One location fix: an address and a place description when the map provider named the place. */
 export interface LocationFix {
@@ -19,8 +20,7 @@ export interface LocationOptions {
 
 /** The location text of a fix: the address followed directly by the place description. */
 export function locationText(fix: Pick<LocationFix, 'addr' | 'locationDescribe'>): string {
-  const part = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-  return part(fix.addr) + part(fix.locationDescribe);
+  return textOf(fix.addr) + textOf(fix.locationDescribe);
 }
 
 /** True when a fix names a place (the only fixes that count). */

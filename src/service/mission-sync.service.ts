@@ -33,6 +33,7 @@ import { UtilService } from '../util/util.service';
 import { TaskService } from './task.service';
 import { OperationbComponent } from '../pages/task/operationb/operationb';
 import { OperationcComponent } from '../pages/task/operationc/operationc';
+import { textOf as text } from '../util/text';
 
 /** How long a platform request or a state report may take before it counts as unanswered. */
 export const MISSION_TIMEOUT_MS = new InjectionToken<number>('mission request time-out', {
@@ -269,10 +270,6 @@ export class MissionSyncService {
       return null;
     }
   }
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 function statusOf(err: unknown): number | string {

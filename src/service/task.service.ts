@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpService } from '../util/http-service';
 import { FlatRecord, ServerAnswer } from '../util/server-reply';
+import { textOf as text } from '../util/text';
 
 /**
  * The main server's client for maintenance tasks and the records that hang on them. Every member
@@ -86,6 +87,3 @@ export class TaskService {
   }
 }
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}

@@ -3,6 +3,7 @@ import { HttpServiceNew } from '../util/http-service-new';
 import { ServerAnswer } from '../util/server-reply';
 import { KeyValueStore } from '../platform/key-value-store';
 import { environment } from '../environments/environment';
+import { textOf as paramOf } from '../util/text';
 
 /** The platform server's token, fetched after every login and kept as `platformToken`. */
 @Injectable({ providedIn: 'root' })
@@ -24,6 +25,3 @@ export class TokenService {
   }
 }
 
-function paramOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}

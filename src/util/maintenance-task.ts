@@ -1,3 +1,4 @@
+import { textOf } from './text';
 /**
  * One maintenance task as the main server lists it (getRwdList, getRwdByDtId, UnUserSignRwdList).
  * The record travels unchanged from screen to screen; identifiers may come as numbers or texts and
@@ -49,5 +50,5 @@ export function datePart(text: unknown): string {
 
 /** An identifier as the text it is compared and stored as. */
 export function idText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return textOf(value);
 }

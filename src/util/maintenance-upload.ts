@@ -5,6 +5,7 @@
  * the benchmark under Node.
  */
 import type { HazardRecord, ItemResult, PhotoEntry } from './draft';
+import { textOf as text } from './text';
 
 /** The form letter of an upload: B goes to UpdateLiftBV5, C to UpdateLiftBV6. */
 export type UploadVariant = 'B' | 'C';
@@ -94,11 +95,6 @@ export const FIELD_ORDER_C = ['userid', 'jym', 'mainjson', 'wbjson', 'yhjson', '
 
 export function fieldOrder(variant: UploadVariant): readonly string[] {
   return variant === 'B' ? FIELD_ORDER_B : FIELD_ORDER_C;
-}
-
-/** A value as form text: absent values become the empty text. */
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /** A list-like value (a plain list or a `JHArray`) as a list; anything else is empty. */

@@ -1,3 +1,5 @@
+import { textOf } from './text';
+
 /** The JSON envelope of every main-server and platform-server answer. */
 export interface ServerReply<T = any> {
   result?: number | string;
@@ -43,7 +45,7 @@ export function failureText(status: number): string {
 export function formEncode(record: FlatRecord): string {
   const parts: string[] = [];
   for (const [k, v] of Object.entries(record)) {
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`);
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(textOf(v))}`);
   }
   return parts.join('&');
 }

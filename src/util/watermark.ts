@@ -1,3 +1,4 @@
+import { textOf } from './text';
 /** The size of every watermarked photo. */
 export const WATERMARK_SIZE = 800;
 
@@ -21,5 +22,5 @@ export function drawWatermark(picture: CanvasImageSource, lines: readonly [strin
 
 /** A caller's name or location as drawn: an absent one leaves nothing after its label. */
 export function watermarkText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return textOf(value);
 }

@@ -18,6 +18,7 @@ import { TokenService } from '../../service/token.service';
 import { UserInfo, UserService } from '../../service/user.service';
 import { LoadingHandle, UtilService } from '../../util/util.service';
 import { ServerAnswer, isSuccess, resultIs } from '../../util/server-reply';
+import { textOf } from '../../util/text';
 
 /**
  * The screens the login opens are loaded apart from the start-up code, so that the login screen
@@ -39,11 +40,6 @@ if (typeof document !== 'undefined') {
     );
   };
   for (const type of PRELOAD_EVENTS) document.addEventListener(type, start, { capture: true, passive: true });
-}
-
-/** A stored value as form text: an absent value shows as an empty field, never as "null". */
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** The user record of a login reply: the first element of `data`, when it is a record. */

@@ -25,6 +25,7 @@ import { MaintenanceTask, idText } from '../../../util/maintenance-task';
 import { resultIs } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { TroubleForSign } from '../trouble_for_sign/trouble_for_sign';
+import { textOf as shown } from '../../../util/text';
 
 /** The finished maintenance as the maker's site describes it (first element of `rwd`). */
 export interface SignRecord {
@@ -55,11 +56,6 @@ export function pictureAddresses(joined: unknown): string[] {
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
-}
-
-/** A value as shown: absent values show nothing. */
-function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /**
