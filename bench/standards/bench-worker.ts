@@ -1,8 +1,8 @@
 // The database worker of the benchmark: the app's request handler on data.db, plus the bare loop
 // it is measured against, so that both run in the same worker on the same database file.
-import { StandardDbHandler } from '../../src/service/standard-db-handler';
-import { openDataDb } from '../../src/service/standard-db-open';
-import type { StandardRow } from '../../src/service/standard-sql';
+import { StandardDbHandler } from '../../src/service/standard-db/standard-db-handler';
+import { openDataDb } from '../../src/service/standard-db/standard-db-open';
+import type { StandardRow } from '../../src/service/standard-db/standard-sql';
 
 const BARE_TABLE = `CREATE TABLE IF NOT EXISTS bench_standard (
   sid integer PRIMARY KEY AUTOINCREMENT, qyid integer, sproject text, scontent text, dcontent text,

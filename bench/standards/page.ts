@@ -1,8 +1,8 @@
 // The benchmark page: the store's real reload path (reply -> rows -> worker -> one transaction ->
 // commit -> answer) beside the bare loop in the same worker.
-import { WorkerStandardDb } from '../../src/service/standard-db-client';
-import { standardRowOf } from '../../src/service/standard-sql';
-import { StandardStore } from '../../src/service/standard-store';
+import { WorkerStandardDb } from '../../src/service/standard-db/standard-db-client';
+import { standardRowOf } from '../../src/service/standard-db/standard-sql';
+import { StandardStore } from '../../src/service/standard-db/standard-store';
 import type { ServerAnswer } from '../../src/util/server-reply';
 
 async function run(rows: Record<string, unknown>[], warmup: number, runs: number) {

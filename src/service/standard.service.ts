@@ -3,11 +3,11 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { HttpService } from '../util/http-service';
 import { UtilService } from '../util/util.service';
 import { exposeForTests } from '../util/test-hooks';
-import { StandardDb } from './standard-db';
-import { StandardStore } from './standard-store';
+import { StandardDb } from './standard-db/standard-db';
+import { StandardStore } from './standard-db/standard-store';
 
-export type { StandardItem, CachedTask, CachedCheck } from './standard-sql';
-export type { StandardsForm } from './standard-store';
+export type { StandardItem, CachedTask, CachedCheck } from './standard-db/standard-sql';
+export type { StandardsForm } from './standard-db/standard-store';
 
 /**
  * The app's SQLite database `data.db`: the maintenance standards and the two offline caches.

@@ -50,7 +50,7 @@ export const TABS: readonly TabDef[] = [
   },
   {
     name: 'check', title: '专项检查', icon: hammer,
-    root: () => import('../check/list/check-list').then((m) => m.CheckListComponent),
+    root: () => import('../check/check-list/check-list').then((m) => m.CheckListComponent),
   },
   {
     name: 'setup', title: '设置', icon: settings,

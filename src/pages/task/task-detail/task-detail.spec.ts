@@ -6,7 +6,7 @@ import { LocationFix, LocationService } from '../../../platform/location';
 import { QrScanError, QrScanResult, QrScanner, CAMERA_DENIED_TEXT } from '../../../platform/qr-scanner';
 import { MissionSyncService, StartCaller } from '../../../service/mission-sync.service';
 import { UtilService } from '../../../util/util.service';
-import { AreComplaintsComponent } from '../areComplaints/areComplaints';
+import { AreComplaintsComponent } from '../are-complaints/are-complaints';
 import { REMEMS, TaskDetailComponent } from './task-detail';
 
 const CODE = '31103202002019010001';

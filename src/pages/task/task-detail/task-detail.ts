@@ -35,7 +35,7 @@ import { readLiftQrLabel } from '../../../util/lift-qr-label';
 import { MaintenanceTask, datePart, idText } from '../../../util/maintenance-task';
 import { MISSION_SESSION_KEYS, MissionSession } from '../../../util/mission-state-form';
 import { UtilService } from '../../../util/util.service';
-import { AreComplaintsComponent } from '../areComplaints/areComplaints';
+import { AreComplaintsComponent } from '../are-complaints/are-complaints';
 
 /** The stored list of tasks whose start was begun on this screen (same form as `rwdids`). */
 export const REMEMS = 'remems';

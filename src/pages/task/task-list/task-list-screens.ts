@@ -11,7 +11,7 @@ export function loadTaskDetail(): Promise<Type<unknown>> {
 }
 
 export function loadSigning(): Promise<Type<unknown>> {
-  return import('../maintenance_sign/maintenance_sign').then((m) => m.MaintenanceSign);
+  return import('../maintenance-sign/maintenance-sign').then((m) => m.MaintenanceSign);
 }
 
 /** The recording form of the B/C rule. */

@@ -6,7 +6,7 @@ import { LocationFix, LocationService } from '../../../platform/location';
 import { TaskService } from '../../../service/task.service';
 import { ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
-import { AreComplaintsComponent, appealForm } from './areComplaints';
+import { AreComplaintsComponent, appealForm } from './are-complaints';
 
 const settle = () => new Promise((r) => setTimeout(r));
 const TASK = { id: 513, 电梯id: 2101, 设备名称: '滨湖花园1号梯', 维保任务截至日期: '2024-03-03 00:00:00' };

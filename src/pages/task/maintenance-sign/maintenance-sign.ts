@@ -24,7 +24,7 @@ import { Events } from '../../../util/events';
 import { MaintenanceTask, idText } from '../../../util/maintenance-task';
 import { resultIs } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
-import { TroubleForSign } from '../trouble_for_sign/trouble_for_sign';
+import { TroubleForSign } from '../trouble-for-sign/trouble-for-sign';
 import { textOf as shown } from '../../../util/text';
 
 /** The finished maintenance as the maker's site describes it (first element of `rwd`). */
@@ -65,8 +65,8 @@ export function pictureAddresses(joined: unknown): string[] {
  */
 @Component({
   selector: 'page-maintenance-sign',
-  templateUrl: 'maintenance_sign.html',
-  styleUrl: 'maintenance_sign.scss',
+  templateUrl: 'maintenance-sign.html',
+  styleUrl: 'maintenance-sign.scss',
   imports: [
     IonHeader,
     IonToolbar,

@@ -33,8 +33,8 @@ function text(value: unknown): string {
 /** The read-only view of one hidden danger, opened from the using unit's signing. */
 @Component({
   selector: 'page-trouble-for-sign',
-  templateUrl: 'trouble_for_sign.html',
-  styleUrl: 'trouble_for_sign.scss',
+  templateUrl: 'trouble-for-sign.html',
+  styleUrl: 'trouble-for-sign.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
 })
 export class TroubleForSign {

@@ -65,8 +65,8 @@ function loadPicture(base64: string): Promise<HTMLImageElement> {
  */
 @Component({
   selector: 'page-are-complaints',
-  templateUrl: 'areComplaints.html',
-  styleUrl: 'areComplaints.scss',
+  templateUrl: 'are-complaints.html',
+  styleUrl: 'are-complaints.scss',
   imports: [
     IonHeader,
     IonToolbar,

@@ -4,8 +4,8 @@ import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-
 import { MakerAnswer, MakerSiteService, SigningForm } from '../../../service/maker-site.service';
 import { Events } from '../../../util/events';
 import { UtilService } from '../../../util/util.service';
-import { TroubleForSign } from '../trouble_for_sign/trouble_for_sign';
-import { MaintenanceSign, pictureAddresses } from './maintenance_sign';
+import { TroubleForSign } from '../trouble-for-sign/trouble-for-sign';
+import { MaintenanceSign, pictureAddresses } from './maintenance-sign';
 
 const settle = () => new Promise((r) => setTimeout(r));
 const TASK = { id: 801, 使用登记编号: '31103202002019010008', 使用单位名称: '太湖饭店' };

@@ -1,4 +1,4 @@
-import { FlatRecord, ServerAnswer, isSuccess } from '../util/server-reply';
+import { FlatRecord, ServerAnswer, isSuccess } from '../../util/server-reply';
 import { CachedCheck, CachedTask, StandardItem, StandardRow, errorText, standardRowOf } from './standard-sql';
 
 /** The standards download's form fields. */
