@@ -19,7 +19,7 @@ import { arrowBack } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { SignaturePadComponent, signatureBase64 } from '../../../platform/signature-pad';
-import { MakerSiteService, SigningForm, makerJson } from '../../../service/maker-site.service';
+import { MakerSiteService, SigningForm, makerJson, makerValue } from '../../../service/maker-site.service';
 import { Events } from '../../../util/events';
 import { MaintenanceTask, idText } from '../../../util/maintenance-task';
 import { resultIs } from '../../../util/server-reply';
@@ -169,7 +169,7 @@ export class MaintenanceSign implements OnInit {
     });
     loading.dismiss();
     if (answer.status === 200) {
-      const trouble = makerJson(answer)?.['data']?.['yhinfo']?.[0];
+      const trouble = makerValue(answer, 'data', 'yhinfo', 0);
       if (trouble && typeof trouble === 'object') {
         await this.nav()
           .push(TroubleForSign, { trouble })
