@@ -14,10 +14,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack, cameraOutline } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { Camera } from '../../../platform/camera';
-import { KeyValueStore } from '../../../platform/key-value-store';
 import { LocationService, hasAddress } from '../../../platform/location';
+import { SessionService } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
-import { MaintenanceTask, datePart, idText } from '../../../util/maintenance-task';
+import { MaintenanceTask, datePart } from '../../../util/maintenance-task';
 import { isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 
@@ -83,7 +83,7 @@ function loadPicture(base64: string): Promise<HTMLImageElement> {
   ],
 })
 export class AreComplaintsComponent implements OnInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly sessions = inject(SessionService);
   private readonly util = inject(UtilService);
   private readonly tasks = inject(TaskService);
   private readonly camera = inject(Camera);
@@ -109,12 +109,10 @@ export class AreComplaintsComponent implements OnInit {
   ngOnInit(): void {
     const loc = this.loc();
     this.locationText.set(typeof loc === 'string' ? loc : '');
-    void Promise.all([this.store.get('ID'), this.store.get('jym')])
-      .then(([id, jym]) => {
-        this.userId = idText(id);
-        this.jym = idText(jym);
-      })
-      .catch(() => undefined);
+    void this.sessions.read().then(({ ID, jym }) => {
+      this.userId = ID;
+      this.jym = jym;
+    });
     if (typeof loc !== 'string' || loc === '' || loc === '地理位置获取中...') void this.locate();
   }
 

@@ -71,9 +71,7 @@ export class OperationbComponent extends FormHeaderBase {
   /** Bumped whenever the dictionary may have changed, so the category icons are drawn again. */
   private readonly dictChanged = signal(0);
 
-  /** The session value `piccount` as read at opening. */
-  piccount: unknown = 0;
-  /** The lift photos required: `piccount` as a whole number, 0 to the number of slots that exist. */
+  /** The lift photos required: the session's `piccount` as a whole number, 0 to the number of slots that exist. */
   required = 0;
   /** Whether the kind in use takes the escalator photo rule. */
   readonly escalator = signal(false);
@@ -94,16 +92,15 @@ export class OperationbComponent extends FormHeaderBase {
   // ----- hooks of the common header -----
 
   protected formKeys(): string[] {
-    return ['piccount', this.key(DRAFT_SUFFIX.yhDict), this.key(DRAFT_SUFFIX.wcxArray), this.key(DRAFT_SUFFIX.parts)];
+    return [this.key(DRAFT_SUFFIX.yhDict), this.key(DRAFT_SUFFIX.wcxArray), this.key(DRAFT_SUFFIX.parts)];
   }
 
-  protected override adjustKind(kind: SelectOption, [, , , parts]: unknown[]): SelectOption | null {
+  protected override adjustKind(kind: SelectOption, [, , parts]: unknown[]): SelectOption | null {
     return Array.isArray(parts) && parts.length > 0 ? option(TRACTION_KIND) : kind;
   }
 
-  protected applyFormKeys([piccount, dict, wcx]: unknown[]): void {
-    this.piccount = piccount;
-    this.required = requiredLiftPhotos(piccount);
+  protected applyFormKeys([dict, wcx]: unknown[]): void {
+    this.required = requiredLiftPhotos(this.session.piccount);
     this.yhDict = dict !== null && dict !== undefined && dict !== '' ? this.util.getYhDict(dict) : new JHObject();
     this.wcxArray = [];
     if (Array.isArray(wcx)) for (const entry of wcx) this.wcxArray.push(entry as ItemResult);
@@ -218,7 +215,7 @@ export class OperationbComponent extends FormHeaderBase {
     img.onload = () => {
       // The kind or type changed meanwhile: the slot this photo was for is gone.
       if (round !== this.photoRound) return;
-      const marked = this.util.setWatermark(img, this.session['UserName'], this.loc());
+      const marked = this.util.setWatermark(img, this.session.UserName, this.loc());
       const photo = marked.startsWith(JPEG_PREFIX) ? marked.slice(JPEG_PREFIX.length) : marked;
       this.slots.set(withPhoto(this.slots(), index, photo));
       this.storeSlots();

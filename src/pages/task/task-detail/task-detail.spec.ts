@@ -200,7 +200,7 @@ describe('TaskDetailComponent QR check', () => {
     expect(h.page.showRefresh()).toBe(true);
     const { caller, weibaoren, task } = h.starts[0];
     expect([caller.entry, weibaoren, task]).toEqual(['detail', '张伟', TASK]);
-    expect(caller.session).toMatchObject({ ID: 1001, jym: 'j', url: 'http://city/' });
+    expect(caller.session).toMatchObject({ ID: '1001', jym: 'j', url: 'http://city/' });
     expect(caller.position()).toEqual({ loc: '中山路333号锦绣大厦内', lng: 120.3, lat: 31.5 });
     await caller.open(AreComplaintsComponent, { a: 1 });
     expect(h.pushes).toEqual([{ component: AreComplaintsComponent, params: { a: 1 } }]);
@@ -222,7 +222,7 @@ describe('TaskDetailComponent QR check', () => {
     expect(h.starts).toHaveLength(0);
     release();
     await scan;
-    expect(h.starts[0].caller.session.ID).toBe(1001);
+    expect(h.starts[0].caller.session.ID).toBe('1001');
   });
 });
 

@@ -18,6 +18,7 @@ import { arrowBack, camera } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { Camera } from '../../../platform/camera';
 import { KeyValueStore } from '../../../platform/key-value-store';
+import { SessionService } from '../../../service/session.service';
 import type { StandardItem } from '../../../service/standard.service';
 import { DRAFT_SUFFIX, HazardRecord, ItemResult, draftKey } from '../../../util/draft';
 import { currentTimeString } from '../../../util/time-text';
@@ -73,6 +74,7 @@ export class WbComponent implements OnInit {
   readonly version = input<string>('C');
 
   private readonly store = inject(KeyValueStore);
+  private readonly sessions = inject(SessionService);
   private readonly util = inject(UtilService);
   private readonly camera = inject(Camera);
   private readonly appNav = inject(AppNav);
@@ -104,10 +106,7 @@ export class WbComponent implements OnInit {
     this.description.set(state.description);
     this.photo.set(state.photo);
     this.freeText.set(state.freeText);
-    void this.store
-      .get('UserName')
-      .catch(() => null)
-      .then((v) => (this.userName = v === null || v === undefined ? '' : String(v)));
+    void this.sessions.read().then((session) => (this.userName = session.UserName));
     void this.store
       .get(draftKey(this.taskid(), DRAFT_SUFFIX.location))
       .catch(() => null)
