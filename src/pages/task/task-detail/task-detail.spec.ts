@@ -8,12 +8,11 @@ import { MissionSyncService, StartCaller } from '../../../service/mission-sync.s
 import { UtilService } from '../../../util/util.service';
 import { AreComplaintsComponent } from '../are-complaints/are-complaints';
 import { REMEMS, TaskDetailComponent } from './task-detail';
+import { settle } from '../../../testing/async';
 
 const CODE = '31103202002019010001';
 const TASK = { id: 12, 电梯id: 2001, 使用登记编号: CODE, 设备名称: '锦绣大厦1号梯', 维保任务截至日期: '2024-03-05 00:00:00' };
 const LABEL = (code: string, extra = '') => `http://ewm.example/lift?liftid=2001&code=${code}${extra}`;
-
-const settle = () => new Promise((r) => setTimeout(r));
 
 interface Harness {
   page: TaskDetailComponent;
