@@ -45,7 +45,7 @@ export interface FormMissionRunner {
 @Directive()
 export abstract class FormHeaderBase implements OnInit {
   // Navigation parameters.
-  readonly taskDetail = input<Record<string, any>>({});
+  readonly taskDetail = input<Record<string, unknown>>({});
   readonly weibaoren = input<string>('');
   /** The opener's location text; the form shows the stored `<id>_location` instead. */
   // The parameter is called `loc` by every opener, and `loc` is also the shown text.
@@ -91,7 +91,7 @@ export abstract class FormHeaderBase implements OnInit {
   /** Numbers the category loads: only the answer to the newest one is taken. */
   private categoryLoads = 0;
 
-  get taskdetail(): Record<string, any> {
+  get taskdetail(): Record<string, unknown> {
     return this.taskDetail() ?? {};
   }
 

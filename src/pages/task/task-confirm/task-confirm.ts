@@ -78,7 +78,7 @@ function isRequestFailure(answer: ServerAnswer): boolean {
 })
 export class TaskConfirmComponent implements OnInit {
   // Navigation parameters.
-  readonly task = input<Record<string, any>>({});
+  readonly task = input<Record<string, unknown>>({});
   readonly version = input<string>('');
   readonly wblx = input<unknown>('');
   readonly mbid = input<unknown>('0');
