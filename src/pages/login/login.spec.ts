@@ -11,6 +11,7 @@ import { ServerAnswer } from '../../util/server-reply';
 import { TabsPage } from '../tabs/tabs';
 import { LiftTestComponent } from '../setup/lift-test/lift-test';
 import { deferred, settle } from '../../testing/async';
+import { FakeUtil } from '../../testing/fakes';
 
 const WORKER = { ID: 1001, jym: 'j1001', UserName: '张伟', CompanyID: 88 };
 const OK = (data: unknown = [WORKER]): ServerAnswer => ({ result: 1, message: '', data });
@@ -27,8 +28,6 @@ let token: { getPlatformToken: ReturnType<typeof vi.fn>; savePlatformToken: Retu
 function setUp(): LoginComponent {
   store = new MemoryKeyValueStore();
   secrets = new MemoryProtectedStore();
-  notices = [];
-  loadings = [];
   nav = { setRoot: vi.fn(async () => true) };
   user = {
     login: vi.fn(async () => OK()),
@@ -36,14 +35,9 @@ function setUp(): LoginComponent {
     saveUserInfo: vi.fn(),
   };
   token = { getPlatformToken: vi.fn(async () => OK('tok')), savePlatformToken: vi.fn() };
-  const util = {
-    alertMessage: (m: string) => notices.push(m),
-    showLoading: (text?: string) => {
-      const entry = { text, dismissed: 0 };
-      loadings.push(entry);
-      return { dismiss: () => entry.dismissed++ };
-    },
-  };
+  const util = new FakeUtil();
+  notices = util.notices;
+  loadings = util.loadings;
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },

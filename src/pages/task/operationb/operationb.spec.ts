@@ -18,6 +18,8 @@ import { OperationbComponent, PHOTO_RANDOM } from './operationb';
 import { categoryState, isConfirmed, storedDict, uncheckedCategories } from './operationb-rules';
 import { deferred, settle } from '../../../testing/async';
 import { stubImages } from '../../../testing/images';
+import { FakeUtil } from '../../../testing/fakes';
+import { seededStore } from '../../../testing/store';
 
 const TASK = {
   id: 501,
@@ -86,15 +88,18 @@ let randoms: number[];
 
 async function open(stored: Record<string, unknown> = {}, task: Record<string, unknown> = TASK) {
   TestBed.resetTestingModule();
-  store = new MemoryKeyValueStore();
-  for (const [k, v] of Object.entries({ ID: 1001, UserName: '张伟', CompanyID: 88, jym: 'j', piccount: 3, ...stored })) await store.set(k, v);
-  notices = [];
-  toasts = [];
+  store = await seededStore({ ID: 1001, UserName: '张伟', CompanyID: 88, jym: 'j', piccount: 3, ...stored });
   categoryCalls = [];
   itemCalls = [];
   itemAnswer = [];
   pushes = [];
   picture = vi.fn(async () => 'CAMERA');
+  const util = Object.assign(new FakeUtil(), {
+    getYhDict: (v: Record<string, unknown[]>) => dict(v),
+    setWatermark: (_img: unknown, name: string, loc: string) => `data:image/jpeg;base64,MARKED-${name}-${loc}`,
+  });
+  notices = util.notices;
+  toasts = util.toasts;
   const nav = {
     push: vi.fn(async (component: unknown, params: Record<string, unknown>) => (pushes.push({ component, params }), true)),
     pop: vi.fn(async () => true),
@@ -105,13 +110,7 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
       { provide: AlertController, useValue: { create: vi.fn() } },
       {
         provide: UtilService,
-        useValue: {
-          alertMessage: (m: string) => notices.push(m),
-          showToast: (_p: string, m: string) => toasts.push(m),
-          showLoading: () => ({ dismiss: () => undefined }),
-          getYhDict: (v: Record<string, unknown[]>) => dict(v),
-          setWatermark: (_img: unknown, name: string, loc: string) => `data:image/jpeg;base64,MARKED-${name}-${loc}`,
-        },
+        useValue: util,
       },
       {
         provide: StandardService,

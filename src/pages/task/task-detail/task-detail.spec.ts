@@ -9,6 +9,8 @@ import { UtilService } from '../../../util/util.service';
 import { AreComplaintsComponent } from '../are-complaints/are-complaints';
 import { REMEMS, TaskDetailComponent } from './task-detail';
 import { settle } from '../../../testing/async';
+import { FakeUtil } from '../../../testing/fakes';
+import { seededStore } from '../../../testing/store';
 
 const CODE = '31103202002019010001';
 const TASK = { id: 12, 电梯id: 2001, 使用登记编号: CODE, 设备名称: '锦绣大厦1号梯', 维保任务截至日期: '2024-03-05 00:00:00' };
@@ -33,9 +35,12 @@ async function open(opts: {
   scan?: () => Promise<QrScanResult>;
   store?: MemoryKeyValueStore;
 } = {}): Promise<Harness> {
-  const store = opts.store ?? new MemoryKeyValueStore();
-  for (const [k, v] of Object.entries(opts.stored ?? {})) await store.set(k, v);
-  const h: Harness = { page: undefined as never, store, notices: [], toasts: [], starts: [], scans: 0, pushes: [], dialogs: [] };
+  const store = opts.store ?? (await seededStore(opts.stored));
+  const util = Object.assign(new FakeUtil(), {
+    isEmpty: (v: unknown) => v === null || v === undefined || v === '' || v === 0 || v === false,
+    is_jiangyin_lift: (c: unknown) => typeof c === 'string' && c.indexOf('320281') === 4,
+  });
+  const h: Harness = { page: undefined as never, store, notices: util.notices, toasts: util.toasts, starts: [], scans: 0, pushes: [], dialogs: [] };
   const nav = { push: async (component: unknown, params: Record<string, unknown>) => h.pushes.push({ component, params }), pop: async () => true };
   TestBed.overrideComponent(TaskDetailComponent, { set: { template: '', imports: [] } });
   TestBed.configureTestingModule({
@@ -43,12 +48,7 @@ async function open(opts: {
       { provide: KeyValueStore, useValue: store },
       {
         provide: UtilService,
-        useValue: {
-          alertMessage: (m: string) => h.notices.push(m),
-          showToast: (_p: string, m: string) => h.toasts.push(m),
-          isEmpty: (v: unknown) => v === null || v === undefined || v === '' || v === 0 || v === false,
-          is_jiangyin_lift: (c: unknown) => typeof c === 'string' && c.indexOf('320281') === 4,
-        },
+        useValue: util,
       },
       {
         provide: AlertController,
@@ -206,8 +206,7 @@ describe('TaskDetailComponent QR check', () => {
   });
 
   it('waits for the session reads before a start runs', async () => {
-    const store = new MemoryKeyValueStore();
-    await store.set('ID', 1001);
+    const store = await seededStore({ ID: 1001 });
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const slowGet = store.get.bind(store);
