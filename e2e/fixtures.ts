@@ -84,6 +84,11 @@ export function notice(page: Page, message: string) {
   return page.locator('ion-alert').filter({ hasText: message });
 }
 
+/** A toast at the bottom of the screen, by its text. */
+export function toast(page: Page, text: string) {
+  return page.locator('ion-toast').filter({ hasText: text });
+}
+
 /** Closes the top standard notice with "确定". */
 export async function closeNotice(page: Page, message: string): Promise<void> {
   await notice(page, message).getByRole('button', { name: '确定' }).click();
