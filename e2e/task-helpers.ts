@@ -1,6 +1,6 @@
 import type {} from '@ionic/core';
 import { BrowserContext, Page } from '@playwright/test';
-import { expect, login, openApp, WORKER_CARD, WORKER_NO_PHOTOS, WORKER_PHONE } from './fixtures';
+import { expect, login, notice, openApp, WORKER_CARD, WORKER_NO_PHOTOS, WORKER_PHONE } from './fixtures';
 import { ReceivedRequest, Sim } from './sim';
 import { putKv } from './kv-helpers';
 import { dayText } from '../simulator/demo-data';
@@ -163,9 +163,7 @@ export async function scrollToEnd(page: Page): Promise<void> {
 }
 
 /** A dialog (standard notice or question) by its text. */
-export function dialog(page: Page, text: string) {
-  return page.locator('ion-alert').filter({ hasText: text });
-}
+export const dialog = notice;
 
 /** Answers a dialog with one of its buttons and waits for it to close. */
 export async function answer(page: Page, text: string, button: string): Promise<void> {
