@@ -9,7 +9,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { AppService } from '../../../service/app.service';
-import { LoginComponent } from '../../login/login';
 
 /** The settings tab's root screen. */
 @Component({
@@ -48,6 +47,6 @@ export class SetupComponent {
 
   /** "切换账号": back to the login screen; every stored key stays, so the form comes back filled. */
   logout(): void {
-    void this.appNav.setRoot(LoginComponent);
+    void this.appNav.setRoot('Login');
   }
 }

@@ -4,7 +4,6 @@ import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-
 import { MakerAnswer, MakerSiteService, SigningForm } from '../../../service/maker-site.service';
 import { Events } from '../../../util/events';
 import { UtilService } from '../../../util/util.service';
-import { TroubleForSign } from '../trouble-for-sign/trouble-for-sign';
 import { MaintenanceSign, pictureAddresses } from './maintenance-sign';
 
 const settle = () => new Promise((r) => setTimeout(r));
@@ -16,7 +15,7 @@ interface Harness {
   log: string[];
   posts: SigningForm[];
   yh: Record<string, string>[];
-  pushes: { component: unknown; params: Record<string, unknown> }[];
+  pushes: { tab: string; name: unknown; params: Record<string, unknown> }[];
 }
 
 async function open(answers: { post?: () => Promise<MakerAnswer>; yh?: () => Promise<MakerAnswer> } = {}): Promise<Harness> {
@@ -58,14 +57,12 @@ async function open(answers: { post?: () => Promise<MakerAnswer>; yh?: () => Pro
       {
         provide: AppNav,
         useValue: {
-          navOf: () => ({
-            push: async (component: unknown, params: Record<string, unknown>) => h.pushes.push({ component, params }),
-            pop: async () => {
-              await settle();
-              h.log.push('popped');
-              return true;
-            },
-          }),
+          pushOnTab: async (tab: string, name: unknown, params: Record<string, unknown>) => (h.pushes.push({ tab, name, params }), true),
+          back: async () => {
+            await settle();
+            h.log.push('popped');
+            return true;
+          },
         },
       },
     ],
@@ -161,7 +158,7 @@ describe('MaintenanceSign hidden danger', () => {
     const h = await open();
     await h.page.check_trouble({ workitem: '手动紧急操作装置', workresult: '需修理' });
     expect(h.yh).toEqual([{ id: '801', workitem: '手动紧急操作装置', userid: '1001', token: 'j1001' }]);
-    expect(h.pushes).toEqual([{ component: TroubleForSign, params: { trouble: { yhname: 'x' } } }]);
+    expect(h.pushes).toEqual([{ tab: 'task', name: 'TroubleForSign', params: { trouble: { yhname: 'x' } } }]);
     expect(h.log).toEqual(['loading 加载中...', 'dismiss']);
   });
 

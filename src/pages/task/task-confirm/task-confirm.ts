@@ -1,10 +1,8 @@
-import { Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,9 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack, removeCircle } from 'ionicons/icons';
+import { removeCircle } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { SignaturePadComponent } from '../../../platform/signature-pad';
@@ -45,6 +41,7 @@ import {
 } from '../../../util/maintenance-upload';
 import { ServerAnswer, isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 /** The most signatures form B takes. */
 const MAX_SIGNATURES = 5;
@@ -70,8 +67,8 @@ function isRequestFailure(answer: ServerAnswer): boolean {
   selector: 'page-task-confirm',
   templateUrl: 'task-confirm.html',
   styleUrl: 'task-confirm.scss',
-  imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel,
+  imports: [BackHeaderComponent, 
+    IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel,
     IonTextarea, IonSelect, IonSelectOption, SignaturePadComponent,
   ],
 })
@@ -95,10 +92,9 @@ export class TaskConfirmComponent implements OnInit {
   private readonly events = inject(Events);
   private readonly alerts = inject(AlertController);
   private readonly appNav = inject(AppNav);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly pad = viewChild(SignaturePadComponent);
 
-  readonly icons = { arrowBack, removeCircle };
+  readonly icons = { removeCircle };
   readonly maxSignatures = MAX_SIGNATURES;
 
   /** The maintenance report. */
@@ -393,17 +389,12 @@ export class TaskConfirmComponent implements OnInit {
       .then((a) => a.present());
   }
 
-  /** Pops this screen and the form, and the task detail when the form came from it; then reloads the list. */
+  /**
+   * Closes this screen and the form, and the task detail when the form came from it (never the
+   * tab frame below them); then reloads the list.
+   */
   private async closeScreens(): Promise<void> {
-    const nav = this.appNav.navOf(this.host.nativeElement);
-    const length = await nav.getLength();
-    // Never pop the stack's root (the tab frame), whatever the stack holds.
-    const count = Math.min(this.backtag() === '1' ? 3 : 2, length - 1);
-    if (count > 0) await nav.popTo(length - 1 - count);
+    await this.appNav.back(this.backtag() === '1' ? 3 : 2);
     this.events.publish('refreshList');
-  }
-
-  goBack(): void {
-    void this.appNav.navOf(this.host.nativeElement).pop();
   }
 }

@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import {
-  Component, DestroyRef, ElementRef, EnvironmentInjector, Type, ViewEncapsulation, inject, signal, viewChild,
+  Component, DestroyRef, EnvironmentInjector, Injector, inject, signal, viewChild,
 } from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -26,26 +26,25 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { arrowUpOutline, documentTextOutline, scanOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { AppNav, NavParams } from '../../../app/app-nav.service';
+import { AppNav } from '../../../app/app-nav.service';
 import { environment } from '../../../environments/environment';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { LOCATION_TIMEOUT_MS, LocationService, hasAddress, locationText } from '../../../platform/location';
 import { MessageBox } from '../../../platform/message-box';
 import { LIFT_SCAN_OPTIONS, QrScanner, isCameraDenied } from '../../../platform/qr-scanner';
-import type { StartCaller, StartPosition } from '../../../service/mission-sync.service';
+import type { MissionSyncService, StartCaller, StartPosition } from '../../../service/mission-sync.service';
 import { StandardService } from '../../../service/standard.service';
 import { TaskService } from '../../../service/task.service';
 import { certificateWarning, expiredCertificateLines } from '../../../util/certificate-check';
 import { DEFAULT_MAINTENANCE_TYPE, DRAFT_SUFFIX, RWDIDS, draftKey, rwdidsAdd, rwdidsHas } from '../../../util/draft';
 import { daysUntilDue, dueDateQuestion } from '../../../util/due-date';
 import { Events } from '../../../util/events';
-import { formVersion } from '../../../util/form-version';
+import { formScreen } from '../../../util/form-version';
 import { getQueryString, readLiftQrLabel } from '../../../util/lift-qr-label';
 import { MaintenanceTask, MemberOption, datePart, idText } from '../../../util/maintenance-task';
 import { MISSION_SESSION_KEYS, MissionSession } from '../../../util/mission-state-form';
 import { formEncode, isSuccess, resultIs } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
-import { loadForm, loadMissionSync, loadSigning, loadTaskDetail } from './task-list-screens';
 
 export type Segment = 'today' | 'next' | 'unsign';
 type ListName = Segment;
@@ -62,6 +61,11 @@ interface HeldPosition {
 }
 
 const NO_POSITION: HeldPosition = { loc: '', lat: null, lng: null };
+
+/** The start of maintenance carries the whole recording road: it is loaded when first needed. */
+function loadMissionSync(injector: Injector): Promise<MissionSyncService> {
+  return import('../../../service/mission-sync.service').then((m) => injector.get(m.MissionSyncService));
+}
 
 /** The paging state of one list. */
 interface ListState {
@@ -83,8 +87,6 @@ interface ListState {
   selector: 'page-task-list',
   templateUrl: 'task-list.html',
   styleUrl: 'task-list.scss',
-  // The certificate dialog is an overlay outside this screen; its styles must reach it.
-  encapsulation: ViewEncapsulation.None,
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem,
     IonBadge, IonInput, IonRange, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonFab,
@@ -106,7 +108,6 @@ export class TaskListComponent {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly http = inject(HttpClient);
-  private readonly host = inject(ElementRef<HTMLElement>);
   private readonly content = viewChild(IonContent);
 
   readonly icons = { top: arrowUpOutline, scan: scanOutline, empty: documentTextOutline };
@@ -381,7 +382,7 @@ export class TaskListComponent {
     }
     if (!(await this.dueDateRule(task))) return;
     const wblx = await this.maintenanceType(task['电梯id']);
-    await this.push(loadTaskDetail(), { taskDetail: task, weibaoren: this.zy.text, wblx });
+    await this.opened(this.appNav.push('TaskDetail', { taskDetail: task, weibaoren: this.zy.text, wblx }));
   }
 
   /** Goes on at once for a task that is due, after "提前" for one that is not. */
@@ -401,13 +402,13 @@ export class TaskListComponent {
 
   /** Resumes a started task on the form the B/C rule chooses. */
   private openForm(task: MaintenanceTask): Promise<unknown> {
-    return this.push(loadForm(formVersion(task)), { taskDetail: task, weibaoren: this.zy.text });
+    return this.opened(this.appNav.push(formScreen(task), { taskDetail: task, weibaoren: this.zy.text }));
   }
 
-  /** Pushes a screen on the root stack. */
-  private async push(component: Type<unknown> | Promise<Type<unknown>>, params: NavParams): Promise<unknown> {
+  /** Waits for a screen to open; a failure is logged. */
+  private async opened(push: Promise<boolean>): Promise<boolean> {
     try {
-      return await this.appNav.push(await component, params);
+      return await push;
     } catch (err) {
       console.error('opening a screen failed:', String(err));
       return false;
@@ -486,11 +487,10 @@ export class TaskListComponent {
       await this.messageBox.alert('获取数据失败');
       return;
     }
-    const nav = this.appNav.tab('task') ?? this.appNav.navOf(this.host.nativeElement);
     try {
-      await nav.push(await loadSigning(), {
+      await this.appNav.pushOnTab('task', 'MaintenanceSign', {
         task,
-        rwd: (record.rwd as unknown[])[0],
+        rwd: (record.rwd as Record<string, unknown>[])[0],
         jcx: Array.isArray(record.jcx) ? record.jcx : [],
         pics: record.zp,
       });
@@ -578,7 +578,7 @@ export class TaskListComponent {
       entry: 'list',
       session: this.session,
       position: (): StartPosition => ({ loc: this.position.loc, lng: this.position.lng, lat: this.position.lat }),
-      open: (component, params) => this.push(component, params),
+      showLoading: () => this.util.showLoading(),
     };
     const missionSync = await loadMissionSync(this.injector);
     await missionSync.recordStartTime(task, this.zy.text, caller);

@@ -51,7 +51,7 @@ async function open(options: { version?: string; yh?: HazardRecord[]; wcx?: Item
           setWatermark: watermark,
         },
       },
-      { provide: AppNav, useValue: { navOf: () => ({ pop: async () => (pops++, true) }) } },
+      { provide: AppNav, useValue: { back: async () => (pops++, true) } },
     ],
   });
   TestBed.overrideComponent(WbComponent, { set: { template: '', imports: [] } });

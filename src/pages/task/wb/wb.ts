@@ -1,9 +1,7 @@
-import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,9 +10,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack, camera } from 'ionicons/icons';
+import { camera } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { Camera } from '../../../platform/camera';
 import { KeyValueStore } from '../../../platform/key-value-store';
@@ -34,6 +30,7 @@ import {
   checkInput,
   initialState,
 } from './item-editor';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
@@ -46,11 +43,7 @@ const JPEG_PREFIX = 'data:image/jpeg;base64,';
   selector: 'page-wb',
   templateUrl: 'wb.html',
   styleUrl: 'wb.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+  imports: [BackHeaderComponent, 
     IonButton,
     IonIcon,
     IonContent,
@@ -76,9 +69,8 @@ export class WbComponent implements OnInit {
   private readonly util = inject(UtilService);
   private readonly camera = inject(Camera);
   private readonly appNav = inject(AppNav);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly icons = { arrowBack, camera };
+  readonly icons = { camera };
   readonly choices = RESULT_CHOICES;
   readonly result = signal<ResultChoice>(RESULT_NORMAL);
   readonly date = signal('');
@@ -167,11 +159,7 @@ export class WbComponent implements OnInit {
     }
     void this.store.set(draftKey(this.taskid(), DRAFT_SUFFIX.wcxArray), Array.from(wcxArray)).catch(() => undefined);
     this.closed = true;
-    void this.appNav.navOf(this.host.nativeElement).pop();
-  }
-
-  goBack(): void {
-    void this.appNav.navOf(this.host.nativeElement).pop();
+    void this.appNav.back();
   }
 
   /** The photo as an image address. */
