@@ -17,6 +17,7 @@ import { AppNav, TabName } from '../../app/app-nav.service';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AppService } from '../../service/app.service';
 import { EXPIRY_ITEMS, expiryLines, expiryMessage } from '../../util/expiry';
+import { UpgradeDialogs } from '../../util/upgrade-dialogs';
 import { contractBadge } from './badge';
 import { TAB_ROOTS, loadStandardService } from './tab-roots';
 
@@ -52,6 +53,7 @@ export const TABS: readonly TabDef[] = [
 export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly kv = inject(KeyValueStore);
   private readonly appService = inject(AppService);
+  private readonly upgradeUi = inject(UpgradeDialogs);
   private readonly alerts = inject(AlertController);
   private readonly appNav = inject(AppNav);
   private readonly injector = inject(Injector);
@@ -157,7 +159,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     void Promise.all([this.kv.get('ID'), this.kv.get('jym')]).then(
       ([id, jym]) => {
         if (!this.appService.isAndroid()) return;
-        void this.appService.detectionUpgrade({ userid: asField(id), type: '', jym: asField(jym) }, false);
+        void this.appService.detectionUpgrade({ userid: asField(id), type: '', jym: asField(jym) }, false, this.upgradeUi);
       },
       (err: unknown) => console.error('tab frame: cannot read the session', String(err)),
     );

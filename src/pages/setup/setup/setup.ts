@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { AppService } from '../../../service/app.service';
+import { UpgradeDialogs } from '../../../util/upgrade-dialogs';
 
 /** The settings tab's root screen. */
 @Component({
@@ -20,6 +21,7 @@ import { AppService } from '../../../service/app.service';
 export class SetupComponent {
   private readonly appNav = inject(AppNav);
   private readonly appService = inject(AppService);
+  private readonly upgradeUi = inject(UpgradeDialogs);
   private readonly kv = inject(KeyValueStore);
 
   /** The logged-in user's id and check code, read when the screen is created. */
@@ -41,7 +43,7 @@ export class SetupComponent {
   checkVersion(): void {
     if (!this.appService.isAndroid()) return;
     void this.session.then(() =>
-      this.appService.detectionUpgrade({ userid: this.userid, type: '', jym: this.jym }, true),
+      this.appService.detectionUpgrade({ userid: this.userid, type: '', jym: this.jym }, true, this.upgradeUi),
     );
   }
 
