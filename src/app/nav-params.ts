@@ -16,17 +16,8 @@ export type AliasedInput<T, Alias extends string> = InputSignalWithTransform<T, 
   readonly [NAV_ALIAS]?: Alias;
 };
 
-// Any input signal, whatever its types: the write type is checked both ways, so only `any`
-// matches every input here.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyInput = InputSignalWithTransform<any, any>;
-
 /** The value a caller may hand to an input (its write type). */
-type WriteType<F> = F extends AnyInput
-  ? F extends InputSignalWithTransform<infer _T, infer W>
-    ? W
-    : never
-  : never;
+type WriteType<F> = F extends InputSignalWithTransform<infer _T, infer W> ? W : never;
 
 type AliasOf<F> = F extends { readonly [NAV_ALIAS]?: infer A } ? Exclude<A, undefined> : never;
 
@@ -41,7 +32,11 @@ type ParamName<F, K> = [AliasOf<F>] extends [never]
 
 /** The screen's inputs by parameter name, each with the type a caller may hand to it. */
 type InputsOf<C> = {
-  -readonly [K in keyof C as C[K] extends AnyInput ? ParamName<C[K], K> : never]: WriteType<C[K]>;
+  -readonly [
+    K in keyof C as C[K] extends InputSignalWithTransform<infer _T, infer _W>
+      ? ParamName<C[K], K>
+      : never
+  ]: WriteType<C[K]>;
 };
 
 type Simplify<T> = { [K in keyof T]: T[K] };

@@ -6,17 +6,10 @@ import { HttpServiceNew } from './http-service-new';
 import { UtilService } from './util.service';
 import { ServerAnswer } from './server-reply';
 import { environment } from '../environments/environment';
+import { FakeUtil } from '../testing/fakes';
 
 const MAIN = environment.debugUrl;
 const PLATFORM = environment.debugUrl2;
-
-/** The only part of UtilService the clients use: the standard notice. */
-class FakeUtil {
-  readonly notices: (string | null | undefined)[] = [];
-  alertMessage(message?: string | null): void {
-    this.notices.push(message);
-  }
-}
 
 let http: HttpTestingController;
 let util: FakeUtil;

@@ -8,20 +8,12 @@ import { TokenService } from '../../service/token.service';
 import { UserService } from '../../service/user.service';
 import { UtilService } from '../../util/util.service';
 import { ServerAnswer } from '../../util/server-reply';
+import { deferred, settle } from '../../testing/async';
+import { FakeUtil } from '../../testing/fakes';
 
 const WORKER = { ID: 1001, jym: 'j1001', UserName: '张伟', CompanyID: 88 };
 const OK = (data: unknown = [WORKER]): ServerAnswer => ({ result: 1, message: '', data });
 const FAILURE: ServerAnswer = { success: false, msg: '请求失败', error: null };
-
-/** Lets every pending store read complete (the in-memory stores answer in microtasks). */
-const settle = () => new Promise((r) => setTimeout(r));
-
-/** A reply the test hands out when it chooses, to hold a call in flight. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 let store: MemoryKeyValueStore;
 let secrets: MemoryProtectedStore;
@@ -34,8 +26,6 @@ let token: { getPlatformToken: ReturnType<typeof vi.fn>; savePlatformToken: Retu
 function setUp(): LoginComponent {
   store = new MemoryKeyValueStore();
   secrets = new MemoryProtectedStore();
-  notices = [];
-  loadings = [];
   nav = { setRoot: vi.fn(async () => true), preload: vi.fn() };
   user = {
     login: vi.fn(async () => OK()),
@@ -43,14 +33,9 @@ function setUp(): LoginComponent {
     saveUserInfo: vi.fn(),
   };
   token = { getPlatformToken: vi.fn(async () => OK('tok')), savePlatformToken: vi.fn() };
-  const util = {
-    alertMessage: (m: string) => notices.push(m),
-    showLoading: (text?: string) => {
-      const entry = { text, dismissed: 0 };
-      loadings.push(entry);
-      return { dismiss: () => entry.dismissed++ };
-    },
-  };
+  const util = new FakeUtil();
+  notices = util.notices;
+  loadings = util.loadings;
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },

@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { AppNav } from '../../../app/app-nav.service';
-import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
+import { KeyValueStore } from '../../../platform/key-value-store';
 import { MakerAnswer, MakerSiteService, SigningForm } from '../../../service/maker-site.service';
 import { Events } from '../../../util/events';
 import { UtilService } from '../../../util/util.service';
 import { MaintenanceSign, pictureAddresses } from './maintenance-sign';
+import { settle } from '../../../testing/async';
+import { seededStore } from '../../../testing/store';
 
-const settle = () => new Promise((r) => setTimeout(r));
 const TASK = { id: 801, 使用登记编号: '31103202002019010008', 使用单位名称: '太湖饭店' };
 const SIGNATURE = 'data:image/png;base64,iVBORw0KGgoAAAA';
 
@@ -19,9 +20,7 @@ interface Harness {
 }
 
 async function open(answers: { post?: () => Promise<MakerAnswer>; yh?: () => Promise<MakerAnswer> } = {}): Promise<Harness> {
-  const store = new MemoryKeyValueStore();
-  await store.set('ID', 1001);
-  await store.set('jym', 'j1001');
+  const store = await seededStore({ ID: 1001, jym: 'j1001' });
   const h: Harness = { page: undefined as never, log: [], posts: [], yh: [], pushes: [] };
   const events = new Events();
   events.subscribe('re_get_refresh_unsign', () => h.log.push('published'));

@@ -6,8 +6,7 @@ import { HazardRecord, ItemResult } from '../../../util/draft';
 import { JHArray } from '../../../util/jh-array';
 import { JHObject } from '../../../util/jh-object';
 import { OperationbDetailComponent } from './operationb-detail';
-
-const settle = () => new Promise((r) => setTimeout(r));
+import { settle } from '../../../testing/async';
 
 function item(sid: number): StandardItem {
   return {

@@ -41,7 +41,7 @@ export class OperationbDetailComponent implements OnInit {
   readonly points = input<StandardItem[] | 0 | null | undefined>([]);
   readonly yhbw = input<string>('');
   readonly yhDict = input.required<JHObject>();
-  readonly taskdetail = input<Record<string, any>>({});
+  readonly taskdetail = input<Record<string, unknown>>({});
   readonly wcxArray = input<ItemResult[]>([]);
 
   private readonly store = inject(KeyValueStore);

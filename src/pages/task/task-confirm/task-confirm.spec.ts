@@ -8,6 +8,8 @@ import { TaskService } from '../../../service/task.service';
 import { Events } from '../../../util/events';
 import { ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
+import { deferred, settle } from '../../../testing/async';
+import { FakeAlerts, FakeDialog, FakeUtil } from '../../../testing/fakes';
 
 const TASK_C = { id: 503, 电梯id: 2003, 维保企业id: 88, 使用企业id: 502, 电梯类型1: '乘客电梯', 使用登记编号: '31103202822019010003', 版本: '' };
 const TASK_B = { ...TASK_C, id: 501, 电梯id: 2001, 使用登记编号: '31103202002019010001' };
@@ -19,26 +21,11 @@ const MEMBERS = [
 const OK: ServerAnswer = { result: 1, message: '', data: [] };
 const PNG = (s: string) => `data:image/png;base64,${s}`;
 
-const settle = () => new Promise((r) => setTimeout(r));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
-/** A dialog the test taps on: its buttons' handlers, then its dismissal. */
-interface FakeAlert {
-  opts: { header?: string; message?: string; buttons: { text: string; handler?: () => unknown }[] };
-  tap(text: string): void;
-}
-
 let store: MemoryKeyValueStore;
 let notices: string[];
 let toasts: string[];
 let cleared: string[];
-let alerts: FakeAlert[];
+let alerts: FakeDialog[];
 let published: string[];
 let timeCalls: number;
 let tasks: { allzys: ReturnType<typeof vi.fn>; uploadRwdVersionB: ReturnType<typeof vi.fn>; uploadRwdVersionC: ReturnType<typeof vi.fn> };
@@ -58,10 +45,7 @@ async function open(
   };
   for (const [k, v] of Object.entries({ ...defaults, ...stored })) if (v !== undefined) await store.set(k, v);
   if (readsFail) store.get = () => Promise.reject(new Error('store closed'));
-  notices = [];
-  toasts = [];
   cleared = [];
-  alerts = [];
   published = [];
   timeCalls = 0;
   tasks = {
@@ -71,33 +55,17 @@ async function open(
   };
   standards = { addTask: vi.fn(async () => undefined) };
   nav = { back: vi.fn(async () => true) };
-  const util = {
-    alertMessage: (m: string) => notices.push(m),
-    showToast: (_p: string, m: string) => toasts.push(m),
-    showLoading: () => ({ dismiss: () => undefined }),
+  const util = Object.assign(new FakeUtil(), {
     currentTimeString: () => {
       timeCalls++;
       return `2024-05-06 10:00:0${timeCalls}`;
     },
     clearInfoById: (id: string) => cleared.push(id),
-  };
-  const alertController = {
-    create: async (opts: FakeAlert['opts']) => {
-      let dismiss!: () => void;
-      const dismissed = new Promise<void>((r) => (dismiss = r));
-      const alert: FakeAlert = {
-        opts,
-        tap(text: string) {
-          const b = opts.buttons.find((x) => x.text === text);
-          if (!b) throw new Error(`no button ${text}`);
-          b.handler?.();
-          dismiss();
-        },
-      };
-      alerts.push(alert);
-      return { present: async () => undefined, onDidDismiss: () => dismissed.then(() => ({})) };
-    },
-  };
+  });
+  notices = util.notices;
+  toasts = util.toasts;
+  const alertController = new FakeAlerts();
+  alerts = alertController.dialogs;
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [

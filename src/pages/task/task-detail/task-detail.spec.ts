@@ -7,12 +7,13 @@ import { QrScanError, QrScanResult, QrScanner, CAMERA_DENIED_TEXT } from '../../
 import { MissionSyncService, StartCaller } from '../../../service/mission-sync.service';
 import { UtilService } from '../../../util/util.service';
 import { REMEMS, TaskDetailComponent } from './task-detail';
+import { settle } from '../../../testing/async';
+import { FakeUtil } from '../../../testing/fakes';
+import { seededStore } from '../../../testing/store';
 
 const CODE = '31103202002019010001';
 const TASK = { id: 12, 电梯id: 2001, 使用登记编号: CODE, 设备名称: '锦绣大厦1号梯', 维保任务截至日期: '2024-03-05 00:00:00' };
 const LABEL = (code: string, extra = '') => `http://ewm.example/lift?liftid=2001&code=${code}${extra}`;
-
-const settle = () => new Promise((r) => setTimeout(r));
 
 interface Harness {
   page: TaskDetailComponent;
@@ -22,7 +23,7 @@ interface Harness {
   starts: { task: unknown; weibaoren: string; caller: StartCaller }[];
   scans: number;
   pushes: { name: unknown; params: Record<string, unknown> }[];
-  loadings: number;
+  loadings: { text?: string; dismissed: number }[];
   dialogs: { inputs: { value: string; checked: boolean }[]; ok: (v: unknown) => void }[];
 }
 
@@ -34,9 +35,12 @@ async function open(opts: {
   scan?: () => Promise<QrScanResult>;
   store?: MemoryKeyValueStore;
 } = {}): Promise<Harness> {
-  const store = opts.store ?? new MemoryKeyValueStore();
-  for (const [k, v] of Object.entries(opts.stored ?? {})) await store.set(k, v);
-  const h: Harness = { page: undefined as never, store, notices: [], toasts: [], starts: [], scans: 0, pushes: [], loadings: 0, dialogs: [] };
+  const store = opts.store ?? (await seededStore(opts.stored));
+  const util = Object.assign(new FakeUtil(), {
+    isEmpty: (v: unknown) => v === null || v === undefined || v === '' || v === 0 || v === false,
+    is_jiangyin_lift: (c: unknown) => typeof c === 'string' && c.indexOf('320281') === 4,
+  });
+  const h: Harness = { page: undefined as never, store, notices: util.notices, toasts: util.toasts, starts: [], scans: 0, pushes: [], loadings: util.loadings, dialogs: [] };
   const nav = { push: async (name: unknown, params: Record<string, unknown>) => (h.pushes.push({ name, params }), true) };
   TestBed.overrideComponent(TaskDetailComponent, { set: { template: '', imports: [] } });
   TestBed.configureTestingModule({
@@ -44,13 +48,7 @@ async function open(opts: {
       { provide: KeyValueStore, useValue: store },
       {
         provide: UtilService,
-        useValue: {
-          alertMessage: (m: string) => h.notices.push(m),
-          showToast: (_p: string, m: string) => h.toasts.push(m),
-          isEmpty: (v: unknown) => v === null || v === undefined || v === '' || v === 0 || v === false,
-          showLoading: () => (h.loadings++, { dismiss: () => undefined }),
-          is_jiangyin_lift: (c: unknown) => typeof c === 'string' && c.indexOf('320281') === 4,
-        },
+        useValue: util,
       },
       {
         provide: AlertController,
@@ -201,15 +199,14 @@ describe('TaskDetailComponent QR check', () => {
     expect(h.page.showRefresh()).toBe(true);
     const { caller, weibaoren, task } = h.starts[0];
     expect([caller.entry, weibaoren, task]).toEqual(['detail', '张伟', TASK]);
-    expect(caller.session).toMatchObject({ ID: 1001, jym: 'j', url: 'http://city/' });
+    expect(caller.session).toMatchObject({ ID: '1001', jym: 'j', url: 'http://city/' });
     expect(caller.position()).toEqual({ loc: '中山路333号锦绣大厦内', lng: 120.3, lat: 31.5 });
     caller.showLoading().dismiss();
-    expect(h.loadings).toBe(1);
+    expect(h.loadings).toHaveLength(1);
   });
 
   it('waits for the session reads before a start runs', async () => {
-    const store = new MemoryKeyValueStore();
-    await store.set('ID', 1001);
+    const store = await seededStore({ ID: 1001 });
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const slowGet = store.get.bind(store);
@@ -223,7 +220,7 @@ describe('TaskDetailComponent QR check', () => {
     expect(h.starts).toHaveLength(0);
     release();
     await scan;
-    expect(h.starts[0].caller.session.ID).toBe(1001);
+    expect(h.starts[0].caller.session.ID).toBe('1001');
   });
 });
 
