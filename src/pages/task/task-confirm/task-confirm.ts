@@ -15,48 +15,23 @@ import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { SignaturePadComponent } from '../../../platform/signature-pad';
 import { SessionService } from '../../../service/session.service';
-import { StandardService } from '../../../service/standard.service';
 import { TaskService } from '../../../service/task.service';
 import { DRAFT_SUFFIX, DraftSuffix, ItemResult, draftKey } from '../../../util/draft';
 import { Events } from '../../../util/events';
 import { formVersion } from '../../../util/form-version';
 import {
-  MemberOption,
-  SignatureEntry,
-  UploadHazard,
-  UploadInput,
-  UploadVariant,
-  cachedUploadRow,
-  defaultReport,
-  ensureItemResults,
-  hazardsOfDict,
-  hazardsOfList,
-  locationText,
-  maintenanceUpload,
-  memberChoices,
-  namesWithoutSignature,
-  pngBase64,
-  sameMember,
-  signatureEntry,
-  uploadTexts,
+  MemberOption, SignatureEntry, UploadHazard, UploadInput, UploadVariant, defaultReport, ensureItemResults,
+  hazardsOfDict, hazardsOfList, locationText, maintenanceUpload, memberChoices, namesWithoutSignature, pngBase64,
+  sameMember, signatureEntry, uploadTexts,
 } from '../../../util/maintenance-upload';
 import { ServerAnswer, isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import { isRequestFailure, textParam } from './task-confirm-rules';
+import { UploadSender } from './upload-sender';
 
 /** The most signatures form B takes. */
 const MAX_SIGNATURES = 5;
-
-/** A navigation parameter that may come as a text or as a select option: its text value. */
-function textParam(value: unknown): string {
-  if (value && typeof value === 'object' && 'value' in value) return String((value as { value: unknown }).value ?? '');
-  return value === null || value === undefined ? '' : String(value);
-}
-
-/** A completion that is the client's failure record rather than a server reply. */
-function isRequestFailure(answer: ServerAnswer): boolean {
-  return !!answer && typeof answer === 'object' && (answer as { success?: unknown }).success === false && !('result' in answer);
-}
 
 /**
  * "确认提交": the last screen of a maintenance. Takes the report and, on form B, two to five
@@ -68,9 +43,9 @@ function isRequestFailure(answer: ServerAnswer): boolean {
   selector: 'page-task-confirm',
   templateUrl: 'task-confirm.html',
   styleUrl: 'task-confirm.scss',
-  imports: [BackHeaderComponent, 
-    IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel,
-    IonTextarea, IonSelect, IonSelectOption, SignaturePadComponent,
+  imports: [
+    BackHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonTextarea, IonSelect,
+    IonSelectOption, SignaturePadComponent,
   ],
 })
 export class TaskConfirmComponent implements OnInit {
@@ -89,12 +64,12 @@ export class TaskConfirmComponent implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly sessions = inject(SessionService);
   private readonly tasks = inject(TaskService);
-  private readonly standards = inject(StandardService);
   private readonly util = inject(UtilService);
   private readonly events = inject(Events);
   private readonly alerts = inject(AlertController);
   private readonly appNav = inject(AppNav);
   private readonly pad = viewChild(SignaturePadComponent);
+  private readonly sender = new UploadSender();
 
   readonly icons = { removeCircle };
   readonly maxSignatures = MAX_SIGNATURES;
@@ -343,39 +318,13 @@ export class TaskConfirmComponent implements OnInit {
   }
 
   private async send(variant: UploadVariant, upload: Record<string, string>): Promise<void> {
-    const loading = this.util.showLoading('维保数据上传中...');
-    let answer: ServerAnswer;
-    try {
-      answer = variant === 'B' ? await this.tasks.uploadRwdVersionB(upload) : await this.tasks.uploadRwdVersionC(upload);
-    } catch {
-      loading.dismiss();
-      this.busy = false;
-      this.util.alertMessage('网络异常,请稍后重试');
-      return;
-    }
-    loading.dismiss();
-    if (isSuccess(answer)) {
-      this.util.clearInfoById(String(this.task()['id']));
-      this.successAlt('数据上传成功!');
-    } else {
-      this.busy = false;
-      this.util.alertMessage('请求失败,请稍后重试');
-    }
+    if (await this.sender.send(variant, upload, String(this.task()['id']))) this.successAlt('数据上传成功!');
+    else this.busy = false;
   }
 
   private async cache(inp: UploadInput, texts: ReturnType<typeof uploadTexts>): Promise<void> {
-    const row = cachedUploadRow(inp, texts);
-    try {
-      const answer: unknown = await this.standards.addTask(row.dtid, row.wbjson, row.yhjson, row.mainjson, row.tpjson, row.wcxjson, row.v);
-      if (answer === 0) throw new Error('insert answered 0');
-    } catch (err) {
-      console.error('task_cache insert failed:', err instanceof Error ? err.message : String(err));
-      this.busy = false;
-      this.util.alertMessage('数据缓存失败，请重试');
-      return;
-    }
-    this.util.clearInfoById(String(this.task()['id']));
-    this.successAlt('数据已缓存，请在设置中手动提交');
+    if (await this.sender.cache(inp, texts, String(this.task()['id']))) this.successAlt('数据已缓存，请在设置中手动提交');
+    else this.busy = false;
   }
 
   /** The final notice; its "确定" closes this screen and the form (and the task detail). */
