@@ -4,8 +4,6 @@ import { exposeForTests } from '../util/test-hooks';
 import type { NavParams, ParamArgs } from './nav-params';
 import type { ScreenList, ScreenName, ScreenParams } from './screens';
 
-export type { NavParams } from './nav-params';
-
 /**
  * The list of screens the navigation opens by name (`SCREENS`, provided by the app's providers).
  * It is handed over as a value so that the navigation, which every screen imports, does not import
