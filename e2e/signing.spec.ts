@@ -67,7 +67,7 @@ test.describe("using unit's signing", () => {
     expect((await sim.requests('LiftUserManager.asmx/getYh')).map((r) => r.fields)).toEqual([
       { id: '801', workitem: '手动紧急操作装置', userid: '1001', token: JYM[1001] },
     ]);
-    await trouble.locator('.trouble-back').click();
+    await trouble.locator('.back-arrow').click();
     await expect(trouble).toHaveCount(0);
 
     await chooseRating(page, '.sign-quality', '好');

@@ -79,7 +79,7 @@ async function open(opts: {
           },
         },
       },
-      { provide: AppNav, useValue: { navOf: () => ({ pop: async () => void h.pops++ }) } },
+      { provide: AppNav, useValue: { back: async () => (h.pops++, true) } },
     ],
   });
   const fixture = TestBed.createComponent(AreComplaintsComponent);

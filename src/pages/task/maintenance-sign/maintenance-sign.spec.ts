@@ -4,7 +4,6 @@ import { KeyValueStore } from '../../../platform/key-value-store';
 import { MakerAnswer, MakerSiteService, SigningForm } from '../../../service/maker-site.service';
 import { Events } from '../../../util/events';
 import { UtilService } from '../../../util/util.service';
-import { TroubleForSign } from '../trouble-for-sign/trouble-for-sign';
 import { MaintenanceSign, pictureAddresses } from './maintenance-sign';
 import { settle } from '../../../testing/async';
 import { seededStore } from '../../../testing/store';
@@ -17,7 +16,7 @@ interface Harness {
   log: string[];
   posts: SigningForm[];
   yh: Record<string, string>[];
-  pushes: { component: unknown; params: Record<string, unknown> }[];
+  pushes: { tab: string; name: unknown; params: Record<string, unknown> }[];
 }
 
 async function open(answers: { post?: () => Promise<MakerAnswer>; yh?: () => Promise<MakerAnswer> } = {}): Promise<Harness> {
@@ -57,14 +56,12 @@ async function open(answers: { post?: () => Promise<MakerAnswer>; yh?: () => Pro
       {
         provide: AppNav,
         useValue: {
-          navOf: () => ({
-            push: async (component: unknown, params: Record<string, unknown>) => h.pushes.push({ component, params }),
-            pop: async () => {
-              await settle();
-              h.log.push('popped');
-              return true;
-            },
-          }),
+          pushOnTab: async (tab: string, name: unknown, params: Record<string, unknown>) => (h.pushes.push({ tab, name, params }), true),
+          back: async () => {
+            await settle();
+            h.log.push('popped');
+            return true;
+          },
         },
       },
     ],
@@ -160,7 +157,7 @@ describe('MaintenanceSign hidden danger', () => {
     const h = await open();
     await h.page.check_trouble({ workitem: '手动紧急操作装置', workresult: '需修理' });
     expect(h.yh).toEqual([{ id: '801', workitem: '手动紧急操作装置', userid: '1001', token: 'j1001' }]);
-    expect(h.pushes).toEqual([{ component: TroubleForSign, params: { trouble: { yhname: 'x' } } }]);
+    expect(h.pushes).toEqual([{ tab: 'task', name: 'TroubleForSign', params: { trouble: { yhname: 'x' } } }]);
     expect(h.log).toEqual(['loading 加载中...', 'dismiss']);
   });
 

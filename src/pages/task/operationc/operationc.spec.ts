@@ -12,8 +12,6 @@ import { StandardItem, StandardService } from '../../../service/standard.service
 import { option } from '../../../util/draft';
 import { JHArray } from '../../../util/jh-array';
 import { UtilService } from '../../../util/util.service';
-import { TaskConfirmComponent } from '../task-confirm/task-confirm';
-import { WbComponent } from '../wb/wb';
 import { OperationcComponent } from './operationc';
 import { deferred, settle } from '../../../testing/async';
 import { FakeAlerts, FakeDialog, FakeUtil } from '../../../testing/fakes';
@@ -44,7 +42,7 @@ let toasts: string[];
 let loadings: { text?: string; dismissed: number }[];
 let categoryCalls: { args: unknown[]; answer: ReturnType<typeof deferred<string[] | 0>> }[];
 let itemCalls: { args: unknown[]; answer: ReturnType<typeof deferred<StandardItem[] | 0>> }[];
-let pushes: { component: unknown; params: Record<string, unknown> }[];
+let pushes: { name: unknown; params: Record<string, unknown> }[];
 let formRuns: { task: unknown; onRow: (row: { JCmiaoshu: string; isJcId: boolean }) => void }[];
 let locate: ReturnType<typeof vi.fn>;
 let httpGet: ReturnType<typeof vi.fn>;
@@ -79,8 +77,8 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
   toasts = util.toasts;
   loadings = util.loadings;
   const nav = {
-    push: vi.fn(async (component: unknown, params: Record<string, unknown>) => (pushes.push({ component, params }), true)),
-    pop: vi.fn(async () => true),
+    push: vi.fn(async (name: unknown, params: Record<string, unknown>) => (pushes.push({ name, params }), true)),
+    back: vi.fn(async () => true),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -115,7 +113,7 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
         },
       },
       { provide: LocationService, useValue: { getCurrentPosition: locate } },
-      { provide: AppNav, useValue: { navOf: () => nav } },
+      { provide: AppNav, useValue: nav },
       { provide: TcpSocketFactory, useClass: WebTcpSocketFactory },
       { provide: HttpClient, useValue: { get: httpGet } },
       { provide: RecorderLinkService, useValue: { settings: { ip: '127.0.0.1', port: 7878, ip_new: 'http://rec/' } } },
@@ -374,7 +372,7 @@ describe('form C', () => {
     page.typeChanged('机房');
     page.taskTapped(item(3));
     expect(pushes).toHaveLength(1);
-    expect(pushes[0].component).toBe(WbComponent);
+    expect(pushes[0].name).toBe('Wb');
     expect(pushes[0].params).toEqual({
       point: item(3), yhbw: '机房', yhArray: page.yhArray, wcxArray: page.wcxArray, version: 'C', taskid: 501,
     });
@@ -401,7 +399,7 @@ describe('form C', () => {
     await settle();
     expect(await store.get('RECORDED')).toBeNull();
     expect(page.recorded()).toBe(false);
-    expect(pushes[0].component).toBe(TaskConfirmComponent);
+    expect(pushes[0].name).toBe('TaskConfirm');
     expect(pushes[0].params).toEqual({
       yhArray: page.yhArray, task: TASK, sfzj: '是', wblx: '季度', mbid: '17', version: 'C',
       weibaoren: '张伟', dtlx: '曳引与强制驱动电梯', backtag: '1',

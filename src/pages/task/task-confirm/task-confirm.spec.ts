@@ -32,7 +32,7 @@ let tasks: { allzys: ReturnType<typeof vi.fn>; uploadRwdVersionB: ReturnType<typ
 let standards: { addTask: ReturnType<typeof vi.fn> };
 /** What getZy answers when the next screen opens. */
 let zyAnswer: ServerAnswer = { result: 1, message: '', data: MEMBERS };
-let nav: { getLength: ReturnType<typeof vi.fn>; popTo: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+let nav: { back: ReturnType<typeof vi.fn> };
 
 async function open(
   params: Record<string, unknown>, stored: Record<string, unknown> = {}, readsFail = false,
@@ -54,7 +54,7 @@ async function open(
     uploadRwdVersionC: vi.fn(async () => OK),
   };
   standards = { addTask: vi.fn(async () => undefined) };
-  nav = { getLength: vi.fn(async () => 4), popTo: vi.fn(async () => true), pop: vi.fn(async () => true) };
+  nav = { back: vi.fn(async () => true) };
   const util = Object.assign(new FakeUtil(), {
     currentTimeString: () => {
       timeCalls++;
@@ -74,7 +74,7 @@ async function open(
       { provide: TaskService, useValue: tasks },
       { provide: StandardService, useValue: standards },
       { provide: AlertController, useValue: alertController },
-      { provide: AppNav, useValue: { navOf: () => nav } },
+      { provide: AppNav, useValue: nav },
     ],
   });
   TestBed.overrideComponent(TaskConfirmComponent, { set: { template: '', imports: [] } });
@@ -207,20 +207,20 @@ describe('TaskConfirmComponent: sending', () => {
     expect(published).toEqual([]);
     lastAlert().tap('确定');
     await settle();
-    expect(nav.popTo).toHaveBeenCalledWith(1);
+    expect(nav.back).toHaveBeenCalledWith(2);
     expect(published).toEqual(['refreshList:0']);
   });
 
   it.each([
-    ['1', 0],
-    [undefined, 1],
-  ])('backtag %s lands on the screen at index %i', async (backtag, index) => {
+    ['1', 3],
+    [undefined, 2],
+  ])('backtag %s closes %i screens (the task detail too when the form came from it)', async (backtag, count) => {
     const page = await open(formC({ backtag }));
     choose(page, '李娜');
     await submit(page, '直接提交');
     lastAlert().tap('确定');
     await settle();
-    expect(nav.popTo).toHaveBeenCalledWith(index);
+    expect(nav.back).toHaveBeenCalledWith(count);
   });
 
   it('a refused send keeps the draft; the next attempt sends one placeholder and each name once', async () => {
@@ -311,7 +311,7 @@ describe('TaskConfirmComponent: caching', () => {
     expect(notices).toEqual(['数据缓存失败，请重试']);
     expect(cleared).toEqual([]);
     expect(alerts.map((a) => a.opts.message)).not.toContain('数据已缓存，请在设置中手动提交');
-    expect(nav.popTo).not.toHaveBeenCalled();
+    expect(nav.back).not.toHaveBeenCalled();
     await submit(page, '先缓存,稍后再提交');
     expect(standards.addTask).toHaveBeenCalledTimes(2);
     expect(cleared).toEqual(['503']);

@@ -52,7 +52,7 @@ async function open(options: { version?: string; yh?: HazardRecord[]; wcx?: Item
         provide: UtilService,
         useValue: util,
       },
-      { provide: AppNav, useValue: { navOf: () => ({ pop: async () => (pops++, true) }) } },
+      { provide: AppNav, useValue: { back: async () => (pops++, true) } },
     ],
   });
   TestBed.overrideComponent(WbComponent, { set: { template: '', imports: [] } });
