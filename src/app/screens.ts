@@ -42,6 +42,13 @@ export const SCREENS = {
   TaskConfirm: screen(() => import('./screens-pushed').then((m) => m.TaskConfirmComponent)),
   MaintenanceSign: screen(() => import('./screens-pushed').then((m) => m.MaintenanceSign)),
   TroubleForSign: screen(() => import('./screens-pushed').then((m) => m.TroubleForSign)),
+
+  // Emergency repair.
+  AddRepair: screen(() => import('./screens-repair').then((m) => m.AddRepairComponent)),
+  LiftList: screen(() => import('./screens-repair').then((m) => m.LiftListComponent)),
+  RepairLift: screen(() => import('./screens-repair').then((m) => m.RepairLiftComponent)),
+  RepairSign: screen(() => import('./screens-repair').then((m) => m.RepairSignComponent)),
+  RepairOverView: screen(() => import('./screens-repair').then((m) => m.RepairOverViewComponent)),
 } as const;
 
 export type ScreenList = typeof SCREENS;
