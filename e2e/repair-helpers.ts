@@ -149,3 +149,60 @@ export async function loadedPictures(pictures: Locator): Promise<{ src: string; 
     })),
   );
 }
+
+/** The phone's wall time as the app writes it ("yyyy-MM-dd HH:mm"). */
+export function wallMinute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  });
+}
+
+/**
+ * Picks an order time the way a worker does: a day of the month shown, then the hour and the
+ * minute on the time wheel, then "确定". Answers the time as the line shows it afterwards.
+ */
+export async function pickOrderTime(
+  page: Page,
+  host: Locator,
+  day: number,
+  hour: string,
+  minute: string,
+): Promise<string> {
+  const held = (await host.locator('.order-time-text').innerText()).trim();
+  await host.locator('app-order-time-field ion-item').click();
+  // (the modal is moved to the app's root while it is shown)
+  const modal = page.locator('ion-modal.order-time-modal.show-modal');
+  const picker = modal.locator('ion-datetime');
+  await expect(picker).toHaveClass(/datetime-ready/);
+  // the picker opens at the time held, the phone's own clock whatever its zone
+  await expect(picker.locator('.time-body')).toHaveText(held.slice(11));
+  const [y, m] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1]);
+  const cell = picker.locator(
+    `.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${day}"]`,
+  );
+  // The calendar lays three months side by side and scrolls to the middle one once it is ready.
+  await expect(async () => {
+    await cell.click();
+    await expect(cell).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+  }).toPass();
+  await picker.locator('.time-body').click();
+  const wheel = page.locator('ion-popover').filter({ visible: true });
+  await expect(wheel).toBeVisible();
+  const option = (column: string, text: string) =>
+    wheel.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`, {
+      hasText: new RegExp(`^${text}$`),
+    });
+  await option('Select an hour', hour).click();
+  await option('Select a minute', minute).click();
+  await expect(picker.locator('.time-body')).toHaveText(`${hour}:${minute}`);
+  // a tap beside the wheel closes it
+  await page.mouse.click(60, 200);
+  await expect(wheel).toHaveCount(0);
+  await modal.getByRole('button', { name: '确定' }).click();
+  await expect(modal).toHaveCount(0);
+  const shown = `${y}-${String(m).padStart(2, '0')}-${String(day).padStart(2, '0')} ${hour}:${minute}`;
+  await expect(host.locator('.order-time-text')).toHaveText(shown);
+  return shown;
+}

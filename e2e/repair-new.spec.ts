@@ -13,6 +13,7 @@ import {
   recordsOf,
   rowIds,
   screen,
+  wallMinute,
 } from './repair-helpers';
 
 test.beforeEach(async ({ context }) => {
@@ -55,15 +56,6 @@ async function expectLift(page: Page, lift: typeof LIFT_2001): Promise<void> {
     `电梯简称${lift.name}`,
     `使用单位${lift.unit}`,
   ]);
-}
-
-/** The phone's wall time as the app writes it ("yyyy-MM-dd HH:mm"). */
-function wallMinute(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const d = new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-  });
 }
 
 test.describe('new repair order', () => {
