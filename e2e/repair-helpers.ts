@@ -206,3 +206,14 @@ export async function pickOrderTime(
   await expect(host.locator('.order-time-text')).toHaveText(shown);
   return shown;
 }
+
+/** Scrolls the list page by page until the order's row is shown. */
+export async function showOrder(page: Page, id: number): Promise<Locator> {
+  const row = orderRow(page, id);
+  for (let i = 0; i < 4 && (await row.count()) === 0; i++) {
+    const shown = await orderRows(page).count();
+    await scrollToEnd(page, screen.list(page));
+    await expect.poll(() => orderRows(page).count()).toBeGreaterThan(shown);
+  }
+  return row;
+}
