@@ -9,6 +9,8 @@ import { maintenanceArea } from './maintenance';
 import { recorderArea } from './recorder';
 import { geoArea } from './geo';
 import { formbArea } from './formb';
+import { examArea } from './exam';
+import { sideScreensArea } from './side-screens';
 
 /** Every area of the simulator; each file owns its operations and its demo data. */
 export const areas: Area[] = [
@@ -22,4 +24,6 @@ export const areas: Area[] = [
   recorderArea,
   geoArea,
   formbArea,
+  examArea,
+  sideScreensArea,
 ];

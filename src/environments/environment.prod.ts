@@ -14,6 +14,7 @@ export const environment: Environment = {
   recorderHttpUrl: 'http://PLACEHOLDER-newer-recorder-host/',
   recorderTcpHost: 'PLACEHOLDER-older-recorder-host',
   recorderTcpPort: 7878,
+  examExplainUrl: 'https://PLACEHOLDER-maker-site-host/ExamExplain.html',
   geocoderUrl: 'https://PLACEHOLDER-map-provider-host/geocoder/v2/',
   mapScriptUrl: 'https://PLACEHOLDER-map-provider-host/api',
   mapKey: 'PLACEHOLDER',

@@ -10,6 +10,7 @@ export const environment: Environment = {
   recorderHttpUrl: 'http://127.0.0.1:8605/',
   recorderTcpHost: '127.0.0.1',
   recorderTcpPort: 7878,
+  examExplainUrl: 'http://127.0.0.1:8604/ExamExplain.html',
   geocoderUrl: 'http://127.0.0.1:8606/geocoder/v2/',
   mapScriptUrl: 'http://127.0.0.1:8606/map/api',
   mapKey: 'DemoMapKey0123456789abcdefABCDEF',

@@ -11,6 +11,8 @@ import { QrScanner, WebQrScanner } from './qr-scanner';
 import { LocationService, WebLocationService } from './location';
 import { MessageBox, WebMessageBox } from './message-box';
 import { Camera, WebCamera } from './camera';
+import { WebMap, WebWebMap } from './web-map';
+import { DownloadFolder, WebDownloadFolder } from './download-folder';
 
 /** The web implementation of every phone facility, one instance each for the whole run. */
 export const platformProviders: Provider[] = [
@@ -27,4 +29,6 @@ export const platformProviders: Provider[] = [
   { provide: LocationService, useClass: WebLocationService },
   { provide: MessageBox, useClass: WebMessageBox },
   { provide: Camera, useClass: WebCamera },
+  { provide: WebMap, useClass: WebWebMap },
+  { provide: DownloadFolder, useClass: WebDownloadFolder },
 ];
