@@ -13,6 +13,7 @@ import { MessageBox, WebMessageBox } from './message-box';
 import { Camera, WebCamera } from './camera';
 import { WebMap, WebWebMap } from './web-map';
 import { DownloadFolder, WebDownloadFolder } from './download-folder';
+import { PhotoAlbum, WebPhotoAlbum } from './photo-album';
 
 /** The web implementation of every phone facility, one instance each for the whole run. */
 export const platformProviders: Provider[] = [
@@ -31,4 +32,5 @@ export const platformProviders: Provider[] = [
   { provide: Camera, useClass: WebCamera },
   { provide: WebMap, useClass: WebWebMap },
   { provide: DownloadFolder, useClass: WebDownloadFolder },
+  { provide: PhotoAlbum, useClass: WebPhotoAlbum },
 ];

@@ -4,15 +4,15 @@ import { WebWebMap, allowedScriptAddress } from './web-map';
 
 describe('the web map', () => {
   it.each([
-    ['https://api.map.example.com/api', true, true],
-    ['http://127.0.0.1:8606/map/api', false, true],
-    ['http://api.map.example.com/api', true, false],
-    ['javascript:alert(1)', false, false],
-    ['//api.map.example.com/api', false, false],
-    ['', false, false],
-  ])('%j in a build with production %s may be loaded: %s', (address, production, ok) =>
-    expect(allowedScriptAddress(address, production)).toBe(ok),
-  );
+    ['https://api.map.example.com/api', true],
+    ['http://127.0.0.1:8606/map/api', true],
+    ['http://localhost:8606/map/api', true],
+    ['http://api.map.example.com/api', false],
+    ['http://127.0.0.1.example.com/api', false],
+    ['javascript:alert(1)', false],
+    ['//api.map.example.com/api', false],
+    ['', false],
+  ])('%j may be loaded: %s', (address, ok) => expect(allowedScriptAddress(address)).toBe(ok));
 
   afterEach(() => delete (window as unknown as { BMap?: unknown }).BMap);
 

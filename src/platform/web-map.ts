@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConfig } from '../app/app.config';
-import { environment } from '../environments/environment';
 
 /** A position on the map: longitude and latitude. */
 export interface MapPoint {
@@ -51,11 +50,14 @@ type MapWindow = Window & { BMap?: MapApi } & Record<string, unknown>;
 /** The name of the global function the provider's script calls once it is ready. */
 const READY_CALLBACK = '__liftWebMapReady';
 
-/** True for an address the script may be loaded from: https, or any address in a demo build. */
-export function allowedScriptAddress(address: string, production: boolean): boolean {
+/** Hosts of this machine: the demo's stand-ins serve the script over plain http there. */
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** True for an address the script may be loaded from: https, or plain http on this machine. */
+export function allowedScriptAddress(address: string): boolean {
   try {
     const url = new URL(address);
-    return url.protocol === 'https:' || (!production && url.protocol === 'http:');
+    return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname));
   } catch {
     return false;
   }
@@ -63,8 +65,8 @@ export function allowedScriptAddress(address: string, production: boolean): bool
 
 /**
  * The web map of the provider's script, fetched from its configured address with the access key
- * the first time a map is drawn, never at the app's start. The delivered build loads it over https
- * only.
+ * the first time a map is drawn, never at the app's start. It is loaded over https only (plain http
+ * only from this machine, where the demo's stand-in serves it).
  */
 @Injectable()
 export class WebWebMap extends WebMap {
@@ -101,7 +103,7 @@ export class WebWebMap extends WebMap {
     const w = window as unknown as MapWindow;
     if (w.BMap?.Map) return Promise.resolve(w.BMap);
     const address = this.config.mapScriptUrl;
-    if (!allowedScriptAddress(address, environment.production)) {
+    if (!allowedScriptAddress(address)) {
       return Promise.reject(new Error('the map script address is not allowed'));
     }
     return new Promise<MapApi>((resolve, reject) => {

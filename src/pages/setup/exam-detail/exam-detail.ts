@@ -52,7 +52,12 @@ export class ExamDetailComponent implements OnInit, OnDestroy {
   private readonly startTime = currentTimeString();
   private readonly countdown = new ExamCountdown();
   private readonly guard = new SubmissionGuard();
-  private user = { ID: '', jym: '', CompanyID: '' };
+  private user: { ID: string; jym: string; UserId: string | number; CompanyId: string | number } = {
+    ID: '',
+    jym: '',
+    UserId: '',
+    CompanyId: '',
+  };
   private confirmDialog?: Promise<HTMLIonAlertElement>;
   private leaving = false;
 
@@ -74,7 +79,7 @@ export class ExamDetailComponent implements OnInit, OnDestroy {
   /** Reads the session, then the paper; the countdown starts once the whole paper is read. */
   async loadExamContent(): Promise<void> {
     const s = await this.session.read();
-    this.user = { ID: s.ID, jym: s.jym, CompanyID: s.CompanyID };
+    this.user = { ID: s.ID, jym: s.jym, UserId: s.userIdValue, CompanyId: s.companyIdValue };
     if (this.guard.left) return;
     const loading = this.util.showLoading('数据加载中...');
     const reply = await this.exams.getExamContent(examForms.content(this.ExamSceneId() ?? '', s.ID, s.jym));
@@ -151,8 +156,8 @@ export class ExamDetailComponent implements OnInit, OnDestroy {
     const loading = this.util.showLoading('数据提交中...');
     const examjson = examJson(
       {
-        CompanyId: this.user.CompanyID,
-        UserId: this.user.ID,
+        CompanyId: this.user.CompanyId,
+        UserId: this.user.UserId,
         ExamSceneId: this.ExamSceneId(),
         StartTime: this.startTime,
         EndTime: currentTimeString(),

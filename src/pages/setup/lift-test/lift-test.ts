@@ -13,6 +13,7 @@ import { checkmark } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { LocationService } from '../../../platform/location';
 import { WebMap } from '../../../platform/web-map';
+import { SessionService } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
 import { ServerReply } from '../../../util/server-reply';
 import { textOf } from '../../../util/text';
@@ -57,6 +58,7 @@ const MAP_OPTIONS = { zoom: 16, marker: { url: 'assets/imgs/location-marker.png'
 export class LiftTestComponent implements AfterViewInit, OnDestroy {
   private readonly nav = inject(AppNav);
   private readonly tasks = inject(TaskService);
+  private readonly sessions = inject(SessionService);
   private readonly util = inject(UtilService);
   private readonly location = inject(LocationService);
   private readonly webMap = inject(WebMap);
@@ -123,6 +125,7 @@ export class LiftTestComponent implements AfterViewInit, OnDestroy {
 
   /** "退出账号": back to the login screen; nothing is removed from the store. */
   exitApp(): void {
+    this.sessions.clear();
     void this.nav.setRoot('Login');
   }
 }
