@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { Sim } from './sim';
 import {
   FIRST_PAPER_RIGHT,
+  failNextRequest,
   answer,
   countdownText,
   dialog,
@@ -41,7 +42,10 @@ async function paperOnPausedClock(page: Page, sim: Sim, minutes: number | string
 }
 
 test.describe('the exam countdown', () => {
-  test('a 10-minute paper: empty for a second, 10:00, counting down, 00:00 at 601 s, sent at 602 s without a dialog', async ({ page, sim }) => {
+  test('a 10-minute paper: empty for a second, 10:00, counting down, 00:00 at 601 s, sent at 602 s without a dialog', async ({
+    page,
+    sim,
+  }) => {
     // The countdown started at most one 50 ms step before its question showed.
     await paperOnPausedClock(page, sim, 10);
     await expect(countdownText(page)).toHaveText('');
@@ -73,14 +77,20 @@ test.describe('the exam countdown', () => {
     [12.5, '12:00'],
     [100, '100:00'],
   ] as const) {
-    test(`a limit of ${JSON.stringify(limit)} shows ${first} at the first tick`, async ({ page, sim }) => {
+    test(`a limit of ${JSON.stringify(limit)} shows ${first} at the first tick`, async ({
+      page,
+      sim,
+    }) => {
       await paperOnPausedClock(page, sim, limit);
       await page.clock.runFor(1100);
       await expect(countdownText(page)).toHaveText(first);
     });
   }
 
-  test('a limit of 0 shows 00:00 at the first tick and sends at the second', async ({ page, sim }) => {
+  test('a limit of 0 shows 00:00 at the first tick and sends at the second', async ({
+    page,
+    sim,
+  }) => {
     await paperOnPausedClock(page, sim, 0);
     await page.clock.runFor(1100);
     await expect(countdownText(page)).toHaveText('00:00');
@@ -89,7 +99,10 @@ test.describe('the exam countdown', () => {
     await expect.poll(async () => (await submissions(sim)).length).toBe(1);
   });
 
-  test('the time-out sends the answers once, and a confirmation left open sends nothing afterwards', async ({ page, sim }) => {
+  test('the time-out sends the answers once, and a confirmation left open sends nothing afterwards', async ({
+    page,
+    sim,
+  }) => {
     await paperOnPausedClock(page, sim, 1);
     await page.clock.resume();
     await answer(page, FIRST_PAPER_RIGHT.slice(0, 4));
@@ -100,7 +113,16 @@ test.describe('the exam countdown', () => {
     await expect.poll(async () => (await submissions(sim)).length).toBe(1);
     const [sent] = await submissions(sim);
     expect(sent.paper.lists.map((q: { UserChoose: string }) => q.UserChoose)).toEqual([
-      'A', 'B', 'A,C,D', 'B', '', '', '', '', '', '',
+      'A',
+      'B',
+      'A,C,D',
+      'B',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
     ]);
     await page.clock.resume();
     await expect(dialog(page, '答对4题')).toBeVisible();
@@ -109,25 +131,33 @@ test.describe('the exam countdown', () => {
     expect(await submissions(sim)).toHaveLength(1);
   });
 
-  test('a failed time-out submission keeps the paper; the old dialog stays without power, "提交" sends again', async ({ page, sim }) => {
+  test('a failed time-out submission keeps the paper; the old dialog stays without power, "提交" sends again', async ({
+    page,
+    sim,
+  }) => {
     await paperOnPausedClock(page, sim, 1);
     await page.clock.resume();
     await answer(page, FIRST_PAPER_RIGHT);
-    await sim.reply({ op: 'SubmitExam', drop: true });
+    await failNextRequest(page, '**/SubmitExam');
     await examScreen(page).getByRole('button', { name: '提交', exact: true }).click();
     await expect(dialog(page, '是否确认提交本场考试?')).toBeVisible();
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await page.clock.runFor(61_000);
-    await expect.poll(async () => (await sim.requests('SubmitExam')).length).toBe(1);
     await page.clock.resume();
-    await expect(page.locator('ion-toast').filter({ hasText: '网络异常，请稍后再试' })).toBeVisible();
+    await expect(
+      page.locator('ion-toast').filter({ hasText: '网络异常，请稍后再试' }),
+    ).toBeVisible();
+    expect(await sim.requests('SubmitExam')).toEqual([]);
     await expect(dialog(page, '是否确认提交本场考试?')).toHaveCount(0);
     await submitWith(page, '是否确认提交本场考试?', '提交');
     await expect(dialog(page, '全部答对')).toBeVisible();
-    expect(await sim.requests('SubmitExam')).toHaveLength(2);
+    expect(await sim.requests('SubmitExam')).toHaveLength(1);
   });
 
-  test('after a manual submission the time-out sends nothing, while the result stays open', async ({ page, sim }) => {
+  test('after a manual submission the time-out sends nothing, while the result stays open', async ({
+    page,
+    sim,
+  }) => {
     await paperOnPausedClock(page, sim, 1);
     await page.clock.resume();
     await answer(page, FIRST_PAPER_RIGHT);
@@ -151,7 +181,10 @@ test.describe('the exam countdown', () => {
     expect(await sim.requests('SubmitExam')).toEqual([]);
   });
 
-  test('a limit that is no number starts no countdown: the worker submits', async ({ page, sim }) => {
+  test('a limit that is no number starts no countdown: the worker submits', async ({
+    page,
+    sim,
+  }) => {
     await paperOnPausedClock(page, sim, '不限时');
     await page.clock.runFor(30_000);
     await expect(countdownText(page)).toHaveText('');

@@ -1,7 +1,8 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, login, WORKER_PHONE } from './fixtures';
+import { expect, WORKER_PHONE } from './fixtures';
 import { openScreen } from './open-screen';
 import { Sim } from './sim';
+import { openTaskList } from './task-helpers';
 
 /** The demo papers as the simulator offers them, in order. */
 export const FIRST_PAPER = { id: 7, name: '电梯维保安全知识考试', minutes: 10, questions: 10 };
@@ -23,7 +24,7 @@ export function dialog(page: Page, text: string): Locator {
 
 /** Logs in and opens the exam entry by name, waiting for its explanation frame. */
 export async function openExamIntro(page: Page, who = WORKER_PHONE): Promise<void> {
-  await login(page, who);
+  await openTaskList(page, who);
   await openScreen(page, 'ExamIntro');
   await expect(introScreen(page).locator('iframe.explain-frame')).toBeVisible();
 }
@@ -58,7 +59,18 @@ export async function answer(page: Page, taps: string[][]): Promise<void> {
 }
 
 /** The right answers of the first paper, as taps. */
-export const FIRST_PAPER_RIGHT: string[][] = [['A'], ['B'], ['A', 'C', 'D'], ['B'], ['1'], ['A', 'B', 'D'], ['A'], ['B'], ['A', 'B'], ['B']];
+export const FIRST_PAPER_RIGHT: string[][] = [
+  ['A'],
+  ['B'],
+  ['A', 'C', 'D'],
+  ['B'],
+  ['1'],
+  ['A', 'B', 'D'],
+  ['A'],
+  ['B'],
+  ['A', 'B'],
+  ['B'],
+];
 
 /** "提交" and one button of the dialog it opens. */
 export async function submitWith(page: Page, text: string, button: string): Promise<void> {
@@ -67,7 +79,9 @@ export async function submitWith(page: Page, text: string, button: string): Prom
 }
 
 /** The submissions the simulator received, with `examjson` read. */
-export async function submissions(sim: Sim): Promise<{ keys: string[]; fields: Record<string, string>; paper: any }[]> {
+export async function submissions(
+  sim: Sim,
+): Promise<{ keys: string[]; fields: Record<string, string>; paper: any }[]> {
   return (await sim.requests('SubmitExam')).map((r) => ({
     keys: [...new URLSearchParams(r.body).keys()],
     fields: r.fields,
@@ -91,4 +105,17 @@ export async function runUntilVisible(page: Page, locator: Locator, step = 50): 
 /** The countdown text on display. */
 export function countdownText(page: Page): Locator {
   return examScreen(page).locator('.exam-time');
+}
+
+/**
+ * Makes the next request to an address fail in transport, as a lost connection does. (A
+ * connection the simulator drops is retried by the browser, which reuses its proxy connection.)
+ */
+export async function failNextRequest(page: Page, pattern: string): Promise<void> {
+  let failed = false;
+  await page.route(pattern, async (route) => {
+    if (failed) return route.fallback();
+    failed = true;
+    await route.abort('connectionreset');
+  });
 }

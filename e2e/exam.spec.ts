@@ -19,12 +19,18 @@ import {
 const ZHANG = { id: '1001', jym: 'a1b2c3d4e5f60718' };
 
 test.describe('exam entry', () => {
-  test('frames the explanation page, which can neither take the app elsewhere nor read it', async ({ page, sim }) => {
+  test('frames the explanation page, which can neither take the app elsewhere nor read it', async ({
+    page,
+    sim,
+  }) => {
     await openExamIntro(page);
     const frame = introScreen(page).locator('iframe.explain-frame');
     await expect(introScreen(page).locator('ion-title')).toHaveText('学习领红包');
     await expect(frame).toHaveAttribute('src', 'http://127.0.0.1:8604/ExamExplain.html');
-    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-pointer-lock allow-same-origin');
+    await expect(frame).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-forms allow-popups allow-pointer-lock allow-same-origin',
+    );
     const inside = page.frameLocator('iframe.explain-frame');
     await expect(inside.locator('h1')).toHaveText('学习领红包活动说明');
     // The page's own script ran on load and again on a tap inside the frame.
@@ -33,8 +39,20 @@ test.describe('exam entry', () => {
     await expect(inside.locator('#probe')).toContainText('"trigger":"click"');
     const probes = await sim.requests('ExamExplain/probe');
     expect(probes.map((p) => p.query)).toEqual([
-      { trigger: 'load', top: 'blocked', parent: 'blocked', storage: 'blocked', database: 'blocked' },
-      { trigger: 'click', top: 'blocked', parent: 'blocked', storage: 'blocked', database: 'blocked' },
+      {
+        trigger: 'load',
+        top: 'blocked',
+        parent: 'blocked',
+        storage: 'blocked',
+        database: 'blocked',
+      },
+      {
+        trigger: 'click',
+        top: 'blocked',
+        parent: 'blocked',
+        storage: 'blocked',
+        database: 'blocked',
+      },
     ]);
     expect(await sim.requests('escaped.html')).toEqual([]);
     expect(new URL(page.url()).origin).toBe('http://127.0.0.1:8100');
@@ -42,7 +60,10 @@ test.describe('exam entry', () => {
     await expect(introScreen(page).getByRole('button', { name: '开始答题' })).toBeVisible();
   });
 
-  test('"开始答题" opens the first paper with its name and limit; a second tap while the list comes opens nothing more', async ({ page, sim }) => {
+  test('"开始答题" opens the first paper with its name and limit; a second tap while the list comes opens nothing more', async ({
+    page,
+    sim,
+  }) => {
     await openExamIntro(page);
     await sim.reply({ op: 'getExamList', delay: 800 });
     const start = introScreen(page).getByRole('button', { name: '开始答题' });
@@ -51,7 +72,9 @@ test.describe('exam entry', () => {
     await expect(examScreen(page).locator('.exam-question')).toHaveCount(FIRST_PAPER.questions);
     await expect(examScreen(page).locator('ion-title')).toHaveText(FIRST_PAPER.name);
     await expect(page.locator('page-exam-detail')).toHaveCount(1);
-    expect((await sim.requests('getExamList')).map((r) => r.fields)).toEqual([{ userid: ZHANG.id, jym: ZHANG.jym }]);
+    expect((await sim.requests('getExamList')).map((r) => r.fields)).toEqual([
+      { userid: ZHANG.id, jym: ZHANG.jym },
+    ]);
     const content = await sim.requests('getExamContent');
     expect(content.map((r) => [...new URLSearchParams(r.body).entries()])).toEqual([
       [
@@ -63,11 +86,24 @@ test.describe('exam entry', () => {
   });
 
   for (const c of [
-    { what: 'an empty list', body: { result: 1, message: '', data: [] }, notice: '', toast: '暂无考试' },
-    { what: 'a refusal without a list', body: { result: 0, message: '考试系统维护中' }, notice: '考试系统维护中', toast: '网络异常，请稍后再试' },
+    {
+      what: 'an empty list',
+      body: { result: 1, message: '', data: [] },
+      notice: '',
+      toast: '暂无考试',
+    },
+    {
+      what: 'a refusal without a list',
+      body: { result: 0, message: '考试系统维护中' },
+      notice: '考试系统维护中',
+      toast: '网络异常，请稍后再试',
+    },
     { what: 'a body that is not JSON', body: 'oops', notice: '', toast: '网络异常，请稍后再试' },
   ]) {
-    test(`"开始答题" with ${c.what} shows "${c.toast}" and opens nothing`, async ({ page, sim }) => {
+    test(`"开始答题" with ${c.what} shows "${c.toast}" and opens nothing`, async ({
+      page,
+      sim,
+    }) => {
       await openExamIntro(page);
       await sim.reply({ op: 'getExamList', body: c.body });
       await introScreen(page).getByRole('button', { name: '开始答题' }).click();
@@ -77,10 +113,16 @@ test.describe('exam entry', () => {
     });
   }
 
-  test('a refusal that still lists papers opens the first one after the notice', async ({ page, sim }) => {
+  test('a refusal that still lists papers opens the first one after the notice', async ({
+    page,
+    sim,
+  }) => {
     await openExamIntro(page);
     const paper = { ExamSceneId: 15, SceneName: '应急救援演练考核', ExamMinLimit: 5 };
-    await sim.reply({ op: 'getExamList', body: { result: 3, message: '部分考试不可用', data: [paper] } });
+    await sim.reply({
+      op: 'getExamList',
+      body: { result: 3, message: '部分考试不可用', data: [paper] },
+    });
     await introScreen(page).getByRole('button', { name: '开始答题' }).click();
     await closeNotice(page, '部分考试不可用');
     await expect(examScreen(page).locator('ion-title')).toHaveText('应急救援演练考核');
@@ -95,17 +137,33 @@ test.describe('exam entry', () => {
 });
 
 test.describe('the timed exam', () => {
-  test('shows each question with its options in key order, the empty option left out', async ({ page }) => {
+  test('shows each question with its options in key order, the empty option left out', async ({
+    page,
+  }) => {
     await openExamIntro(page);
     await startFirstPaper(page);
-    await expect(question(page, 0).locator('.exam-heading')).toHaveText('1. 【单选】电梯半月维保中，曳引轮槽的检查要求是？');
-    await expect(question(page, 2).locator('.exam-heading')).toHaveText('3. 【多选】以下哪些属于安全保护装置？');
-    await expect(question(page, 1).locator('.exam-option')).toHaveText(['A. 可以短接', 'B. 清洁，触点接触良好', 'D. 定期拆除']);
-    await expect(question(page, 4).locator('.exam-option')).toHaveText(['1. 15天', '2. 一个月', '3. 季度']);
+    await expect(question(page, 0).locator('.exam-heading')).toHaveText(
+      '1. 【单选】电梯半月维保中，曳引轮槽的检查要求是？',
+    );
+    await expect(question(page, 2).locator('.exam-heading')).toHaveText(
+      '3. 【多选】以下哪些属于安全保护装置？',
+    );
+    await expect(question(page, 1).locator('.exam-option')).toHaveText([
+      'A. 可以短接',
+      'B. 清洁，触点接触良好',
+      'D. 定期拆除',
+    ]);
+    await expect(question(page, 4).locator('.exam-option')).toHaveText([
+      '1. 15天',
+      '2. 一个月',
+      '3. 季度',
+    ]);
     await expect(question(page, 5).locator('.exam-option')).toHaveCount(4);
   });
 
-  test('single choice keeps the last tap, multiple choice toggles in tap order, true/false cannot be undone', async ({ page }) => {
+  test('single choice keeps the last tap, multiple choice toggles in tap order, true/false cannot be undone', async ({
+    page,
+  }) => {
     await openExamIntro(page);
     await startFirstPaper(page);
     await answer(page, [['B', 'D'], [], ['C', 'A', 'D', 'C'], ['A', 'A']]);
@@ -117,14 +175,20 @@ test.describe('the timed exam', () => {
     expect(await chosenKeys(page, 2)).toEqual([]);
   });
 
-  test('a paper answered in full is sent through "是否确认提交本场考试?", field by field', async ({ page, sim }) => {
+  test('a paper answered in full is sent through "是否确认提交本场考试?", field by field', async ({
+    page,
+    sim,
+  }) => {
     await openExamIntro(page);
     const opened = Date.now();
     await startFirstPaper(page);
     const served = (await sim.requests('getExamContent')).length;
     expect(served).toBe(1);
     // Every answer right but the third, whose keys are tapped in another order.
-    await answer(page, FIRST_PAPER_RIGHT.map((keys, i) => (i === 2 ? ['D', 'C', 'A'] : keys)));
+    await answer(
+      page,
+      FIRST_PAPER_RIGHT.map((keys, i) => (i === 2 ? ['D', 'C', 'A'] : keys)),
+    );
     await submitWith(page, '是否确认提交本场考试?', '取消');
     await expect(dialog(page, '是否确认提交本场考试?')).toHaveCount(0);
     expect(await submissions(sim)).toEqual([]);
@@ -135,15 +199,32 @@ test.describe('the timed exam', () => {
     expect(sent.keys).toEqual(['examjson', 'userId', 'jym']);
     expect(sent.fields['userId']).toBe(ZHANG.id);
     expect(sent.fields['jym']).toBe(ZHANG.jym);
-    expect(Object.keys(sent.paper)).toEqual(['CompanyId', 'UserId', 'ExamSceneId', 'StartTime', 'EndTime', 'lists']);
+    expect(Object.keys(sent.paper)).toEqual([
+      'CompanyId',
+      'UserId',
+      'ExamSceneId',
+      'StartTime',
+      'EndTime',
+      'lists',
+    ]);
     expect(sent.paper).toMatchObject({ CompanyId: 88, UserId: 1001, ExamSceneId: 7 });
-    for (const t of [sent.paper.StartTime, sent.paper.EndTime]) expect(t).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    for (const t of [sent.paper.StartTime, sent.paper.EndTime])
+      expect(t).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(sent.paper.StartTime <= sent.paper.EndTime).toBe(true);
-    expect(new Date(sent.paper.StartTime.replace(' ', 'T')).getTime()).toBeGreaterThan(opened - 60_000);
+    expect(new Date(sent.paper.StartTime.replace(' ', 'T')).getTime()).toBeGreaterThan(
+      opened - 60_000,
+    );
     const paper = (await sim.data())['examPapers'][0].questions;
     expect(sent.paper.lists).toHaveLength(10);
     sent.paper.lists.forEach((q: Record<string, unknown>, i: number) => {
-      expect(Object.keys(q)).toEqual(['ESC_Content', 'ESC_Choose', 'ESC_Type', 'ESC_Answer', 'ESC_Mark', 'UserChoose']);
+      expect(Object.keys(q)).toEqual([
+        'ESC_Content',
+        'ESC_Choose',
+        'ESC_Type',
+        'ESC_Answer',
+        'ESC_Mark',
+        'UserChoose',
+      ]);
       expect(typeof q['ESC_Choose']).toBe('string');
       expect(JSON.parse(q['ESC_Choose'] as string)).toEqual(JSON.parse(paper[i].ESC_Choose));
       expect(q['ESC_Mark']).toBe(10);
@@ -151,19 +232,36 @@ test.describe('the timed exam', () => {
     // Letter keys keep the order of the text they came in.
     expect(sent.paper.lists[1].ESC_Choose).toBe(paper[1].ESC_Choose);
     expect(sent.paper.lists.map((q: { UserChoose: string }) => q.UserChoose)).toEqual([
-      'A', 'B', 'D,C,A', 'B', '1', 'A,B,D', 'A', 'B', 'A,B', 'B',
+      'A',
+      'B',
+      'D,C,A',
+      'B',
+      '1',
+      'A,B,D',
+      'A',
+      'B',
+      'A,B',
+      'B',
     ]);
     // The body carries the Chinese texts as they are.
-    expect(decodeURIComponent((await sim.requests('SubmitExam'))[0].body)).toContain('"ESC_Type":"单选"');
+    expect(decodeURIComponent((await sim.requests('SubmitExam'))[0].body)).toContain(
+      '"ESC_Type":"单选"',
+    );
     await dialog(page, '答对9题').getByRole('button', { name: '确定' }).click();
     await expect(examScreen(page)).toHaveCount(0);
     await expect(introScreen(page)).toBeVisible();
   });
 
-  test('an unanswered question asks "还是题目未做完,是否立即提交?": "继续做" keeps everything, "直接提交" sends', async ({ page, sim }) => {
+  test('an unanswered question asks "还是题目未做完,是否立即提交?": "继续做" keeps everything, "直接提交" sends', async ({
+    page,
+    sim,
+  }) => {
     await openExamIntro(page);
     await startFirstPaper(page);
-    await answer(page, FIRST_PAPER_RIGHT.map((keys, i) => (i === 2 ? [] : keys)));
+    await answer(
+      page,
+      FIRST_PAPER_RIGHT.map((keys, i) => (i === 2 ? [] : keys)),
+    );
     await submitWith(page, '还是题目未做完,是否立即提交?', '继续做');
     await expect(dialog(page, '还是题目未做完')).toHaveCount(0);
     expect(await chosenKeys(page, 0)).toEqual(['A']);
@@ -188,11 +286,29 @@ test.describe('the timed exam', () => {
   });
 
   for (const c of [
-    { what: 'a refusal', reply: { body: { result: 0, message: '提交失败，请稍后重试' } }, notice: '提交失败，请稍后重试', toast: '提交失败，请稍后重试' },
-    { what: 'a success without RightNum', reply: { body: { result: 1, message: '已收到答卷', data: {} } }, notice: '', toast: '已收到答卷' },
-    { what: 'a dropped connection', reply: { drop: true }, notice: '', toast: '网络异常，请稍后再试' },
+    {
+      what: 'a refusal',
+      reply: { body: { result: 0, message: '提交失败，请稍后重试' } },
+      notice: '提交失败，请稍后重试',
+      toast: '提交失败，请稍后重试',
+    },
+    {
+      what: 'a success without RightNum',
+      reply: { body: { result: 1, message: '已收到答卷', data: {} } },
+      notice: '',
+      toast: '已收到答卷',
+    },
+    {
+      what: 'a transport failure',
+      reply: { status: 502, body: 'Bad Gateway' },
+      notice: '',
+      toast: '网络异常，请稍后再试',
+    },
   ]) {
-    test(`${c.what} keeps the paper with its answers, and the worker submits again`, async ({ page, sim }) => {
+    test(`${c.what} keeps the paper with its answers, and the worker submits again`, async ({
+      page,
+      sim,
+    }) => {
       await openExamIntro(page);
       await startFirstPaper(page);
       await answer(page, FIRST_PAPER_RIGHT);
@@ -207,7 +323,10 @@ test.describe('the timed exam', () => {
     });
   }
 
-  test('a paper the server refuses with result 0 closes the screen after the notice', async ({ page, sim }) => {
+  test('a paper the server refuses with result 0 closes the screen after the notice', async ({
+    page,
+    sim,
+  }) => {
     await openExamIntro(page);
     await sim.reply({ op: 'getExamContent', body: { result: 0, message: '考试已结束' } });
     await introScreen(page).getByRole('button', { name: '开始答题' }).click();
@@ -217,10 +336,22 @@ test.describe('the timed exam', () => {
     await expect(introScreen(page)).toBeVisible();
   });
 
-  test('a paper whose options cannot be read keeps the questions before it and says so', async ({ page, sim }) => {
+  test('a paper whose options cannot be read keeps the questions before it and says so', async ({
+    page,
+    sim,
+  }) => {
     await openExamIntro(page);
-    const row = (choose: string) => ({ ESC_Content: '题', ESC_Choose: choose, ESC_Type: '单选', ESC_Answer: 'A', ESC_Mark: 10 });
-    await sim.reply({ op: 'getExamContent', body: { result: 1, data: [row('{"A":"甲"}'), row('{oops'), row('{"A":"丙"}')] } });
+    const row = (choose: string) => ({
+      ESC_Content: '题',
+      ESC_Choose: choose,
+      ESC_Type: '单选',
+      ESC_Answer: 'A',
+      ESC_Mark: 10,
+    });
+    await sim.reply({
+      op: 'getExamContent',
+      body: { result: 1, data: [row('{"A":"甲"}'), row('{oops'), row('{"A":"丙"}')] },
+    });
     await introScreen(page).getByRole('button', { name: '开始答题' }).click();
     await expect(toast(page, '网络异常，请稍后再试')).toBeVisible();
     await expect(examScreen(page).locator('.exam-question')).toHaveCount(1);

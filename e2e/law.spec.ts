@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openScreen } from './open-screen';
 import { openTaskList } from './task-helpers';
+import { failNextRequest } from './exam-helpers';
 
 const ZHANG = { id: '1001', jym: 'a1b2c3d4e5f60718' };
 const FAILED = '请前往设置->在设置 ->应用->权限->存储空间设置文件保存权限';
@@ -36,13 +37,16 @@ test.describe('law and regulation list', () => {
   test('lists the documents with the date of issue only', async ({ page, sim }) => {
     await openLaw(page);
     await expect(lawScreen(page).locator('ion-title')).toHaveText('法律法规');
-    const third = lawRows(page).nth(2);
-    await expect(third).toContainText('法律名称 : 电梯维护保养规则');
-    await expect(third).toContainText('法律类型 : 安全技术规范');
-    await expect(third).toContainText('发布机关 : 国家市场监督管理总局');
-    await expect(third).toContainText(/发布日期 : 2019-03-01$/m);
-    await expect(lawRows(page).nth(1)).toContainText(/发布日期 : 2009-01-24$/m);
-    expect((await sim.requests('getFlfg')).map((r) => [...new URLSearchParams(r.body).entries()])).toEqual([
+    await expect(lawRows(page).nth(2).locator('h2, p')).toHaveText([
+      '法律名称 : 电梯维护保养规则',
+      '法律类型 : 安全技术规范',
+      '发布机关 : 国家市场监督管理总局',
+      '发布日期 : 2019-03-01',
+    ]);
+    await expect(lawRows(page).nth(1).locator('p').last()).toHaveText('发布日期 : 2009-01-24');
+    expect(
+      (await sim.requests('getFlfg')).map((r) => [...new URLSearchParams(r.body).entries()]),
+    ).toEqual([
       [
         ['userid', ZHANG.id],
         ['jym', ZHANG.jym],
@@ -50,7 +54,10 @@ test.describe('law and regulation list', () => {
     ]);
   });
 
-  test('"下载" shows the progress, saves "flfgFile.pdf" without opening it and says "下载成功！"', async ({ page, sim }) => {
+  test('"下载" shows the progress, saves "flfgFile.pdf" without opening it and says "下载成功！"', async ({
+    page,
+    sim,
+  }) => {
     await recordTitles(page);
     await openLaw(page);
     const download = page.waitForEvent('download');
@@ -60,17 +67,24 @@ test.describe('law and regulation list', () => {
     expect(file.suggestedFilename()).toBe('flfgFile.pdf');
     await expect(toast(page, '下载成功！')).toBeVisible();
     await expect(progress(page)).toHaveCount(0);
-    const titles = await page.evaluate(() => (window as unknown as { __lawTitles: string[] }).__lawTitles);
+    const titles = await page.evaluate(
+      () => (window as unknown as { __lawTitles: string[] }).__lawTitles,
+    );
     expect(titles[0]).toBe('下载进度：0%');
     const shares = titles.map((t) => Number(/^下载进度：(\d+)%$/.exec(t)?.[1]));
-    expect(shares.every((n, i) => Number.isInteger(n) && n < 100 && (i === 0 || n > shares[i - 1]))).toBe(true);
+    expect(
+      shares.every((n, i) => Number.isInteger(n) && n < 100 && (i === 0 || n > shares[i - 1])),
+    ).toBe(true);
     expect(shares.length).toBeGreaterThan(3);
     expect((await sim.requests(`flfg/${SLOW_FILE}`)).map((r) => r.method)).toEqual(['GET']);
     await expect(lawScreen(page)).toBeVisible();
     expect(page.url()).toBe('http://127.0.0.1:8100/');
   });
 
-  test('"后台下载" closes the progress; the download finishes after the screen was left', async ({ page, sim: _sim }) => {
+  test('"后台下载" closes the progress; the download finishes after the screen was left', async ({
+    page,
+    sim: _sim,
+  }) => {
     await openLaw(page);
     await lawRows(page).nth(1).getByRole('button', { name: '下载' }).click();
     const dialog = progress(page);
@@ -97,7 +111,10 @@ test.describe('law and regulation list', () => {
     }
   });
 
-  test('a failed download closes the progress and asks for the storage permission', async ({ page, sim }) => {
+  test('a failed download closes the progress and asks for the storage permission', async ({
+    page,
+    sim,
+  }) => {
     await openLaw(page);
     await sim.reply({ op: `flfg/${SLOW_FILE}`, status: 404, body: 'gone' });
     await lawRows(page).nth(1).getByRole('button', { name: '下载' }).click();
@@ -108,7 +125,18 @@ test.describe('law and regulation list', () => {
   test('a document address that is not http(s) is not fetched', async ({ page, sim }) => {
     await sim.reply({
       op: 'getFlfg',
-      body: { result: 1, data: [{ 法律名称: '坏地址', 法律类型: '', 发布机关: '', 发布日期: '', filepath: 'javascript:alert(1)' }] },
+      body: {
+        result: 1,
+        data: [
+          {
+            法律名称: '坏地址',
+            法律类型: '',
+            发布机关: '',
+            发布日期: '',
+            filepath: 'javascript:alert(1)',
+          },
+        ],
+      },
     });
     await openTaskList(page);
     await openScreen(page, 'Law');
@@ -121,14 +149,28 @@ test.describe('law and regulation list', () => {
     await expect(progress(page)).toHaveCount(0);
   });
 
-  test('a refused list shows the notice and the rows it carries; a failed one shows none', async ({ page, sim }) => {
-    await sim.reply({ op: 'getFlfg', body: { result: 0, message: '暂无权限', data: [{ 法律名称: '仍列出', 发布日期: '2020-01-01 00:00:00' }] } });
+  test('a refused list shows the notice and the rows it carries; a failed one shows none', async ({
+    page,
+    sim,
+  }) => {
+    await sim.reply({
+      op: 'getFlfg',
+      body: {
+        result: 0,
+        message: '暂无权限',
+        data: [{ 法律名称: '仍列出', 发布日期: '2020-01-01 00:00:00' }],
+      },
+    });
     await openTaskList(page);
     await openScreen(page, 'Law');
     await expect(page.locator('ion-alert').filter({ hasText: '暂无权限' })).toBeVisible();
     await expect(lawRows(page)).toHaveCount(1);
-    await page.locator('ion-alert').filter({ hasText: '暂无权限' }).getByRole('button', { name: '确定' }).click();
-    await sim.reply({ op: 'getFlfg', drop: true });
+    await page
+      .locator('ion-alert')
+      .filter({ hasText: '暂无权限' })
+      .getByRole('button', { name: '确定' })
+      .click();
+    await failNextRequest(page, '**/getFlfg');
     await openScreen(page, 'Law');
     await expect(page.locator('page-law').last().locator('.law-row')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);

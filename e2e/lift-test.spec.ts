@@ -1,6 +1,8 @@
 import { Page } from '@playwright/test';
 import { environment } from '../src/environments/environment';
-import { expect, field, login, openApp, test } from './fixtures';
+import { expect, field, openApp, test } from './fixtures';
+import { openTaskList } from './task-helpers';
+import { failNextRequest } from './exam-helpers';
 
 const TEST_ACCOUNT = environment.testAccount;
 /** A position near the first demo lift's building (the simulator's geocoder names it). */
@@ -30,9 +32,12 @@ function mapCalls(page: Page): Promise<unknown[][]> {
 }
 
 test.describe('test account screen', () => {
-  test('searches with an empty user id and check code, whatever the store holds, and keeps the choice', async ({ page, sim }) => {
+  test('searches with an empty user id and check code, whatever the store holds, and keeps the choice', async ({
+    page,
+    sim,
+  }) => {
     // A worker logged in before: the store still holds a user id and check code.
-    await login(page);
+    await openTaskList(page);
     await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: '设置' }).click();
     await page.locator('page-setup').getByText('切换账号').click();
     await expect(field(page, '请输入账号')).toBeEditable();
@@ -72,17 +77,21 @@ test.describe('test account screen', () => {
     await expect(liftRows(page).filter({ hasText: code }).locator('.lift-chosen')).toBeVisible();
   });
 
-  test('a failed search empties the list', async ({ page, sim }) => {
+  test('a failed search empties the list', async ({ page, sim: _sim }) => {
     await openApp(page);
     await enterTestAccount(page);
     await search(page, '');
     await expect(liftRows(page).first()).toBeVisible();
-    await sim.reply({ op: 'getLift', drop: true });
+    await failNextRequest(page, '**/getLift');
     await search(page, '');
     await expect(liftRows(page)).toHaveCount(0);
   });
 
-  test('draws the map once at the browser position: zoom 16, both controls, no dragging, one 31×31 marker', async ({ page, context, sim }) => {
+  test('draws the map once at the browser position: zoom 16, both controls, no dragging, one 31×31 marker', async ({
+    page,
+    context,
+    sim,
+  }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(HERE);
     await openApp(page);
@@ -103,8 +112,18 @@ test.describe('test account screen', () => {
     ]);
     expect(calls[0]).toEqual(['Map', { enableMapClick: true }]);
     expect(calls[1]).toEqual(['centerAndZoom', HERE.longitude, HERE.latitude, 16]);
-    expect(calls.slice(2, 4).map((c) => c[1]).sort()).toEqual(['MapTypeControl', 'NavigationControl']);
-    expect(calls[7][1]).toMatchObject({ lng: HERE.longitude, lat: HERE.latitude, width: 31, height: 31 });
+    expect(
+      calls
+        .slice(2, 4)
+        .map((c) => c[1])
+        .sort(),
+    ).toEqual(['MapTypeControl', 'NavigationControl']);
+    expect(calls[7][1]).toMatchObject({
+      lng: HERE.longitude,
+      lat: HERE.latitude,
+      width: 31,
+      height: 31,
+    });
     expect(String((calls[7][1] as { icon: string }).icon)).toMatch(/location-marker\.png$/);
     const scripts = (await sim.requests('map/api')).map((r) => r.query);
     expect(scripts).toEqual([expect.objectContaining({ v: '2.0', ak: environment.mapKey })]);
@@ -114,7 +133,11 @@ test.describe('test account screen', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('with the position refused: the toast, an empty map area, and the rest still works', async ({ page, context, sim }) => {
+  test('with the position refused: the toast, an empty map area, and the rest still works', async ({
+    page,
+    context,
+    sim,
+  }) => {
     await context.clearPermissions();
     await openApp(page);
     await enterTestAccount(page);
@@ -137,8 +160,11 @@ test.describe('test account screen', () => {
   });
 });
 
-test('the app does not fetch the map script before the test screen needs it', async ({ page, sim }) => {
-  await login(page);
+test('the app does not fetch the map script before the test screen needs it', async ({
+  page,
+  sim,
+}) => {
+  await openTaskList(page);
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   expect(await sim.requests('map/api')).toEqual([]);
 });

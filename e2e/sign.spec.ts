@@ -15,17 +15,25 @@ async function drawWithFinger(page: Page): Promise<void> {
   await expect(pad(page)).toHaveJSProperty('width', 500);
   const box = (await pad(page).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
-  const at = (i: number) => ({ x: box.x + 20 + i * 20, y: box.y + box.height / 2 + (i % 2 ? -15 : 15) });
+  const at = (i: number) => ({
+    x: box.x + 20 + i * 20,
+    y: box.y + box.height / 2 + (i % 2 ? -15 : 15),
+  });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+  for (let i = 1; i <= 10; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
-const tap = (page: Page, name: string) => signScreen(page).getByRole('button', { name, exact: true }).click();
+const tap = (page: Page, name: string) =>
+  signScreen(page).getByRole('button', { name, exact: true }).click();
 
 test.describe('own signature', () => {
-  test('opened without a signature shows the grey pad; "确定" asks for a drawing first', async ({ page, sim }) => {
+  test('opened without a signature shows the grey pad; "确定" asks for a drawing first', async ({
+    page,
+    sim,
+  }) => {
     await openTaskList(page);
     await openScreen(page, 'Sign');
     await expect(signScreen(page).locator('ion-title')).toHaveText('签名设置');
@@ -39,7 +47,10 @@ test.describe('own signature', () => {
     expect(await sim.requests('uploadSign')).toEqual([]);
   });
 
-  test('a drawn signature is uploaded with its six fields after "确定上传签名", then the screen closes', async ({ page, sim }) => {
+  test('a drawn signature is uploaded with its six fields after "确定上传签名", then the screen closes', async ({
+    page,
+    sim,
+  }) => {
     await openTaskList(page);
     await openScreen(page, 'Sign', {});
     await drawWithFinger(page);
@@ -55,7 +66,13 @@ test.describe('own signature', () => {
     expect(more).toEqual([]);
     const fields = [...new URLSearchParams(sent.body).entries()];
     expect(fields.map(([k]) => k)).toEqual(['userid', 'qyid', 'jym', 'username', 'b64', 'ext']);
-    expect(sent.fields).toMatchObject({ userid: ZHANG.id, qyid: ZHANG.company, jym: ZHANG.jym, username: ZHANG.name, ext: '.png' });
+    expect(sent.fields).toMatchObject({
+      userid: ZHANG.id,
+      qyid: ZHANG.company,
+      jym: ZHANG.jym,
+      username: ZHANG.name,
+      ext: '.png',
+    });
     expect(sent.fields['b64']).toMatch(/^iVBORw0KGgo[A-Za-z0-9+/]+=*$/);
     // The pad's grey stays in the picture.
     const corner = await page.evaluate(async (b64) => {
@@ -105,12 +122,17 @@ test.describe('own signature', () => {
     await expect(dialog(page, '上传成功')).toBeVisible();
   });
 
-  test('opened with a stored signature shows it; "重新签名" gives an empty pad that asks for a drawing', async ({ page, sim }) => {
+  test('opened with a stored signature shows it; "重新签名" gives an empty pad that asks for a drawing', async ({
+    page,
+    sim,
+  }) => {
     await openTaskList(page);
     await openScreen(page, 'Sign', { weibaorenSign: STORED });
     const picture = signScreen(page).locator('img.sign-picture');
     await expect(picture).toHaveAttribute('src', STORED);
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await expect(pad(page)).toHaveCount(0);
     await tap(page, '重新签名');
     await expect(pad(page)).toBeVisible();

@@ -47,7 +47,12 @@ describe('SessionService', () => {
 
   it('keeps the user and company ids as the login gave them beside their texts', async () => {
     await setUp({ ID: '1002', CompanyID: 88 });
-    expect(await sessions.read()).toMatchObject({ ID: '1002', userIdValue: '1002', CompanyID: '88', companyIdValue: 88 });
+    expect(await sessions.read()).toMatchObject({
+      ID: '1002',
+      userIdValue: '1002',
+      CompanyID: '88',
+      companyIdValue: 88,
+    });
   });
 
   it('reads the store once until it is cleared, then takes the keys as stored then', async () => {

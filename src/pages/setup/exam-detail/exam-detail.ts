@@ -63,7 +63,9 @@ export class ExamDetailComponent implements OnInit, OnDestroy {
 
   readonly questions = signal<ExamQuestion[]>([]);
   readonly timeDesc = signal('');
-  readonly rows = computed(() => this.questions().map((q) => ({ q, options: visibleOptions(q.ESC_Choose) })));
+  readonly rows = computed(() =>
+    this.questions().map((q) => ({ q, options: visibleOptions(q.ESC_Choose) })),
+  );
   readonly isChosen = isChosen;
 
   ngOnInit(): void {
@@ -82,7 +84,9 @@ export class ExamDetailComponent implements OnInit, OnDestroy {
     this.user = { ID: s.ID, jym: s.jym, UserId: s.userIdValue, CompanyId: s.companyIdValue };
     if (this.guard.left) return;
     const loading = this.util.showLoading('数据加载中...');
-    const reply = await this.exams.getExamContent(examForms.content(this.ExamSceneId() ?? '', s.ID, s.jym));
+    const reply = await this.exams.getExamContent(
+      examForms.content(this.ExamSceneId() ?? '', s.ID, s.jym),
+    );
     loading.dismiss();
     if (this.guard.left) return;
     if (resultIs(reply, 0)) {
@@ -135,8 +139,14 @@ export class ExamDetailComponent implements OnInit, OnDestroy {
       message: unanswered ? '还是题目未做完,是否立即提交?' : '是否确认提交本场考试?',
       cssClass: 'exam-confirm',
       buttons: unanswered
-        ? [{ text: '继续做', role: 'cancel' }, { text: '直接提交', handler: send }]
-        : [{ text: '取消', role: 'cancel' }, { text: '提交', handler: send }],
+        ? [
+            { text: '继续做', role: 'cancel' },
+            { text: '直接提交', handler: send },
+          ]
+        : [
+            { text: '取消', role: 'cancel' },
+            { text: '提交', handler: send },
+          ],
     });
     this.confirmDialog = dialog;
     void dialog.then(async (d) => {
@@ -164,7 +174,9 @@ export class ExamDetailComponent implements OnInit, OnDestroy {
       },
       this.questions(),
     );
-    const reply = await this.exams.SubmitExam(examForms.submit(examjson, this.user.ID, this.user.jym));
+    const reply = await this.exams.SubmitExam(
+      examForms.submit(examjson, this.user.ID, this.user.jym),
+    );
     loading.dismiss();
     if (this.guard.left) return;
     const rightNum = isSuccess(reply) ? rightNumOf(reply.data) : undefined;

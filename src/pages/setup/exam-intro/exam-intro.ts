@@ -31,7 +31,9 @@ export class ExamIntroComponent {
 
   private readonly address = inject(AppConfig).examExplainUrl;
   /** The page's address, a setting of the app, trusted as a frame source. */
-  readonly frameUrl: SafeResourceUrl = inject(DomSanitizer).bypassSecurityTrustResourceUrl(this.address);
+  readonly frameUrl: SafeResourceUrl = inject(DomSanitizer).bypassSecurityTrustResourceUrl(
+    this.address,
+  );
   /** Whether the frame keeps its own origin: only while that origin is not the app's. */
   readonly ownOrigin = explainSandbox(this.address, location.origin).includes('allow-same-origin');
   /** A paper list is being asked for: a second tap opens nothing more. */

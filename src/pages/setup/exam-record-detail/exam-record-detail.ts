@@ -2,7 +2,14 @@ import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ExamService, examForms } from '../../../service/exam.service';
 import { SessionService } from '../../../service/session.service';
-import { ExamOption, ExamQuestion, isChosen, isRightAnswer, readQuestions, visibleOptions } from '../../../util/exam-paper';
+import {
+  ExamOption,
+  ExamQuestion,
+  isChosen,
+  isRightAnswer,
+  readQuestions,
+  visibleOptions,
+} from '../../../util/exam-paper';
 import { ServerReply } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
@@ -38,7 +45,9 @@ export class ExamRecordDetailComponent implements OnInit {
   private async load(): Promise<void> {
     const s = await this.session.read();
     const loading = this.util.showLoading('数据加载中...');
-    const reply = await this.exams.getMyExamContentHistory(examForms.contentHistory(this.ERId() ?? '', s.ID, s.jym));
+    const reply = await this.exams.getMyExamContentHistory(
+      examForms.contentHistory(this.ERId() ?? '', s.ID, s.jym),
+    );
     loading.dismiss();
     const list = (reply as ServerReply).data;
     if (!Array.isArray(list)) {
@@ -46,7 +55,9 @@ export class ExamRecordDetailComponent implements OnInit {
       return;
     }
     const { questions, complete } = readQuestions(list, true);
-    this.rows.set(questions.map((q) => ({ q, options: visibleOptions(q.ESC_Choose), right: isRightAnswer(q) })));
+    this.rows.set(
+      questions.map((q) => ({ q, options: visibleOptions(q.ESC_Choose), right: isRightAnswer(q) })),
+    );
     if (!complete) this.util.showToast('bottom', '网络异常，请稍后再试');
   }
 }

@@ -32,7 +32,15 @@ export function historyPage(reply: ServerAnswer, toast: (message: string) => voi
   selector: 'page-exam-records',
   templateUrl: 'exam-records.html',
   styleUrl: 'exam-records.scss',
-  imports: [BackHeaderComponent, IonContent, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [
+    BackHeaderComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
 })
 export class ExamRecordsComponent implements OnInit {
   private readonly nav = inject(AppNav);
@@ -58,7 +66,9 @@ export class ExamRecordsComponent implements OnInit {
 
   /** The infinite scroll fired: the next page, or again the one that failed. */
   loadMore(event: Event): void {
-    void this.list.more().then(() => void (event.target as HTMLIonInfiniteScrollElement).complete());
+    void this.list
+      .more()
+      .then(() => void (event.target as HTMLIonInfiniteScrollElement).complete());
   }
 
   open(record: ExamRecord): void {

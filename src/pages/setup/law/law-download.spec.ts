@@ -13,7 +13,9 @@ describe('a law document address', () => {
     ['', null],
     [undefined, null],
     [42, null],
-  ])('%j downloads from %j', (filepath, address) => expect(documentAddress(filepath)).toBe(address));
+  ])('%j downloads from %j', (filepath, address) =>
+    expect(documentAddress(filepath)).toBe(address),
+  );
 });
 
 describe('the download progress', () => {
@@ -24,11 +26,18 @@ describe('the download progress', () => {
     [99_999, 100_000, 99],
     [100, 100, 100],
     [10, 0, null],
-  ])('%i of %i bytes is %j per cent', (loaded, total, percent) => expect(lawPercent({ loaded, total })).toBe(percent));
+  ])('%i of %i bytes is %j per cent', (loaded, total, percent) =>
+    expect(lawPercent({ loaded, total })).toBe(percent),
+  );
 
   /** A fake alert controller whose one dialog notes its title and whether it is shown. */
   function fakeAlerts() {
-    const state = { header: '', shown: false, dismissed: false, handler: undefined as (() => void) | undefined };
+    const state = {
+      header: '',
+      shown: false,
+      dismissed: false,
+      handler: undefined as (() => void) | undefined,
+    };
     const el = {
       set header(v: string) {
         state.header = v;

@@ -55,7 +55,9 @@ export class LawComponent implements OnInit {
     const reply = await this.users.getLaw({ userid: s.ID, jym: s.jym });
     loading.dismiss();
     const data = (reply as ServerReply).data;
-    this.laws.set(Array.isArray(data) ? data.filter((r): r is LawRow => !!r && typeof r === 'object') : []);
+    this.laws.set(
+      Array.isArray(data) ? data.filter((r): r is LawRow => !!r && typeof r === 'object') : [],
+    );
   }
 
   /** "下载": the document to "flfgFile.pdf" with its progress; only http(s) addresses are fetched. */

@@ -1,4 +1,12 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -32,7 +40,10 @@ export function testLiftForm(liftinfo: string): Record<string, string | number> 
 }
 
 /** The map of the position: zoom 16 and a marker picture of 31 × 31. */
-const MAP_OPTIONS = { zoom: 16, marker: { url: 'assets/imgs/location-marker.png', width: 31, height: 31 } };
+const MAP_OPTIONS = {
+  zoom: 16,
+  marker: { url: 'assets/imgs/location-marker.png', width: 31, height: 31 },
+};
 
 /**
  * The built-in test account's screen, the app's root while it is in: a lift search, a map of the
@@ -91,7 +102,11 @@ export class LiftTestComponent implements AfterViewInit, OnDestroy {
     }
     if (this.destroyed) return;
     try {
-      await this.webMap.show(this.mapBox().nativeElement, { lng: fix.longitude, lat: fix.latitude }, MAP_OPTIONS);
+      await this.webMap.show(
+        this.mapBox().nativeElement,
+        { lng: fix.longitude, lat: fix.latitude },
+        MAP_OPTIONS,
+      );
     } catch (err) {
       console.error('test screen: the map failed', String(err));
     }
@@ -103,7 +118,9 @@ export class LiftTestComponent implements AfterViewInit, OnDestroy {
     const reply = await this.tasks.getLift(testLiftForm(this.deviceName()));
     loading.dismiss();
     const data = (reply as ServerReply).data;
-    this.rows.set(Array.isArray(data) ? data.filter((r): r is TestLiftRow => !!r && typeof r === 'object') : []);
+    this.rows.set(
+      Array.isArray(data) ? data.filter((r): r is TestLiftRow => !!r && typeof r === 'object') : [],
+    );
   }
 
   onDeviceName(event: Event): void {

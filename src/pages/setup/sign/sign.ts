@@ -90,7 +90,10 @@ export class SignComponent implements OnInit {
       header: '提示',
       message: '确定上传签名',
       cssClass: 'sign-confirm',
-      buttons: [{ text: '取消', role: 'cancel' }, { text: '确定', handler: () => void this.upload() }],
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '确定', handler: () => void this.upload() },
+      ],
     });
     await dialog.present();
   }

@@ -36,7 +36,9 @@ export class TroubleShootingComponent implements OnInit {
     const loading = this.util.showLoading('数据加载中...');
     const reply = await this.exams.getExamList(examForms.list(s.ID, s.jym));
     const list = (reply as ServerReply).data;
-    this.papers.set(Array.isArray(list) ? list.filter((p): p is ExamScene => !!p && typeof p === 'object') : []);
+    this.papers.set(
+      Array.isArray(list) ? list.filter((p): p is ExamScene => !!p && typeof p === 'object') : [],
+    );
     loading.dismiss();
   }
 
