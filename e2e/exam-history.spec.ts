@@ -133,7 +133,7 @@ test.describe('exam history', () => {
     expect(await sim.requests('getMyExamHistory')).toHaveLength(1);
   });
 
-  test('a past exam that cannot be read says so', async ({ page, sim }) => {
+  test('a past exam that cannot be read says so', async ({ page, sim: _sim }) => {
     await openTaskList(page);
     await openScreen(page, 'ExamRecordDetail', {
       ERId: 'ER5000',
