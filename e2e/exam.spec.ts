@@ -31,6 +31,13 @@ test.describe('exam entry', () => {
       'sandbox',
       'allow-scripts allow-forms allow-popups allow-pointer-lock allow-same-origin',
     );
+    // Across the whole width and 90% of the content's height, the button under it.
+    const [frameBox, contentBox] = await Promise.all([
+      frame.boundingBox(),
+      introScreen(page).locator('ion-content').boundingBox(),
+    ]);
+    expect(frameBox!.width).toBeCloseTo(contentBox!.width, 0);
+    expect(frameBox!.height / contentBox!.height).toBeCloseTo(0.9, 2);
     const inside = page.frameLocator('iframe.explain-frame');
     await expect(inside.locator('h1')).toHaveText('学习领红包活动说明');
     // The page's own script ran on load and again on a tap inside the frame.
