@@ -1,0 +1,457 @@
+import {
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import type {} from '@ionic/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { arrowBack, camera, removeCircle } from 'ionicons/icons';
+import { AppNav } from '../../../app/app-nav.service';
+import { Camera, PictureSource } from '../../../platform/camera';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import {
+  LOCATION_TIMEOUT_MS,
+  LocationService,
+  hasAddress,
+  locationText,
+} from '../../../platform/location';
+import { RadioDialog } from '../../../platform/radio-dialog';
+import { SignaturePadComponent, signatureBase64 } from '../../../platform/signature-pad';
+import {
+  CheckService,
+  EXPECTED,
+  checkMessage,
+  judgeCheckReply,
+} from '../../../service/check.service';
+import { StandardService } from '../../../service/standard.service';
+import {
+  CheckDraft,
+  CheckTemplate,
+  CheckTemplateItem,
+  CheckUpload,
+  InspectionLift,
+  MAX_CHECK_SIGNATURES,
+  SignatureEntry,
+  assembleCheckUpload,
+  checkCacheRow,
+  checkDirectSend,
+  checkDraftKey,
+  checkIncomplete,
+  checkItemsOf,
+  photoItemsOf,
+  resultChoices,
+  storedCheckDraft,
+  withoutSignature,
+} from '../../../util/check-records';
+import { textOf } from '../../../util/text';
+import { UtilService } from '../../../util/util.service';
+import { CheckDraftKeeper } from './check-draft-keeper';
+
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
+export const LOCATING_TEXT = '地理位置获取中...';
+
+/** The photo sources of the chooser, "相机" marked first. */
+const PHOTO_SOURCES = [
+  { label: '相机', value: 'camera' },
+  { label: '相册', value: 'album' },
+];
+
+/**
+ * Carrying out one special inspection of one lift under one template: a result for every check
+ * item, watermarked photos, the location and one or two signatures. Everything goes into the
+ * draft "CHECK:<template>:<lift>" after every change, so that checking the same lift in again
+ * resumes it. "提交" sends the inspection or keeps it in the offline cache.
+ */
+@Component({
+  selector: 'page-check-create',
+  templateUrl: 'check-create.html',
+  styleUrl: 'check-create.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonSelect,
+    IonSelectOption,
+    SignaturePadComponent,
+  ],
+})
+export class CheckCreateComponent implements OnInit, OnDestroy {
+  readonly check = input.required<CheckTemplate>();
+  readonly lift = input.required<InspectionLift>();
+
+  private readonly store = inject(KeyValueStore);
+  private readonly util = inject(UtilService);
+  private readonly alerts = inject(AlertController);
+  private readonly location = inject(LocationService);
+  private readonly camera = inject(Camera);
+  private readonly radio = inject(RadioDialog);
+  private readonly checks = inject(CheckService);
+  private readonly standards = inject(StandardService);
+  private readonly appNav = inject(AppNav);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly pad = viewChild(SignaturePadComponent);
+
+  readonly icons = { arrowBack, camera, removeCircle };
+  readonly maxSignatures = MAX_CHECK_SIGNATURES;
+
+  readonly loc = signal('');
+  readonly checkItems = signal<CheckTemplateItem[]>([]);
+  readonly imageParts = signal<CheckTemplateItem[]>([]);
+  readonly signImageArray = signal<SignatureEntry[]>([]);
+  readonly isShowPad = signal(false);
+  /** True once the draft (or the template) has been taken in. */
+  readonly ready = signal(false);
+
+  private lng: number | undefined;
+  private lat: number | undefined;
+  private startTime = '';
+  private endTime = '';
+  private gpsLock = false;
+  /** The pad's drawing at its last stroke: whole data URL and Base64 text. */
+  private signImageTmpUrl = '';
+  private signImageTmp = '';
+  private keeper!: CheckDraftKeeper;
+  private session = {
+    userid: '' as unknown,
+    jym: '' as unknown,
+    username: '' as unknown,
+    T1CardNo: '' as unknown,
+  };
+  /** True from a "提交" that passed its checks until its sending or row has failed. */
+  private busy = false;
+
+  ngOnInit(): void {
+    this.keeper = new CheckDraftKeeper(
+      this.store,
+      checkDraftKey(this.check().ID, this.lift().LiftId),
+    );
+    const keys = ['ID', 'CompanyID', 'jym', 'UserName', 'T1CardNo'];
+    void Promise.all(keys.map((k) => this.store.get(k).catch(() => null))).then(
+      ([id, , jym, name, card]) => {
+        this.session = {
+          userid: id ?? '',
+          jym: jym ?? '',
+          username: name ?? '',
+          T1CardNo: card ?? '',
+        };
+        return this.initData();
+      },
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.keeper?.close();
+  }
+
+  /** Opens on the stored draft, or fresh from the template with a location request. */
+  async initData(): Promise<void> {
+    const draft = storedCheckDraft(await this.keeper.read());
+    if (!this.keeper.isOpen) return;
+    if (draft) {
+      this.startTime = draft.startTime || this.util.currentTimeString();
+      this.checkItems.set(draft.checkItems);
+      this.imageParts.set(draft.imageParts);
+      this.loc.set(draft.gis.location);
+      this.lng = draft.gis.lng;
+      this.lat = draft.gis.lat;
+      this.signImageArray.set(draft.signImageArray);
+      this.ready.set(true);
+      return;
+    }
+    this.startTime = this.util.currentTimeString();
+    this.checkItems.set(checkItemsOf(this.check()));
+    this.imageParts.set(photoItemsOf(this.check()));
+    this.ready.set(true);
+    void this.get_gps();
+  }
+
+  // ---- location
+
+  async get_gps(): Promise<void> {
+    if (this.gpsLock) {
+      this.util.showToast('bottom', '操作过于频繁');
+      return;
+    }
+    this.gpsLock = true;
+    this.loc.set(LOCATING_TEXT);
+    let failed = false;
+    try {
+      const fix = await this.location.getCurrentPosition({ timeout: LOCATION_TIMEOUT_MS });
+      if (!this.keeper.isOpen) return;
+      if (hasAddress(fix)) {
+        this.loc.set(locationText(fix));
+        this.lng = fix.longitude;
+        this.lat = fix.latitude;
+      } else {
+        this.loc.set('获取GPS位置失败');
+        this.lng = 0;
+        this.lat = 0;
+      }
+    } catch (err) {
+      if (!this.keeper.isOpen) return;
+      console.warn('location fix failed:', String(err));
+      failed = true;
+      this.loc.set('获取位置信息失败');
+      this.lng = 0;
+      this.lat = 0;
+    } finally {
+      this.gpsLock = false;
+    }
+    void this.cacheData();
+    if (failed) this.util.showToast('bottom', '获取位置信息失败,请打开定位权限');
+  }
+
+  // ---- check items
+
+  choicesOf(item: CheckTemplateItem): string[] {
+    return resultChoices(item);
+  }
+
+  setResult(index: number, value: unknown): void {
+    const result = textOf(value);
+    if (textOf(this.checkItems()[index]?.result) === result) return;
+    this.checkItems.update((list) =>
+      list.map((item, i) => (i === index ? { ...item, result } : item)),
+    );
+    void this.cacheData();
+  }
+
+  // ---- photos
+
+  async tackPhoto(index: number): Promise<void> {
+    const source = await this.radio.choose({
+      header: '选择照片获取方式',
+      choices: PHOTO_SOURCES,
+      selected: 'camera',
+      cssClass: 'photo-source-dialog',
+    });
+    if (source === null || !this.keeper.isOpen) return;
+    await this.tackPhotoBySourceType(index, source as PictureSource);
+  }
+
+  async tackPhotoBySourceType(index: number, source: PictureSource): Promise<void> {
+    let data: string;
+    try {
+      data = await this.camera.getPicture({ quality: 65, source, correctOrientation: true });
+    } catch (err) {
+      console.warn('picture not taken:', String(err));
+      if (this.keeper.isOpen) this.util.showToast('bottom', '打开相机失败');
+      return;
+    }
+    if (!this.keeper.isOpen) return;
+    const img = new Image();
+    img.onload = () => {
+      if (!this.keeper.isOpen) return;
+      const marked = this.util.setWatermark(img, this.session.username, this.loc());
+      const image = marked.startsWith(JPEG_PREFIX) ? marked.slice(JPEG_PREFIX.length) : marked;
+      this.imageParts.update((list) =>
+        list.map((item, i) => (i === index ? { ...item, image } : item)),
+      );
+      void this.cacheData();
+    };
+    img.onerror = () => this.keeper.isOpen && this.util.showToast('bottom', '打开相机失败');
+    img.src = JPEG_PREFIX + data;
+  }
+
+  photoUrl(item: CheckTemplateItem): string {
+    return JPEG_PREFIX + textOf(item.image);
+  }
+
+  // ---- signatures
+
+  showPad(): void {
+    this.isShowPad.set(true);
+  }
+
+  drawComplete(dataUrl: string): void {
+    this.signImageTmpUrl = dataUrl;
+    this.signImageTmp = signatureBase64(dataUrl);
+  }
+
+  reSign(): void {
+    this.pad()?.clear();
+    this.signImageTmp = '';
+    this.signImageTmpUrl = '';
+  }
+
+  confirmSign(): void {
+    if (this.signImageTmp === '') {
+      this.util.alertMessage('请在下方签名板中进行签名');
+      return;
+    }
+    this.isShowPad.set(false);
+    const entry: SignatureEntry = {
+      tpbase64: this.signImageTmp,
+      tphz: '.png',
+      imgUrl: this.signImageTmpUrl,
+    };
+    this.signImageArray.update((list) => [...list, entry]);
+    this.pad()?.clear();
+    this.signImageTmp = '';
+    this.signImageTmpUrl = '';
+    void this.cacheData();
+  }
+
+  /** Removes the tapped signature only, by its place in the list (two drawings can be identical). */
+  deleteSign(index: number): void {
+    this.signImageArray.update((list) => withoutSignature(list, index));
+    void this.cacheData();
+  }
+
+  // ---- draft
+
+  private draft(): CheckDraft {
+    return {
+      gis: { location: this.loc(), lng: this.lng, lat: this.lat },
+      checkItems: this.checkItems(),
+      imageParts: this.imageParts(),
+      signImageArray: this.signImageArray(),
+      startTime: this.startTime,
+    };
+  }
+
+  /** Rewrites the whole draft; writes nothing once the screen has closed or the draft was removed. */
+  cacheData(): Promise<void> {
+    return this.keeper.write(this.draft());
+  }
+
+  clearCacheData(): Promise<void> {
+    return this.keeper.remove();
+  }
+
+  // ---- submission
+
+  async completeTask(): Promise<void> {
+    this.endTime = this.util.currentTimeString();
+    if (this.busy || !this.ready()) return;
+    const incomplete = this.validateData();
+    if (incomplete) {
+      this.util.alertMessage(incomplete);
+      return;
+    }
+    this.busy = true;
+    const upload = this.assembleData();
+    let choice: (() => Promise<void>) | null = null;
+    const alert = await this.alerts.create({
+      header: '提示',
+      message: '请确认当前网络环境是否通畅，如果网络信号弱可以选择先缓存再提交',
+      backdropDismiss: false,
+      cssClass: 'send-or-cache',
+      buttons: [
+        { text: '直接提交', handler: () => void (choice ??= () => this.submit(upload)) },
+        {
+          text: '先缓存,稍后再提交',
+          handler: () => void (choice ??= () => this.cacheUpload(upload)),
+        },
+      ],
+    });
+    void alert.onDidDismiss().then(() => {
+      if (choice) void choice();
+      else this.busy = false;
+    });
+    await alert.present();
+  }
+
+  /** The notice of the first check that fails, or null when the inspection is complete. */
+  validateData(): string | null {
+    return checkIncomplete(this.draft());
+  }
+
+  assembleData(): CheckUpload {
+    return assembleCheckUpload({
+      ...this.draft(),
+      templateId: this.check().ID,
+      lift: this.lift(),
+      worker: {
+        userid: this.session.userid,
+        username: this.session.username,
+        T1CardNo: this.session.T1CardNo,
+      },
+      endTime: this.endTime,
+    });
+  }
+
+  async submit(upload: CheckUpload): Promise<void> {
+    const loading = this.util.showLoading('专项检查数据上传中...');
+    const answer = await this.checks.create(
+      checkDirectSend(upload, this.session.userid, this.session.jym),
+    );
+    loading.dismiss();
+    const outcome = judgeCheckReply(answer, EXPECTED.nothing);
+    if (outcome.kind === 'ok') {
+      await this.showSuccessMessage('提交成功');
+      return;
+    }
+    this.busy = false;
+    this.util.alertMessage(checkMessage('create', outcome));
+  }
+
+  /** Writes the `check_cache` row; only once it is stored does the inspection close. */
+  async cacheUpload(upload: CheckUpload): Promise<void> {
+    const row = checkCacheRow(upload);
+    try {
+      await this.standards.addCheck(
+        row.checkTemplateId,
+        row.dtid,
+        row.baseData,
+        row.wbItems,
+        row.imageRecords,
+        row.signPicBase64,
+      );
+    } catch (err) {
+      console.error('check_cache insert failed:', err instanceof Error ? err.message : String(err));
+      this.busy = false;
+      this.util.alertMessage('数据缓存失败，请重试');
+      return;
+    }
+    await this.showSuccessMessage('数据已缓存，请在设置中手动提交');
+  }
+
+  /** Removes the draft, then the closing notice whose "确定" closes the screen. */
+  async showSuccessMessage(text: string): Promise<void> {
+    void this.clearCacheData();
+    const alert = await this.alerts.create({
+      header: '提示',
+      message: text,
+      backdropDismiss: false,
+      cssClass: 'check-closed',
+      buttons: [{ text: '确定', handler: () => this.goBack() }],
+    });
+    await alert.present();
+  }
+
+  goBack(): void {
+    void this.appNav
+      .navOf(this.host.nativeElement)
+      .pop()
+      .catch(() => undefined);
+  }
+}
