@@ -366,3 +366,6 @@ export function checkAssessmentForm(
     }),
   };
 }
+
+/** Published, without payload, after a successful assessment; the inspection tab reloads its lists. */
+export const REFRESH_UNSIGN_LIST = 'refreshUnSignList';
