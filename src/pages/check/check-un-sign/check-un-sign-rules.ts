@@ -1,25 +1,4 @@
-/** How the assessment screen shows and reads a submitted inspection. */
-import { textOf } from '../../../util/text';
-
-/** A value as shown: "--" while it is empty. */
-export function dashed(value: unknown): string {
-  const text = textOf(value);
-  return text === '' ? '--' : text;
-}
-
-/** A time of the platform server as shown: every "/" as "-"; nothing for an absent time. */
-export function shownTime(value: unknown): string {
-  return textOf(value).replace(/\//g, '-');
-}
-
-/**
- * A picture address of the platform server, bound only as an image source: an http(s) address or
- * an image data URL; anything else (empty, script or relative addresses) shows no picture.
- */
-export function pictureSource(url: unknown): string {
-  const text = textOf(url).trim();
-  return /^https?:\/\//i.test(text) || /^data:image\//i.test(text) ? text : '';
-}
+/** How the assessment screen reads a submitted inspection. */
 
 export interface CheckDetailLift {
   设备名称?: unknown;

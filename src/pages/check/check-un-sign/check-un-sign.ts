@@ -34,14 +34,12 @@ import {
 import { Events } from '../../../util/events';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
+import { dashed, pictureSource, shownTime } from '../../../util/check-display';
 import {
   CheckDetailItem,
   CheckDetailLift,
   CheckDetailPhoto,
-  dashed,
-  pictureSource,
   readCheckDetail,
-  shownTime,
 } from './check-un-sign-rules';
 
 /**
