@@ -73,7 +73,6 @@ test.describe('inspections awaiting the using unit', () => {
     await expect(rows(page)).toHaveCount(5);
     const signedRow = await rows(page).first().innerText();
     const code = (signedRow.match(/注册代码: (\d+)/) ?? [])[1];
-    await expect(rows(page).first()).toHaveText(signedRow);
     await rows(page).first().click();
     const screen = unSignScreen(page);
     await expect(screen.locator('ion-title')).toHaveText('电梯安全专项检查');
@@ -122,7 +121,7 @@ test.describe('inspections awaiting the using unit', () => {
 
     await expect.poll(async () => (await firstPages(sim)).length).toBe(pagesBefore + 1);
     await expect(rows(page)).toHaveCount(5);
-    await expect(rows(page).first()).not.toHaveText(signedRow);
+    await expect.poll(() => rows(page).first().innerText()).not.toBe(signedRow);
     // one more visible action, then the count again: no second reload came behind the first
     await showCheckSegment(page, '检查任务');
     await loadingGone(page);
