@@ -60,6 +60,8 @@ import {
   photoItemsOf,
   resultChoices,
   storedCheckDraft,
+  withItemImage,
+  withItemResult,
   withoutSignature,
 } from '../../../util/check-records';
 import { textOf } from '../../../util/text';
@@ -238,9 +240,7 @@ export class CheckCreateComponent implements OnInit, OnDestroy {
   setResult(index: number, value: unknown): void {
     const result = textOf(value);
     if (textOf(this.checkItems()[index]?.result) === result) return;
-    this.checkItems.update((list) =>
-      list.map((item, i) => (i === index ? { ...item, result } : item)),
-    );
+    this.checkItems.update((list) => withItemResult(list, index, result));
     void this.cacheData();
   }
 
@@ -272,9 +272,7 @@ export class CheckCreateComponent implements OnInit, OnDestroy {
       if (!this.keeper.isOpen) return;
       const marked = this.util.setWatermark(img, this.session.username, this.loc());
       const image = marked.startsWith(JPEG_PREFIX) ? marked.slice(JPEG_PREFIX.length) : marked;
-      this.imageParts.update((list) =>
-        list.map((item, i) => (i === index ? { ...item, image } : item)),
-      );
+      this.imageParts.update((list) => withItemImage(list, index, image));
       void this.cacheData();
     };
     img.onerror = () => this.keeper.isOpen && this.util.showToast('bottom', '打开相机失败');

@@ -28,10 +28,14 @@ export class CheckDraftKeeper {
     });
   }
 
-  /** Rewrites the draft whole; not awaited by the screen, and a refusal only logged (by the store). */
+  /**
+   * Rewrites the draft whole; not awaited by the screen, and a refusal only logged (by the store).
+   * The draft is handed over without a copy: the screen replaces its lists and items on every
+   * change and never edits them in place, so what was handed over stays as it was.
+   */
   write(draft: CheckDraft): Promise<void> {
     if (!this.open) return Promise.resolve();
-    return this.store.set(this.key, checkDraftOf(draft)).catch(() => undefined);
+    return this.store.setOwned(this.key, checkDraftOf(draft)).catch(() => undefined);
   }
 
   /** Stops writing: the screen has closed. */
