@@ -36,12 +36,7 @@ import {
 } from '../../../platform/location';
 import { RadioDialog } from '../../../platform/radio-dialog';
 import { SignaturePadComponent, signatureBase64 } from '../../../platform/signature-pad';
-import {
-  CheckService,
-  EXPECTED,
-  checkMessage,
-  judgeCheckReply,
-} from '../../../service/check.service';
+import { CheckService } from '../../../service/check.service';
 import { StandardService } from '../../../service/standard.service';
 import {
   CheckDraft,
@@ -52,8 +47,6 @@ import {
   MAX_CHECK_SIGNATURES,
   SignatureEntry,
   assembleCheckUpload,
-  checkCacheRow,
-  checkDirectSend,
   checkDraftKey,
   checkIncomplete,
   checkItemsOf,
@@ -67,6 +60,7 @@ import {
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { CheckDraftKeeper } from './check-draft-keeper';
+import { CheckSubmission } from './check-submission';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 export const LOCATING_TEXT = '地理位置获取中...';
@@ -115,8 +109,6 @@ export class CheckCreateComponent implements OnInit, OnDestroy {
   private readonly location = inject(LocationService);
   private readonly camera = inject(Camera);
   private readonly radio = inject(RadioDialog);
-  private readonly checks = inject(CheckService);
-  private readonly standards = inject(StandardService);
   private readonly appNav = inject(AppNav);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly pad = viewChild(SignaturePadComponent);
@@ -147,8 +139,23 @@ export class CheckCreateComponent implements OnInit, OnDestroy {
     username: '' as unknown,
     T1CardNo: '' as unknown,
   };
-  /** True from a "提交" that passed its checks until its sending or row has failed. */
-  private busy = false;
+  private readonly submission = new CheckSubmission(
+    {
+      alerts: this.alerts,
+      util: this.util,
+      checks: inject(CheckService),
+      standards: inject(StandardService),
+    },
+    {
+      stampEndTime: () => (this.endTime = this.util.currentTimeString()),
+      isReady: () => this.ready(),
+      validateData: () => this.validateData(),
+      assembleData: () => this.assembleData(),
+      identity: () => ({ userid: this.session.userid, jym: this.session.jym }),
+      clearCacheData: () => this.clearCacheData(),
+      close: () => this.goBack(),
+    },
+  );
 
   ngOnInit(): void {
     this.keeper = new CheckDraftKeeper(
@@ -347,35 +354,9 @@ export class CheckCreateComponent implements OnInit, OnDestroy {
 
   // ---- submission
 
-  async completeTask(): Promise<void> {
-    this.endTime = this.util.currentTimeString();
-    if (this.busy || !this.ready()) return;
-    const incomplete = this.validateData();
-    if (incomplete) {
-      this.util.alertMessage(incomplete);
-      return;
-    }
-    this.busy = true;
-    const upload = this.assembleData();
-    let choice: (() => Promise<void>) | null = null;
-    const alert = await this.alerts.create({
-      header: '提示',
-      message: '请确认当前网络环境是否通畅，如果网络信号弱可以选择先缓存再提交',
-      backdropDismiss: false,
-      cssClass: 'send-or-cache',
-      buttons: [
-        { text: '直接提交', handler: () => void (choice ??= () => this.submit(upload)) },
-        {
-          text: '先缓存,稍后再提交',
-          handler: () => void (choice ??= () => this.cacheUpload(upload)),
-        },
-      ],
-    });
-    void alert.onDidDismiss().then(() => {
-      if (choice) void choice();
-      else this.busy = false;
-    });
-    await alert.present();
+  /** "提交": the end time, the checks and the send-or-cache question (see `CheckSubmission`). */
+  completeTask(): Promise<void> {
+    return this.submission.completeTask();
   }
 
   /** The notice of the first check that fails, or null when the inspection is complete. */
@@ -384,66 +365,14 @@ export class CheckCreateComponent implements OnInit, OnDestroy {
   }
 
   assembleData(): CheckUpload {
+    const { userid, username, T1CardNo } = this.session;
     return assembleCheckUpload({
       ...this.draft(),
       templateId: this.check().ID,
       lift: this.lift(),
-      worker: {
-        userid: this.session.userid,
-        username: this.session.username,
-        T1CardNo: this.session.T1CardNo,
-      },
+      worker: { userid, username, T1CardNo },
       endTime: this.endTime,
     });
-  }
-
-  async submit(upload: CheckUpload): Promise<void> {
-    const loading = this.util.showLoading('专项检查数据上传中...');
-    const answer = await this.checks.create(
-      checkDirectSend(upload, this.session.userid, this.session.jym),
-    );
-    loading.dismiss();
-    const outcome = judgeCheckReply(answer, EXPECTED.nothing);
-    if (outcome.kind === 'ok') {
-      await this.showSuccessMessage('提交成功');
-      return;
-    }
-    this.busy = false;
-    this.util.alertMessage(checkMessage('create', outcome));
-  }
-
-  /** Writes the `check_cache` row; only once it is stored does the inspection close. */
-  async cacheUpload(upload: CheckUpload): Promise<void> {
-    const row = checkCacheRow(upload);
-    try {
-      await this.standards.addCheck(
-        row.checkTemplateId,
-        row.dtid,
-        row.baseData,
-        row.wbItems,
-        row.imageRecords,
-        row.signPicBase64,
-      );
-    } catch (err) {
-      console.error('check_cache insert failed:', err instanceof Error ? err.message : String(err));
-      this.busy = false;
-      this.util.alertMessage('数据缓存失败，请重试');
-      return;
-    }
-    await this.showSuccessMessage('数据已缓存，请在设置中手动提交');
-  }
-
-  /** Removes the draft, then the closing notice whose "确定" closes the screen. */
-  async showSuccessMessage(text: string): Promise<void> {
-    void this.clearCacheData();
-    const alert = await this.alerts.create({
-      header: '提示',
-      message: text,
-      backdropDismiss: false,
-      cssClass: 'check-closed',
-      buttons: [{ text: '确定', handler: () => this.goBack() }],
-    });
-    await alert.present();
   }
 
   goBack(): void {
