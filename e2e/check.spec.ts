@@ -10,6 +10,8 @@ import {
   checkItem,
   checkList,
   chooseResult,
+  countOf,
+  firstPages,
   createScreen,
   decodedOf,
   draftKey,
@@ -240,8 +242,13 @@ test.describe('the draft', () => {
       )
       .toBe(1);
     const first = (await storedValue(page, draftKey(301, LIFT.id))) as any;
+    // coming back to the tab frame from the screen above it is an entry: both lists reload
+    const loads = await countOf(sim, 'api/LiftApp/getSpeTemplate');
+    const pages = (await firstPages(sim)).length;
     await screen.locator('.back-button').click();
     await expect(createScreen(page)).toHaveCount(0);
+    await expect.poll(() => countOf(sim, 'api/LiftApp/getSpeTemplate')).toBe(loads + 1);
+    await expect.poll(async () => (await firstPages(sim)).length).toBe(pages + 1);
 
     const geocoder = async () =>
       (await sim.requests()).filter((r) => r.op === 'geocoder/v2/').length;
