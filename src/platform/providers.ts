@@ -11,6 +11,7 @@ import { QrScanner, WebQrScanner } from './qr-scanner';
 import { LocationService, WebLocationService } from './location';
 import { MessageBox, WebMessageBox } from './message-box';
 import { Camera, WebCamera } from './camera';
+import { PhotoAlbum, WebPhotoAlbum } from './photo-album';
 import { IonicRadioDialog, RadioDialog } from './radio-dialog';
 
 /** The web implementation of every phone facility, one instance each for the whole run. */
@@ -28,5 +29,6 @@ export const platformProviders: Provider[] = [
   { provide: LocationService, useClass: WebLocationService },
   { provide: MessageBox, useClass: WebMessageBox },
   { provide: Camera, useClass: WebCamera },
+  { provide: PhotoAlbum, useClass: WebPhotoAlbum },
   { provide: RadioDialog, useClass: IonicRadioDialog },
 ];
