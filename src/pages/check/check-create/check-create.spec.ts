@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AppNav } from '../../../app/app-nav.service';
 import { Camera } from '../../../platform/camera';
+import { PhotoAlbum } from '../../../platform/photo-album';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { LocationFix, LocationService } from '../../../platform/location';
 import { RadioDialog } from '../../../platform/radio-dialog';
@@ -11,6 +12,8 @@ import { CheckTemplate, InspectionLift } from '../../../util/check-records';
 import { ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { CheckCreateComponent, LOCATING_TEXT } from './check-create';
+import { Deferred, deferred, settle } from '../../../testing/async';
+import { stubImages } from '../../../testing/images';
 
 const TEMPLATE: CheckTemplate = {
   ID: 301,
@@ -38,26 +41,8 @@ const FIX: LocationFix = {
 };
 const PNG = (s: string) => `data:image/png;base64,${s}`;
 
-const settle = () => new Promise((r) => setTimeout(r));
-
-/** Pictures "load" at once: the test has no image decoder. */
-class LoadingImage {
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  set src(_: string) {
-    queueMicrotask(() => this.onload?.());
-  }
-}
-
-beforeEach(() => vi.stubGlobal('Image', LoadingImage));
+beforeEach(() => void stubImages());
 afterEach(() => vi.unstubAllGlobals());
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 interface FakeAlert {
   opts: {
@@ -73,7 +58,7 @@ let writes: { key: string; value: any }[];
 let notices: string[];
 let toasts: string[];
 let alerts: FakeAlert[];
-let fixes: ReturnType<typeof deferred<LocationFix>>[];
+let fixes: Deferred<LocationFix>[];
 let checks: { create: ReturnType<typeof vi.fn> };
 let standards: { addCheck: ReturnType<typeof vi.fn> };
 let clock: number;
@@ -148,7 +133,8 @@ async function open(
       { provide: RadioDialog, useValue: { choose: async () => 'camera' } },
       { provide: CheckService, useValue: checks },
       { provide: StandardService, useValue: standards },
-      { provide: AppNav, useValue: { navOf: () => ({ pop: async () => (popped++, true) }) } },
+      { provide: AppNav, useValue: { back: async () => (popped++, true) } },
+      { provide: PhotoAlbum, useValue: { pick: async () => ['data:image/jpeg;base64,ALBUM'] } },
     ],
   });
   TestBed.overrideComponent(CheckCreateComponent, { set: { template: '', imports: [] } });
@@ -211,13 +197,13 @@ describe('opening an inspection', () => {
   it.each([
     [
       'an answer without address',
-      (d: ReturnType<typeof deferred<LocationFix>>) => d.resolve({ latitude: 1, longitude: 2 }),
+      (d: Deferred<LocationFix>) => d.resolve({ latitude: 1, longitude: 2 }),
       '获取GPS位置失败',
       [],
     ],
     [
       'a failure or time-out',
-      (d: ReturnType<typeof deferred<LocationFix>>) => d.reject(new Error('timeout')),
+      (d: Deferred<LocationFix>) => d.reject(new Error('timeout')),
       '获取位置信息失败',
       ['获取位置信息失败,请打开定位权限'],
     ],

@@ -1,20 +1,9 @@
-import {
-  Component,
-  ElementRef,
-  OnDestroy,
-  OnInit,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -22,11 +11,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack, camera, removeCircle } from 'ionicons/icons';
+import { camera, removeCircle } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
-import { Camera, PictureSource } from '../../../platform/camera';
+import type { PictureSource } from '../../../platform/camera';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import {
   LOCATION_TIMEOUT_MS,
@@ -37,6 +24,8 @@ import {
 import { RadioDialog } from '../../../platform/radio-dialog';
 import { SignaturePadComponent, signatureBase64 } from '../../../platform/signature-pad';
 import { CheckService } from '../../../service/check.service';
+import { PhotoCaptureService } from '../../../service/photo-capture.service';
+import { Session, SessionService, emptySession } from '../../../service/session.service';
 import { StandardService } from '../../../service/standard.service';
 import {
   CheckDraft,
@@ -57,12 +46,13 @@ import {
   withItemResult,
   withoutSignature,
 } from '../../../util/check-records';
+import { jpegDataUrl } from '../../../util/jpeg';
 import { textOf } from '../../../util/text';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { UtilService } from '../../../util/util.service';
 import { CheckDraftKeeper } from './check-draft-keeper';
 import { CheckSubmission } from './check-submission';
 
-const JPEG_PREFIX = 'data:image/jpeg;base64,';
 export const LOCATING_TEXT = '地理位置获取中...';
 
 /** The photo sources of the chooser, "相机" marked first. */
@@ -82,10 +72,7 @@ const PHOTO_SOURCES = [
   templateUrl: 'check-create.html',
   styleUrl: 'check-create.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    BackHeaderComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -104,16 +91,16 @@ export class CheckCreateComponent implements OnInit, OnDestroy {
   readonly lift = input.required<InspectionLift>();
 
   private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionService);
+  private readonly photos = inject(PhotoCaptureService);
   private readonly util = inject(UtilService);
   private readonly alerts = inject(AlertController);
   private readonly location = inject(LocationService);
-  private readonly camera = inject(Camera);
   private readonly radio = inject(RadioDialog);
   private readonly appNav = inject(AppNav);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly pad = viewChild(SignaturePadComponent);
 
-  readonly icons = { arrowBack, camera, removeCircle };
+  readonly icons = { camera, removeCircle };
   readonly maxSignatures = MAX_CHECK_SIGNATURES;
 
   readonly loc = signal('');
@@ -133,12 +120,8 @@ export class CheckCreateComponent implements OnInit, OnDestroy {
   private signImageTmpUrl = '';
   private signImageTmp = '';
   private keeper!: CheckDraftKeeper;
-  private session = {
-    userid: '' as unknown,
-    jym: '' as unknown,
-    username: '' as unknown,
-    T1CardNo: '' as unknown,
-  };
+  /** The signed-in worker, read once when the screen opens. */
+  private worker: Session = emptySession();
   private readonly submission = new CheckSubmission(
     {
       alerts: this.alerts,
@@ -151,9 +134,9 @@ export class CheckCreateComponent implements OnInit, OnDestroy {
       isReady: () => this.ready(),
       validateData: () => this.validateData(),
       assembleData: () => this.assembleData(),
-      identity: () => ({ userid: this.session.userid, jym: this.session.jym }),
+      identity: () => ({ userid: this.worker.userIdValue, jym: this.worker.jym }),
       clearCacheData: () => this.clearCacheData(),
-      close: () => this.goBack(),
+      close: () => void this.appNav.back(),
     },
   );
 
@@ -162,18 +145,10 @@ export class CheckCreateComponent implements OnInit, OnDestroy {
       this.store,
       checkDraftKey(this.check().ID, this.lift().LiftId),
     );
-    const keys = ['ID', 'CompanyID', 'jym', 'UserName', 'T1CardNo'];
-    void Promise.all(keys.map((k) => this.store.get(k).catch(() => null))).then(
-      ([id, , jym, name, card]) => {
-        this.session = {
-          userid: id ?? '',
-          jym: jym ?? '',
-          username: name ?? '',
-          T1CardNo: card ?? '',
-        };
-        return this.initData();
-      },
-    );
+    void this.session.read().then((worker) => {
+      this.worker = worker;
+      return this.initData();
+    });
   }
 
   ngOnDestroy(): void {
@@ -264,30 +239,32 @@ export class CheckCreateComponent implements OnInit, OnDestroy {
     await this.tackPhotoBySourceType(index, source as PictureSource);
   }
 
+  /** A photo from the camera or the album, watermarked with the location text of that moment. */
   async tackPhotoBySourceType(index: number, source: PictureSource): Promise<void> {
-    let data: string;
+    let images: string[] = [];
     try {
-      data = await this.camera.getPicture({ quality: 65, source, correctOrientation: true });
+      images = await this.photos.capture({
+        source,
+        quality: 65,
+        watermark: 'setWatermark',
+        name: this.worker.UserName,
+        location: () => this.loc(),
+        entry: (base64) => base64,
+      });
     } catch (err) {
       console.warn('picture not taken:', String(err));
-      if (this.keeper.isOpen) this.util.showToast('bottom', '打开相机失败');
-      return;
     }
     if (!this.keeper.isOpen) return;
-    const img = new Image();
-    img.onload = () => {
-      if (!this.keeper.isOpen) return;
-      const marked = this.util.setWatermark(img, this.session.username, this.loc());
-      const image = marked.startsWith(JPEG_PREFIX) ? marked.slice(JPEG_PREFIX.length) : marked;
-      this.imageParts.update((list) => withItemImage(list, index, image));
-      void this.cacheData();
-    };
-    img.onerror = () => this.keeper.isOpen && this.util.showToast('bottom', '打开相机失败');
-    img.src = JPEG_PREFIX + data;
+    if (images.length === 0) {
+      this.util.showToast('bottom', '打开相机失败');
+      return;
+    }
+    this.imageParts.update((list) => withItemImage(list, index, images[0]));
+    void this.cacheData();
   }
 
   photoUrl(item: CheckTemplateItem): string {
-    return JPEG_PREFIX + textOf(item.image);
+    return jpegDataUrl(textOf(item.image));
   }
 
   // ---- signatures
@@ -365,7 +342,7 @@ export class CheckCreateComponent implements OnInit, OnDestroy {
   }
 
   assembleData(): CheckUpload {
-    const { userid, username, T1CardNo } = this.session;
+    const { userIdValue: userid, UserName: username, T1CardNo } = this.worker;
     return assembleCheckUpload({
       ...this.draft(),
       templateId: this.check().ID,
@@ -373,12 +350,5 @@ export class CheckCreateComponent implements OnInit, OnDestroy {
       worker: { userid, username, T1CardNo },
       endTime: this.endTime,
     });
-  }
-
-  goBack(): void {
-    void this.appNav
-      .navOf(this.host.nativeElement)
-      .pop()
-      .catch(() => undefined);
   }
 }

@@ -12,6 +12,7 @@ import { ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { CheckListComponent } from './check-list';
 import { CoalescedRun } from './tab-entries';
+import { deferred, settle } from '../../../testing/async';
 
 const BASE = 'http://ewm.lift.example.cn/lift';
 const TEMPLATES: CheckTemplate[] = [
@@ -19,17 +20,10 @@ const TEMPLATES: CheckTemplate[] = [
   { ID: 302, TName: '节前检查', Items: [] },
 ];
 const LIFT = { LiftId: 2001, LiftName: '锦绣大厦1号梯', devCode: 'C1', IsWork: false };
-const settle = () => new Promise((r) => setTimeout(r));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 let notices: string[];
 let toasts: string[];
-let pushed: { params: any }[];
+let pushed: { name?: string; params: any }[];
 let scanned: string;
 let checks: {
   getCheckLists: ReturnType<typeof vi.fn>;
@@ -80,7 +74,9 @@ async function open(exempt = ''): Promise<{ screen: CheckListComponent; events: 
       { provide: AppConfig, useValue: { checkExemptUserId: exempt } },
       {
         provide: AppNav,
-        useValue: { push: async (_c: unknown, params: unknown) => (pushed.push({ params }), true) },
+        useValue: {
+          push: async (name: string, params: unknown) => (pushed.push({ name, params }), true),
+        },
       },
     ],
   });
@@ -115,8 +111,9 @@ describe('the check-in', () => {
     const { screen } = await open();
     const template = screen.checkRecords()[0];
     await screen.scan(template);
-    expect(checks.getLift).toHaveBeenCalledWith(1001, 'j1', 'C1', 301);
+    expect(checks.getLift).toHaveBeenCalledWith('1001', 'j1', 'C1', 301);
     expect(pushed).toHaveLength(1);
+    expect(pushed[0].name).toBe('CheckCreate');
     expect(pushed[0].params.lift).toEqual(LIFT);
     expect(pushed[0].params.check).toEqual(template);
     pushed[0].params.check.Items[0].result = '正常';
@@ -149,7 +146,7 @@ describe('the check-in', () => {
     const { screen } = await open();
     scanned = `${BASE}?liftid=2005&code=C5`;
     await screen.scan(screen.checkRecords()[1]);
-    expect(checks.getLift).toHaveBeenCalledWith(1001, 'j1', 'C5', 302);
+    expect(checks.getLift).toHaveBeenCalledWith('1001', 'j1', 'C5', 302);
   });
 
   it.each([
@@ -185,19 +182,34 @@ describe('the unsigned list', () => {
 
   it('pages on, drops a page that arrives after a restart, and stops at an empty page', async () => {
     const { screen } = await open();
+    const list = screen.unSignRecords;
     checks.getUnSignRecords.mockResolvedValueOnce(rows(1, 2, 3, 4, 5));
     await screen.searchUnsignRecords();
     const late = deferred<ServerAnswer>();
     checks.getUnSignRecords.mockReturnValueOnce(late.promise);
-    const scrolled = screen.fetchUnsignRecords();
+    const scrolled = list.more();
     checks.getUnSignRecords.mockResolvedValueOnce(rows(1, 2));
     await screen.searchUnsignRecords();
     late.resolve(rows(6, 7));
     await scrolled;
-    expect(screen.unSignRecords().map((r) => r.ID)).toEqual([1, 2]);
+    expect(list.rows().map((r) => r.ID)).toEqual([1, 2]);
     expect(checks.getUnSignRecords.mock.calls.map((c) => c[0].page)).toEqual([1, 1, 2, 1]);
-    await screen.fetchUnsignRecords();
-    expect(screen.loaderOn()).toBe(false);
+    expect(list.canLoadMore()).toBe(true);
+    await list.more();
+    expect(list.canLoadMore()).toBe(false);
+    expect(list.rows()).toHaveLength(2);
+  });
+
+  it('asks each page with the search field as it is then: no devCode while empty, a space as typed', async () => {
+    const { screen } = await open();
+    checks.getUnSignRecords.mockResolvedValueOnce(rows(1, 2, 3, 4, 5));
+    await screen.searchUnsignRecords();
+    screen.unSignKeyword.set(' ');
+    await screen.unSignRecords.more();
+    expect(checks.getUnSignRecords.mock.calls.slice(-2).map((c) => c[0])).toEqual([
+      { userid: '1001', jym: 'j1', page: 1, devCode: '' },
+      { userid: '1001', jym: 'j1', page: 2, devCode: ' ' },
+    ]);
   });
 
   it.each([
@@ -213,10 +225,11 @@ describe('the unsigned list', () => {
     checks.getUnSignRecords.mockResolvedValueOnce(rows(1, 2, 3, 4, 5));
     await screen.searchUnsignRecords();
     checks.getUnSignRecords.mockResolvedValueOnce(answer);
-    await screen.fetchUnsignRecords();
-    await screen.fetchUnsignRecords();
+    await screen.unSignRecords.more();
+    await screen.unSignRecords.more();
     expect(checks.getUnSignRecords.mock.calls.map((c) => c[0].page).slice(-2)).toEqual([2, 2]);
     expect(toasts).toEqual(shown);
+    expect(screen.unSignRecords.rows()).toHaveLength(5);
   });
 
   it('reloads both lists once per refreshUnSignList, however many entries came before', async () => {

@@ -18,14 +18,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { fileTrayOutline } from 'ionicons/icons';
 import { AppConfig } from '../../../app/app.config';
 import { AppNav } from '../../../app/app-nav.service';
-import { KeyValueStore } from '../../../platform/key-value-store';
 import { LIFT_SCAN_OPTIONS, QrScanner, isCameraDenied } from '../../../platform/qr-scanner';
 import {
   CheckService,
   EXPECTED,
+  UnSignParams,
   checkMessage,
   judgeCheckReply,
 } from '../../../service/check.service';
+import { SessionService } from '../../../service/session.service';
 import { StandardService } from '../../../service/standard.service';
 import { dashed, shownDate, shownTime } from '../../../util/check-display';
 import {
@@ -41,6 +42,8 @@ import {
   REFRESH_UNSIGN_LIST,
 } from '../../../util/check-records';
 import { Events } from '../../../util/events';
+import { PAGE_FAILED, PageAnswer, PagedList } from '../../../util/paged-list';
+import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { CoalescedRun, watchTabEntries } from './tab-entries';
 
@@ -73,7 +76,7 @@ type Segment = '检查任务' | '待物业签名';
   ],
 })
 export class CheckListComponent implements AfterViewInit, OnDestroy {
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionService);
   private readonly checks = inject(CheckService);
   private readonly standards = inject(StandardService);
   private readonly util = inject(UtilService);
@@ -91,16 +94,18 @@ export class CheckListComponent implements AfterViewInit, OnDestroy {
 
   readonly segment = signal<Segment>('检查任务');
   readonly checkRecords = signal<CheckTemplate[]>([]);
-  readonly unSignRecords = signal<CheckTask[]>([]);
   readonly unSignKeyword = signal('');
-  /** Whether the end-of-list loader may ask for further pages. */
-  readonly loaderOn = signal(true);
+  /**
+   * The unsigned inspections in pages of 5: a restart drops a page still on its way, so that a
+   * page never shows twice; a refused or failed page keeps its number for the next scroll.
+   */
+  readonly unSignRecords = new PagedList<CheckTask>({
+    load: (page) => this.fetchUnsignRecords(page),
+    key: (row) => textOf(row.ID),
+  });
 
-  private unSignPageNum = 1;
-  /** Counts the restarts of the unsigned list: a page asked for before the latest one is dropped. */
-  private unSignRound = 0;
-  private userid: unknown = '';
-  private jym: unknown = '';
+  private userid = '';
+  private jym = '';
   private readonly reload = new CoalescedRun(() => void this.enter());
   private stops: (() => void)[] = [];
 
@@ -120,11 +125,9 @@ export class CheckListComponent implements AfterViewInit, OnDestroy {
 
   /** An entry: the session keys again, then both lists at once. */
   private async enter(): Promise<void> {
-    const [id, jym] = await Promise.all(
-      ['ID', 'jym', 'UserName', 'CompanyID'].map((k) => this.store.get(k).catch(() => null)),
-    );
-    this.userid = id ?? '';
-    this.jym = jym ?? '';
+    const session = await this.session.read();
+    this.userid = session.ID;
+    this.jym = session.jym;
     void this.getCheckRecords();
     void this.searchUnsignRecords();
   }
@@ -203,56 +206,38 @@ export class CheckListComponent implements AfterViewInit, OnDestroy {
       return;
     }
     const check = JSON.parse(JSON.stringify(template)) as CheckTemplate;
-    const { CheckCreateComponent } = await import('../check-create/check-create');
-    await this.appNav.push(CheckCreateComponent, { check, lift });
+    await this.appNav.push('CheckCreate', { check, lift });
   }
 
   // ---- unsigned inspections
 
   /** Restarts the list from page 1 ("查询", every entry, every signing). */
-  async searchUnsignRecords(): Promise<void> {
-    this.loaderOn.set(true);
-    this.unSignPageNum = 1;
-    this.unSignRecords.set([]);
-    this.unSignRound++;
-    await this.fetchUnsignRecords();
+  searchUnsignRecords(): Promise<void> {
+    return this.unSignRecords.restart();
   }
 
+  /** The loader at the list's end asks for the next page. */
   async doInfiniteUnsign(event: Event): Promise<void> {
-    await this.fetchUnsignRecords();
+    await this.unSignRecords.more();
     void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
-  getUnSignParams() {
-    return {
-      userid: this.userid,
-      jym: this.jym,
-      page: this.unSignPageNum,
-      devCode: this.unSignKeyword(),
-    };
+  /** The page request; the search field is read when each page is asked for. */
+  getUnSignParams(page: number): UnSignParams {
+    return { userid: this.userid, jym: this.jym, page, devCode: this.unSignKeyword() };
   }
 
-  async fetchUnsignRecords(): Promise<void> {
-    const round = this.unSignRound;
-    const answer = await this.checks.getUnSignRecords(this.getUnSignParams());
-    if (round !== this.unSignRound) return;
+  /** One page: a refusal passes silently, a failed request tells so in a toast. */
+  async fetchUnsignRecords(page: number): Promise<PageAnswer> {
+    const answer = await this.checks.getUnSignRecords(this.getUnSignParams(page));
     const outcome = judgeCheckReply(answer, EXPECTED.pageList);
-    if (outcome.kind === 'refused') return;
-    if (outcome.kind === 'failed') {
-      this.util.showToast('bottom', checkMessage('getUnSignRecords', outcome)!);
-      return;
-    }
-    const rows = outcome.data.filter((r): r is CheckTask => !!r && typeof r === 'object');
-    if (rows.length === 0) {
-      this.loaderOn.set(false);
-      return;
-    }
-    this.unSignRecords.update((list) => [...list, ...rows]);
-    this.unSignPageNum++;
+    if (outcome.kind === 'ok') return outcome.data;
+    const message = checkMessage('getUnSignRecords', outcome);
+    if (message) this.util.showToast('bottom', message);
+    return PAGE_FAILED;
   }
 
   async onCheckRecordClick(row: CheckTask): Promise<void> {
-    const { CheckUnSignComponent } = await import('../check-un-sign/check-un-sign');
-    await this.appNav.push(CheckUnSignComponent, { record: row });
+    await this.appNav.push('CheckUnSign', { record: row });
   }
 }

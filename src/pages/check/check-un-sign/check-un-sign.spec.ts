@@ -7,6 +7,7 @@ import { Events } from '../../../util/events';
 import { ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { CheckUnSignComponent } from './check-un-sign';
+import { settle } from '../../../testing/async';
 
 const RECORD = { ID: 901, TName: '电梯安全专项检查', maiStartTime: '2026/12/31 09:10:11' };
 const DETAIL = {
@@ -15,7 +16,6 @@ const DETAIL = {
   Records: JSON.stringify([{ Partname: '机房', MaterialUrl: 'http://h/1.png' }]),
 };
 const PNG = (s: string) => `data:image/png;base64,${s}`;
-const settle = () => new Promise((r) => setTimeout(r));
 
 let notices: string[];
 let order: string[];
@@ -59,7 +59,7 @@ async function open(detail: ServerAnswer): Promise<CheckUnSignComponent> {
       },
       {
         provide: AppNav,
-        useValue: { navOf: () => ({ pop: async () => (await settle(), order.push('pop'), true) }) },
+        useValue: { back: async () => (await settle(), order.push('pop'), true) },
       },
     ],
   });

@@ -1,10 +1,8 @@
-import { Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,11 +10,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack, removeCircle } from 'ionicons/icons';
+import { removeCircle } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
-import { KeyValueStore } from '../../../platform/key-value-store';
 import { SignaturePadComponent, signatureBase64 } from '../../../platform/signature-pad';
 import {
   CheckService,
@@ -32,6 +27,8 @@ import {
   checkAssessmentForm,
 } from '../../../util/check-records';
 import { Events } from '../../../util/events';
+import { SessionService } from '../../../service/session.service';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { dashed, pictureSource, shownTime } from '../../../util/check-display';
@@ -51,10 +48,7 @@ import {
   templateUrl: 'check-un-sign.html',
   styleUrl: 'check-un-sign.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    BackHeaderComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -70,16 +64,15 @@ import {
 export class CheckUnSignComponent implements OnInit {
   readonly record = input.required<CheckTask>();
 
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionService);
   private readonly checks = inject(CheckService);
   private readonly util = inject(UtilService);
   private readonly alerts = inject(AlertController);
   private readonly events = inject(Events);
   private readonly appNav = inject(AppNav);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly pad = viewChild(SignaturePadComponent);
 
-  readonly icons = { arrowBack, removeCircle };
+  readonly icons = { removeCircle };
   readonly assessmentList = ASSESSMENTS;
   readonly dashed = dashed;
   readonly shownTime = shownTime;
@@ -96,14 +89,11 @@ export class CheckUnSignComponent implements OnInit {
   private jym: unknown = '';
 
   ngOnInit(): void {
-    void Promise.all([this.store.get('ID'), this.store.get('jym')]).then(
-      ([id, jym]) => {
-        this.userid = id ?? '';
-        this.jym = jym ?? '';
-        void this.getRecordDetail();
-      },
-      (err: unknown) => console.error('assessment: cannot read the session', String(err)),
-    );
+    void this.session.read().then((session) => {
+      this.userid = session.userIdValue;
+      this.jym = session.jym;
+      void this.getRecordDetail();
+    });
   }
 
   async getRecordDetail(): Promise<void> {
@@ -192,19 +182,7 @@ export class CheckUnSignComponent implements OnInit {
 
   /** Pops the screen and, once the pop has finished, makes the inspection tab reload. */
   private async closeAndRefresh(): Promise<void> {
-    await this.nav()
-      .pop()
-      .catch(() => undefined);
+    await this.appNav.back();
     this.events.publish(REFRESH_UNSIGN_LIST);
-  }
-
-  goBack(): void {
-    void this.nav()
-      .pop()
-      .catch(() => undefined);
-  }
-
-  private nav(): HTMLIonNavElement {
-    return this.appNav.navOf(this.host.nativeElement);
   }
 }

@@ -1,26 +1,21 @@
-import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
-import { KeyValueStore } from '../../../platform/key-value-store';
 import { LIFT_SCAN_OPTIONS, QrScanner, isCameraDenied } from '../../../platform/qr-scanner';
+import { SessionService } from '../../../service/session.service';
 import { readCheckLabel } from '../../../util/check-label';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { SAMPLE_LIFTS, SampleLift, chooserHandOver } from './choose-lift-rules';
 
 /**
@@ -33,17 +28,13 @@ import { SAMPLE_LIFTS, SampleLift, chooserHandOver } from './choose-lift-rules';
   templateUrl: 'choose-lift.html',
   styleUrl: 'choose-lift.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
+    BackHeaderComponent,
     IonContent,
     IonList,
     IonItem,
     IonLabel,
     IonInput,
+    IonButton,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
@@ -52,25 +43,20 @@ export class ChooseLiftComponent implements OnInit {
   readonly checkId = input<unknown>('');
   readonly checkName = input<unknown>('');
 
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionService);
   private readonly util = inject(UtilService);
   private readonly alerts = inject(AlertController);
   private readonly scanner = inject(QrScanner);
   private readonly appNav = inject(AppNav);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly icons = { arrowBack };
   readonly liftList = signal<SampleLift[]>([]);
   readonly loaderOn = signal(true);
   readonly liftinfo = signal('');
   private pageNum = 1;
-  private userid: unknown = '';
+  private userid = '';
 
   ngOnInit(): void {
-    void this.store.get('ID').then(
-      (id) => (this.userid = id ?? ''),
-      () => undefined,
-    );
+    void this.session.read().then((s) => (this.userid = s.ID));
     this.searchLiftList();
   }
 
@@ -125,18 +111,9 @@ export class ChooseLiftComponent implements OnInit {
       return;
     }
     const chosen = row ?? this.getLiftById(label.liftId);
-    const { check, lift } = chooserHandOver(this.checkId(), textOf(this.checkName()), chosen);
-    const { CheckCreateComponent } = await import('../check-create/check-create');
-    await this.nav().push(CheckCreateComponent, { check, lift });
-  }
-
-  goBack(): void {
-    void this.nav()
-      .pop()
-      .catch(() => undefined);
-  }
-
-  private nav(): HTMLIonNavElement {
-    return this.appNav.navOf(this.host.nativeElement);
+    await this.appNav.push(
+      'CheckCreate',
+      chooserHandOver(this.checkId(), textOf(this.checkName()), chosen),
+    );
   }
 }
