@@ -1,7 +1,7 @@
 import type {} from '@ionic/core';
 import { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { smallJpeg } from './formc-helpers';
+import { canvasJpeg, drawWithFinger, drawWithMouse } from './picture-helpers';
 import { ReceivedRequest, Sim } from './sim';
 import { Worker, answer, dialog, openTaskList, showLabel } from './task-helpers';
 
@@ -107,7 +107,7 @@ export async function takeCheckPhoto(
   item: string,
   source: '相机' | '相册',
 ): Promise<void> {
-  const photo = await smallJpeg(page);
+  const photo = await canvasJpeg(page);
   await photoItem(page, item).locator('.take-photo').click();
   const d = page.locator('ion-alert.photo-source-dialog');
   await expect(d.locator('.alert-title')).toHaveText('选择照片获取方式');
@@ -124,20 +124,11 @@ function pad(page: Page, screen = createScreen(page)) {
   return screen.locator('app-signature-pad canvas');
 }
 
-/** Draws a stroke on the pad of a screen; `n` makes strokes differ. */
+/** Draws on the pad of a screen: with the mouse, or (`n` 1) with a finger, so that two drawings differ. */
 export async function drawOn(page: Page, screen = createScreen(page), n = 0): Promise<void> {
   await expect(pad(page, screen)).toHaveJSProperty('width', 500);
-  await pad(page, screen).scrollIntoViewIfNeeded();
-  const box = (await pad(page, screen).boundingBox())!;
-  await page.mouse.move(box.x + 20, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) {
-    await page.mouse.move(
-      box.x + 20 + (i * (box.width - 40)) / 10,
-      box.y + box.height / 2 + (i % 2 ? -15 - n * 5 : 15),
-    );
-  }
-  await page.mouse.up();
+  if (n === 0) await drawWithMouse(page, pad(page, screen));
+  else await drawWithFinger(page, pad(page, screen));
 }
 
 /** "新增", a drawn signature and "确定". */

@@ -30,8 +30,8 @@ import {
   dialog,
   installFakeCamera,
   placeAt,
-  storedValue,
 } from './task-helpers';
+import { storedValue } from './kv-helpers';
 
 const POST_TASK = 'liftapp.asmx/PostTask';
 const IS_WORK = 'api/LiftApp/IsWork';
@@ -245,7 +245,7 @@ test.describe('the draft', () => {
     // coming back to the tab frame from the screen above it is an entry: both lists reload
     const loads = await countOf(sim, 'api/LiftApp/getSpeTemplate');
     const pages = (await firstPages(sim)).length;
-    await screen.locator('.back-button').click();
+    await screen.locator('.back-arrow').click();
     await expect(createScreen(page)).toHaveCount(0);
     await expect.poll(() => countOf(sim, 'api/LiftApp/getSpeTemplate')).toBe(loads + 1);
     await expect.poll(async () => (await firstPages(sim)).length).toBe(pages + 1);
@@ -267,7 +267,7 @@ test.describe('the draft', () => {
       );
       await expect(photoOf(page, '机房')).toBeVisible();
       await expect(screen.locator('.signature')).toHaveCount(1);
-      await screen.locator('.back-button').click();
+      await screen.locator('.back-arrow').click();
       await expect(createScreen(page)).toHaveCount(0);
     }
     expect(await geocoder()).toBe(fixes);
