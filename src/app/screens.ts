@@ -42,6 +42,11 @@ export const SCREENS = {
   TaskConfirm: screen(() => import('./screens-pushed').then((m) => m.TaskConfirmComponent)),
   MaintenanceSign: screen(() => import('./screens-pushed').then((m) => m.MaintenanceSign)),
   TroubleForSign: screen(() => import('./screens-pushed').then((m) => m.TroubleForSign)),
+
+  // Special inspections (ChooseLift is listed but opened by no screen).
+  CheckCreate: screen(() => import('./screens-check').then((m) => m.CheckCreateComponent)),
+  CheckUnSign: screen(() => import('./screens-check').then((m) => m.CheckUnSignComponent)),
+  ChooseLift: screen(() => import('./screens-check').then((m) => m.ChooseLiftComponent)),
 } as const;
 
 export type ScreenList = typeof SCREENS;
