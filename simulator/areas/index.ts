@@ -9,6 +9,7 @@ import { maintenanceArea } from './maintenance';
 import { recorderArea } from './recorder';
 import { geoArea } from './geo';
 import { formbArea } from './formb';
+import { checkArea } from './check';
 import { examArea } from './exam';
 import { sideScreensArea } from './side-screens';
 
@@ -24,6 +25,7 @@ export const areas: Area[] = [
   recorderArea,
   geoArea,
   formbArea,
+  checkArea,
   examArea,
   sideScreensArea,
 ];

@@ -35,6 +35,11 @@ export interface Environment {
   defaultPlatformToken: string;
   /** The built-in test account; the test account is off while `name` is empty. */
   testAccount: { name: string; password: string };
+  /**
+   * The one user id exempt from the refusal of a lift already inspected under a template; empty
+   * exempts nobody.
+   */
+  checkExemptUserId: string;
   /** Puts the store services on `window.__lift` for the browser tests (demo build only). */
   exposeTestHooks: boolean;
 }

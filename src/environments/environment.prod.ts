@@ -19,5 +19,6 @@ export const environment: Environment = {
   mapKey: 'PLACEHOLDER',
   defaultPlatformToken: 'PLACEHOLDER',
   testAccount: { name: '', password: '' },
+  checkExemptUserId: '',
   exposeTestHooks: false,
 };

@@ -14,6 +14,7 @@ import { Camera, WebCamera } from './camera';
 import { WebMap, WebWebMap } from './web-map';
 import { DownloadFolder, WebDownloadFolder } from './download-folder';
 import { PhotoAlbum, WebPhotoAlbum } from './photo-album';
+import { IonicRadioDialog, RadioDialog } from './radio-dialog';
 
 /** The web implementation of every phone facility, one instance each for the whole run. */
 export const platformProviders: Provider[] = [
@@ -33,4 +34,5 @@ export const platformProviders: Provider[] = [
   { provide: WebMap, useClass: WebWebMap },
   { provide: DownloadFolder, useClass: WebDownloadFolder },
   { provide: PhotoAlbum, useClass: WebPhotoAlbum },
+  { provide: RadioDialog, useClass: IonicRadioDialog },
 ];
