@@ -108,8 +108,9 @@ test.describe('the exam countdown', () => {
     await answer(page, FIRST_PAPER_RIGHT.slice(0, 4));
     await examScreen(page).getByRole('button', { name: '提交', exact: true }).click();
     await expect(dialog(page, '还是题目未做完,是否立即提交?')).toBeVisible();
+    // However little time passed while the clock ran, the limit of 62 s has gone by now.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
-    await page.clock.runFor(61_000);
+    await page.clock.runFor(63_000);
     await expect.poll(async () => (await submissions(sim)).length).toBe(1);
     const [sent] = await submissions(sim);
     expect(sent.paper.lists.map((q: { UserChoose: string }) => q.UserChoose)).toEqual([
@@ -141,8 +142,9 @@ test.describe('the exam countdown', () => {
     await failNextRequest(page, '**/SubmitExam');
     await examScreen(page).getByRole('button', { name: '提交', exact: true }).click();
     await expect(dialog(page, '是否确认提交本场考试?')).toBeVisible();
+    // However little time passed while the clock ran, the limit of 62 s has gone by now.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
-    await page.clock.runFor(61_000);
+    await page.clock.runFor(63_000);
     await page.clock.resume();
     await expect(
       page.locator('ion-toast').filter({ hasText: '网络异常，请稍后再试' }),
