@@ -10,6 +10,9 @@ import { recorderArea } from './recorder';
 import { geoArea } from './geo';
 import { formbArea } from './formb';
 import { repairArea } from './repair';
+import { checkArea } from './check';
+import { examArea } from './exam';
+import { sideScreensArea } from './side-screens';
 
 /** Every area of the simulator; each file owns its operations and its demo data. */
 export const areas: Area[] = [
@@ -24,4 +27,7 @@ export const areas: Area[] = [
   geoArea,
   formbArea,
   repairArea,
+  checkArea,
+  examArea,
+  sideScreensArea,
 ];

@@ -43,6 +43,20 @@ export const SCREENS = {
   MaintenanceSign: screen(() => import('./screens-pushed').then((m) => m.MaintenanceSign)),
   TroubleForSign: screen(() => import('./screens-pushed').then((m) => m.TroubleForSign)),
 
+  // Special inspections (ChooseLift is listed but opened by no screen).
+  CheckCreate: screen(() => import('./screens-check').then((m) => m.CheckCreateComponent)),
+  CheckUnSign: screen(() => import('./screens-check').then((m) => m.CheckUnSignComponent)),
+  ChooseLift: screen(() => import('./screens-check').then((m) => m.ChooseLiftComponent)),
+
+  // Training exams and the side screens of the settings area.
+  ExamIntro: screen(() => import('./screens-exam').then((m) => m.ExamIntroComponent)),
+  ExamDetail: screen(() => import('./screens-exam').then((m) => m.ExamDetailComponent)),
+  ExamRecords: screen(() => import('./screens-exam').then((m) => m.ExamRecordsComponent)),
+  ExamRecordDetail: screen(() => import('./screens-exam').then((m) => m.ExamRecordDetailComponent)),
+  TroubleShooting: screen(() => import('./screens-exam').then((m) => m.TroubleShootingComponent)),
+  Law: screen(() => import('./screens-exam').then((m) => m.LawComponent)),
+  Sign: screen(() => import('./screens-exam').then((m) => m.SignComponent)),
+
   // Emergency repair.
   AddRepair: screen(() => import('./screens-repair').then((m) => m.AddRepairComponent)),
   LiftList: screen(() => import('./screens-repair').then((m) => m.LiftListComponent)),

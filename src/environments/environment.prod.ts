@@ -13,10 +13,12 @@ export const environment: Environment = {
   recorderHttpUrl: 'http://PLACEHOLDER-newer-recorder-host/',
   recorderTcpHost: 'PLACEHOLDER-older-recorder-host',
   recorderTcpPort: 7878,
+  examExplainUrl: 'https://PLACEHOLDER-maker-site-host/ExamExplain.html',
   geocoderUrl: 'https://PLACEHOLDER-map-provider-host/geocoder/v2/',
   mapScriptUrl: 'https://PLACEHOLDER-map-provider-host/api',
   mapKey: 'PLACEHOLDER',
   defaultPlatformToken: 'PLACEHOLDER',
   testAccount: { name: '', password: '' },
+  checkExemptUserId: '',
   exposeTestHooks: false,
 };

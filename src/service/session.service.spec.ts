@@ -45,9 +45,14 @@ describe('SessionService', () => {
     expect(await sessions.read()).toEqual({ ...emptySession(), ID: '1001', userIdValue: 1001 });
   });
 
-  it('keeps the user id as the login gave it beside its text', async () => {
-    await setUp({ ID: '1002' });
-    expect(await sessions.read()).toMatchObject({ ID: '1002', userIdValue: '1002' });
+  it('keeps the user and company ids as the login gave them beside their texts', async () => {
+    await setUp({ ID: '1002', CompanyID: 88 });
+    expect(await sessions.read()).toMatchObject({
+      ID: '1002',
+      userIdValue: '1002',
+      CompanyID: '88',
+      companyIdValue: 88,
+    });
   });
 
   it.each([

@@ -37,7 +37,7 @@ export interface Session {
    * carry it unchanged; the empty text when absent.
    */
   userIdValue: string | number;
-  /** The company id as the login reply gave it, for the same records; the empty text when absent. */
+  /** The company id the same way: as the login reply gave it, for the JSON records that carry it. */
   companyIdValue: string | number;
 }
 
@@ -74,8 +74,8 @@ export function emptySession(): Session {
 export function sessionOf(values: readonly unknown[]): Session {
   const session = emptySession();
   SESSION_KEYS.forEach((k, i) => (session[k] = textOf(values[i])));
-  const asStored = (v: unknown) => (typeof v === 'number' ? v : textOf(v));
-  session.userIdValue = asStored(values[0]);
+  const asStored = (value: unknown) => (typeof value === 'number' ? value : textOf(value));
+  session.userIdValue = asStored(values[SESSION_KEYS.indexOf('ID')]);
   session.companyIdValue = asStored(values[SESSION_KEYS.indexOf('CompanyID')]);
   return session;
 }
