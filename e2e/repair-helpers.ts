@@ -187,19 +187,28 @@ export async function pickOrderTime(
     await cell.click();
     await expect(cell).toHaveClass(/calendar-day-active/, { timeout: 1000 });
   }).toPass();
-  await picker.locator('.time-body').click();
   const wheel = page.locator('ion-popover').filter({ visible: true });
-  await expect(wheel).toBeVisible();
-  const option = (column: string, text: string) =>
-    wheel.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`, {
-      hasText: new RegExp(`^${text}$`),
-    });
-  await option('Select an hour', hour).click();
-  await option('Select a minute', minute).click();
-  await expect(picker.locator('.time-body')).toHaveText(`${hour}:${minute}`);
-  // a tap beside the wheel closes it
-  await page.mouse.click(60, 200);
-  await expect(wheel).toHaveCount(0);
+  const column = (label: string) => wheel.locator(`ion-picker-column[aria-label="${label}"]`);
+  const choose = async (label: string, text: string) => {
+    await column(label)
+      .locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) })
+      .click();
+    await expect
+      .poll(() => column(label).evaluate((c) => (c as HTMLIonPickerColumnElement).value))
+      .toBe(Number(text));
+  };
+  // A wheel still turning under load may settle beside the option tapped: the time shown once the
+  // wheel has closed is what counts, and the worker picks again when it differs.
+  await expect(async () => {
+    await picker.locator('.time-body').click();
+    await expect(wheel).toBeVisible({ timeout: 2000 });
+    await choose('Select an hour', hour);
+    await choose('Select a minute', minute);
+    // a tap beside the wheel closes it
+    await page.mouse.click(60, 200);
+    await expect(wheel).toHaveCount(0, { timeout: 2000 });
+    await expect(picker.locator('.time-body')).toHaveText(`${hour}:${minute}`, { timeout: 1000 });
+  }).toPass();
   await modal.getByRole('button', { name: '确定' }).click();
   await expect(modal).toHaveCount(0);
   const shown = `${y}-${String(m).padStart(2, '0')}-${String(day).padStart(2, '0')} ${hour}:${minute}`;
