@@ -13,6 +13,7 @@ import {
   recordsOf,
   rowIds,
   screen,
+  scrollToEnd,
   wallMinute,
 } from './repair-helpers';
 
@@ -225,6 +226,17 @@ test.describe('new repair order', () => {
     ]);
 
     await chooseLift(page, '', LIFT_2001.liftid);
+    await expectLift(page, LIFT_2001);
+
+    // the chooser pages its lifts; its back arrow closes it without a choice
+    await screen.add(page).locator('ion-button.add-choose').click();
+    const lifts = screen.lifts(page);
+    await expect(lifts.locator('.lift-row')).toHaveCount(10);
+    await scrollToEnd(page, lifts);
+    await expect(lifts.locator('.lift-row')).toHaveCount(20);
+    expect((await formsOf(sim, 'SearchLift')).at(-1)?.at(-1)).toEqual(['pageindex', '2']);
+    await lifts.locator('app-back-header ion-button').click();
+    await expect(lifts).toHaveCount(0);
     await expectLift(page, LIFT_2001);
 
     // labels that give no lift: nothing is looked up and the lift stays
