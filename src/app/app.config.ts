@@ -6,6 +6,8 @@ import { environment } from '../environments/environment';
 export class AppConfig {
   readonly debugUrl = environment.debugUrl;
   readonly debugUrl2 = environment.debugUrl2;
+  /** Cut from the front of hidden-danger picture addresses (first occurrence only). */
+  readonly makerWebOrigin = environment.makerWebOrigin;
 
   getDebugUrl(): string {
     return this.debugUrl;
