@@ -5,6 +5,7 @@ import { DownloadProgress, DownloadedFile, FileOpener, FileTransfer } from '../p
 import { HttpService } from '../util/http-service';
 import { UtilService } from '../util/util.service';
 import { APK_MIME, AppService, CURRENT_VERSION_TOAST, DOWNLOAD_FAILED_TOAST, progressTitle } from './app.service';
+import { settle } from '../testing/async';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
@@ -96,8 +97,6 @@ class FakeTransfer extends FileTransfer {
     this.fail!(new Error('no space'));
   }
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setup(opts: { ua?: string; installed?: string | null; reply?: unknown } = {}) {
   const alerts = new FakeAlerts();
@@ -235,7 +234,7 @@ describe('AppService', () => {
       const { service, alerts, device, transfer } = setup({ reply: newest('2.0.0', { 是否强制升级: forced }) });
       await service.detectionUpgrade({}, false);
       await alerts.last()!.tap('取消');
-      await flush();
+      await settle();
       expect(device.quit).toHaveBeenCalledTimes(quits);
       expect(transfer.url).toBe('');
     });
@@ -244,7 +243,7 @@ describe('AppService', () => {
       const { service, alerts, transfer } = setup({ reply: newest('2.0.0') });
       await service.detectionUpgrade({}, false);
       await alerts.last()!.tap('确定');
-      await flush();
+      await settle();
       expect(transfer.url).toBe('http://127.0.0.1:8606/download/android.apk');
       expect(transfer.fileName).toBe('android.apk');
     });
@@ -256,7 +255,7 @@ describe('AppService', () => {
       http.post.mockResolvedValueOnce(newest('2.1.0', { url: 'http://127.0.0.1:8606/download/second.apk' }));
       await service.detectionUpgrade({}, true);
       await first.tap('确定');
-      await flush();
+      await settle();
       expect(transfer.url).toBe('http://127.0.0.1:8606/download/second.apk');
     });
   });
@@ -266,7 +265,7 @@ describe('AppService', () => {
       const ctx = setup({ ua, reply: newest('2.0.0') });
       await ctx.service.detectionUpgrade({}, false);
       void ctx.service.downloadApp();
-      await flush();
+      await settle();
       return { ...ctx, dialog: ctx.alerts.last()! };
     }
 
@@ -276,28 +275,28 @@ describe('AppService', () => {
       expect(dialog.opts.backdropDismiss).toBe(false);
       expect(dialog.opts.buttons.map((b) => b.text)).toEqual(['后台下载']);
       for (const loaded of [370, 371, 990]) transfer.notify(loaded, 1000);
-      await flush();
+      await settle();
       expect(dialog.headers).toEqual(['下载进度：0%', '下载进度：37%', '下载进度：99%']);
       expect(dialog.dismissed).toBe(false);
       transfer.notify(1000, 1000);
-      await flush();
+      await settle();
       expect(dialog.dismissed).toBe(true);
       transfer.complete();
-      await flush();
+      await settle();
       expect(opened).toEqual([{ file: { path: 'android.apk' }, mime: APK_MIME }]);
     });
 
     it('goes on after "后台下载" and still opens the installer', async () => {
       const { dialog, transfer, opened } = await startDownload();
       transfer.notify(37, 100);
-      await flush();
+      await settle();
       await dialog.tap('后台下载');
       transfer.notify(80, 100);
-      await flush();
+      await settle();
       expect(dialog.headers).toEqual(['下载进度：0%', '下载进度：37%']);
       transfer.notify(100, 100);
       transfer.complete();
-      await flush();
+      await settle();
       expect(opened.map((o) => o.mime)).toEqual([APK_MIME]);
     });
 
@@ -305,10 +304,10 @@ describe('AppService', () => {
       const { dialog, transfer, opened } = await startDownload();
       transfer.notify(300 * 1024, 0);
       transfer.notify(3 * 1024 * 1024 + 200 * 1024, 0);
-      await flush();
+      await settle();
       expect(dialog.headers).toEqual(['下载进度：0%', '下载进度：300KB', '下载进度：3.2MB']);
       transfer.complete();
-      await flush();
+      await settle();
       expect(dialog.dismissed).toBe(true);
       expect(opened).toHaveLength(1);
     });
@@ -317,7 +316,7 @@ describe('AppService', () => {
       const { dialog, transfer, util, opened } = await startDownload();
       transfer.notify(10, 100);
       transfer.error();
-      await flush();
+      await settle();
       expect(dialog.dismissed).toBe(true);
       expect(util.showToast).toHaveBeenCalledWith('bottom', DOWNLOAD_FAILED_TOAST);
       expect(opened).toEqual([]);
@@ -328,7 +327,7 @@ describe('AppService', () => {
       openFails.value = true;
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       transfer.complete();
-      await flush();
+      await settle();
       expect(util.showToast).not.toHaveBeenCalled();
       expect(logged).toHaveBeenCalled();
       logged.mockRestore();

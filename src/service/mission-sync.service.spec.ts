@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable, defer, of, throwError } from 'rxjs';
 import { AppConfig } from '../app/app.config';
@@ -43,7 +43,10 @@ class FakeHttp {
     this.answers.set(op, answers);
   }
 
-  post(url: string, body: unknown, opts: { headers?: HttpHeaders }): Observable<string> {
+  /** Every call of the service is a post. */
+  request(method: string, url: string, opts: { body?: unknown; headers?: HttpHeaders }): Observable<HttpResponse<string>> {
+    if (method !== 'POST') throw new Error(`unexpected ${method} ${url}`);
+    const body = opts.body;
     return defer(() => {
       const headers: Record<string, string> = {};
       for (const k of opts.headers?.keys() ?? []) headers[k] = opts.headers!.get(k)!;
@@ -52,7 +55,7 @@ class FakeHttp {
       this.log.push(op);
       const queue = this.answers.get(op) ?? [];
       const a = queue.length > 1 ? queue.shift()! : (queue[0] ?? '{}');
-      if (typeof a === 'string') return of(a);
+      if (typeof a === 'string') return of(new HttpResponse({ body: a, status: 200, url }));
       return throwError(() => new HttpErrorResponse({ status: a.status, url }));
     });
   }
@@ -266,17 +269,7 @@ describe('MissionSyncService form run', () => {
   });
 });
 
-describe('MissionSyncService session and rule', () => {
-  it('reads the session keys, absent ones as empty texts', async () => {
-    const t = setup();
-    await t.store.set('ID', 1001);
-    await t.store.set('url', CITY);
-    const s = await t.service.loadSession();
-    expect(s.ID).toBe(1001);
-    expect(s.url).toBe(CITY);
-    expect(s.platformToken).toBe('');
-  });
-
+describe('MissionSyncService form rule', () => {
   it.each([
     [{ 版本: 'B', 使用登记编号: '32028200000001' }, OperationbComponent],
     [{ 版本: '', 使用登记编号: '00003202820000' }, OperationcComponent],

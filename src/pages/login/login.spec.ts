@@ -10,20 +10,11 @@ import { UtilService } from '../../util/util.service';
 import { ServerAnswer } from '../../util/server-reply';
 import { TabsPage } from '../tabs/tabs';
 import { LiftTestComponent } from '../setup/lift-test/lift-test';
+import { deferred, settle } from '../../testing/async';
 
 const WORKER = { ID: 1001, jym: 'j1001', UserName: '张伟', CompanyID: 88 };
 const OK = (data: unknown = [WORKER]): ServerAnswer => ({ result: 1, message: '', data });
 const FAILURE: ServerAnswer = { success: false, msg: '请求失败', error: null };
-
-/** Lets every pending store read complete (the in-memory stores answer in microtasks). */
-const settle = () => new Promise((r) => setTimeout(r));
-
-/** A reply the test hands out when it chooses, to hold a call in flight. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 let store: MemoryKeyValueStore;
 let secrets: MemoryProtectedStore;

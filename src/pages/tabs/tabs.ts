@@ -14,9 +14,9 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 import { calendar, construct, hammer, nuclear, settings } from 'ionicons/icons';
 import { AppNav } from '../../app/app-nav.service';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { AppService } from '../../service/app.service';
-import { EXPIRY_ITEMS, expiryLines, expiryMessage } from '../../util/expiry';
+import { SessionService } from '../../service/session.service';
+import { expiryLines, expiryMessage } from '../../util/expiry';
 import { contractBadge } from './badge';
 
 /** The tab names under which each tab's stack is registered with `AppNav`. */
@@ -96,7 +96,7 @@ if (typeof document !== 'undefined') {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TabsPage implements AfterViewInit, OnDestroy {
-  private readonly kv = inject(KeyValueStore);
+  private readonly sessions = inject(SessionService);
   private readonly appService = inject(AppService);
   private readonly alerts = inject(AlertController);
   private readonly appNav = inject(AppNav);
@@ -171,19 +171,12 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     );
   }
 
-  /** The badge, and then the expiry dialog, from the stored end dates and contract count. */
+  /** The badge, and then the expiry dialog, from the session's end dates and contract count. */
   private readExpiryKeys(): void {
-    const count = this.kv.get('LiftContractCount');
-    void count.then((v) => this.badge.set(contractBadge(v)), () => undefined);
-    const ends = EXPIRY_ITEMS.map((item) => this.kv.get(item.key));
-    void Promise.all([...ends, count]).then(
-      (values) => {
-        const record: Record<string, unknown> = {};
-        EXPIRY_ITEMS.forEach((item, i) => (record[item.key] = values[i]));
-        void this.showExpiry(expiryLines(record, Date.now()));
-      },
-      (err: unknown) => console.error('tab frame: cannot read the session', String(err)),
-    );
+    void this.sessions.read().then((session) => {
+      this.badge.set(contractBadge(session.LiftContractCount));
+      void this.showExpiry(expiryLines(session, Date.now()));
+    });
   }
 
   private async showExpiry(lines: string[]): Promise<void> {
@@ -200,16 +193,9 @@ export class TabsPage implements AfterViewInit, OnDestroy {
 
   /** The quiet upgrade check, on Android only. */
   getNewVersion(): void {
-    void Promise.all([this.kv.get('ID'), this.kv.get('jym')]).then(
-      ([id, jym]) => {
-        if (!this.appService.isAndroid()) return;
-        void this.appService.detectionUpgrade({ userid: asField(id), type: '', jym: asField(jym) }, false);
-      },
-      (err: unknown) => console.error('tab frame: cannot read the session', String(err)),
-    );
+    void this.sessions.read().then(({ ID, jym }) => {
+      if (!this.appService.isAndroid()) return;
+      void this.appService.detectionUpgrade({ userid: ID, type: '', jym }, false);
+    });
   }
-}
-
-function asField(value: unknown): string | number {
-  return typeof value === 'number' ? value : value === null || value === undefined ? '' : String(value);
 }

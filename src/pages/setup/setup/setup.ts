@@ -7,8 +7,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../../app/app-nav.service';
-import { KeyValueStore } from '../../../platform/key-value-store';
 import { AppService } from '../../../service/app.service';
+import { SessionService } from '../../../service/session.service';
 import { LoginComponent } from '../../login/login';
 
 /** The settings tab's root screen. */
@@ -21,33 +21,19 @@ import { LoginComponent } from '../../login/login';
 export class SetupComponent {
   private readonly appNav = inject(AppNav);
   private readonly appService = inject(AppService);
-  private readonly kv = inject(KeyValueStore);
-
-  /** The logged-in user's id and check code, read when the screen is created. */
-  private userid: string | number = '';
-  private jym = '';
-  private readonly session: Promise<void>;
-
-  constructor() {
-    this.session = Promise.all([this.kv.get('ID'), this.kv.get('jym')]).then(
-      ([id, jym]) => {
-        this.userid = typeof id === 'number' ? id : id == null ? '' : String(id);
-        this.jym = jym == null ? '' : String(jym);
-      },
-      (err: unknown) => console.error('settings: cannot read the session', String(err)),
-    );
-  }
+  private readonly sessions = inject(SessionService);
+  /** The logged-in worker's session, read when the screen is created. */
+  private readonly session = this.sessions.read();
 
   /** "版本更新": the upgrade check that also confirms a current app; nothing off Android. */
   checkVersion(): void {
     if (!this.appService.isAndroid()) return;
-    void this.session.then(() =>
-      this.appService.detectionUpgrade({ userid: this.userid, type: '', jym: this.jym }, true),
-    );
+    void this.session.then(({ ID, jym }) => this.appService.detectionUpgrade({ userid: ID, type: '', jym }, true));
   }
 
   /** "切换账号": back to the login screen; every stored key stays, so the form comes back filled. */
   logout(): void {
+    this.sessions.clear();
     void this.appNav.setRoot(LoginComponent);
   }
 }

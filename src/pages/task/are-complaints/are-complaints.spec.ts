@@ -1,14 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { AppNav } from '../../../app/app-nav.service';
 import { Camera } from '../../../platform/camera';
+import { PhotoAlbum } from '../../../platform/photo-album';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { LocationFix, LocationService } from '../../../platform/location';
 import { TaskService } from '../../../service/task.service';
 import { ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { AreComplaintsComponent, appealForm } from './are-complaints';
+import { settle } from '../../../testing/async';
+import { stubImages } from '../../../testing/images';
 
-const settle = () => new Promise((r) => setTimeout(r));
 const TASK = { id: 513, 电梯id: 2101, 设备名称: '滨湖花园1号梯', 维保任务截至日期: '2024-03-03 00:00:00' };
 
 interface Harness {
@@ -32,10 +34,7 @@ async function open(opts: {
   await store.set('ID', 1001);
   await store.set('jym', 'j1001');
   const h: Harness = { page: undefined as never, notices: [], toasts: [], marks: [], sent: [], pops: 0, shots: 0, locates: 0 };
-  // jsdom decodes no pictures: an image "loads" as soon as its source is set.
-  vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement) {
-    setTimeout(() => this.onload?.(new Event('load')));
-  });
+  stubImages();
   TestBed.overrideComponent(AreComplaintsComponent, { set: { template: '', imports: [] } });
   TestBed.configureTestingModule({
     providers: [
@@ -52,6 +51,8 @@ async function open(opts: {
           },
         },
       },
+      // The camera is the photo source here; the album is never opened.
+      { provide: PhotoAlbum, useValue: {} },
       {
         provide: Camera,
         useValue: {
@@ -98,7 +99,10 @@ async function takePhotos(h: Harness, n: number): Promise<void> {
   await settle();
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('AreComplaintsComponent location', () => {
   it.each([

@@ -13,11 +13,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack, cameraOutline } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
-import { Camera } from '../../../platform/camera';
-import { KeyValueStore } from '../../../platform/key-value-store';
 import { LocationService, hasAddress } from '../../../platform/location';
+import { PhotoCaptureService } from '../../../service/photo-capture.service';
+import { SessionService } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
-import { MaintenanceTask, datePart, idText } from '../../../util/maintenance-task';
+import { MaintenanceTask, datePart } from '../../../util/maintenance-task';
+import { jpegDataUrl } from '../../../util/jpeg';
 import { isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 
@@ -30,7 +31,6 @@ export interface AppealPhotoEntry {
 /** The most photos an appeal carries. */
 export const MAX_APPEAL_PHOTOS = 4;
 const TOO_MANY_PHOTOS = '配图最多仅支持4张';
-const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
 /** The appeal form posted to `AppealRwd`, in field order. */
 export function appealForm(
@@ -46,16 +46,6 @@ export function appealForm(
     mainjson: JSON.stringify([{ appealreason: reason, rwdid: task.id, liftid: task['电梯id'] }]),
     tpjson: JSON.stringify(photos),
   };
-}
-
-/** Loads a camera picture (JPEG Base64) as an image element, resolving once it has decoded. */
-function loadPicture(base64: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('the picture cannot be decoded'));
-    img.src = JPEG_PREFIX + base64;
-  });
 }
 
 /**
@@ -83,10 +73,10 @@ function loadPicture(base64: string): Promise<HTMLImageElement> {
   ],
 })
 export class AreComplaintsComponent implements OnInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly sessions = inject(SessionService);
   private readonly util = inject(UtilService);
   private readonly tasks = inject(TaskService);
-  private readonly camera = inject(Camera);
+  private readonly photoCapture = inject(PhotoCaptureService);
   private readonly location = inject(LocationService);
   private readonly appNav = inject(AppNav);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -109,12 +99,10 @@ export class AreComplaintsComponent implements OnInit {
   ngOnInit(): void {
     const loc = this.loc();
     this.locationText.set(typeof loc === 'string' ? loc : '');
-    void Promise.all([this.store.get('ID'), this.store.get('jym')])
-      .then(([id, jym]) => {
-        this.userId = idText(id);
-        this.jym = idText(jym);
-      })
-      .catch(() => undefined);
+    void this.sessions.read().then(({ ID, jym }) => {
+      this.userId = ID;
+      this.jym = jym;
+    });
     if (typeof loc !== 'string' || loc === '' || loc === '地理位置获取中...') void this.locate();
   }
 
@@ -152,31 +140,29 @@ export class AreComplaintsComponent implements OnInit {
     }
     this.pending += 1;
     // The camera opens within the tap, before anything is awaited, so the browser lets it.
-    const shot = this.camera.getPicture({ quality: 80, source: 'camera', correctOrientation: true });
-    void shot
+    void this.photoCapture
+      .capture<AppealPhotoEntry>({
+        source: 'camera',
+        quality: 80,
+        watermark: 'setWatermark',
+        name: this.weibaoren(),
+        location: () => this.locationText(),
+        entry: (appealtp) => ({ appealtp, appealhz: '.jpeg' }),
+      })
       .then(
-        async (base64) => {
-          const img = await loadPicture(base64);
-          const marked = this.util.setWatermark(img, this.weibaoren(), this.locationText());
-          const appealtp = marked.startsWith(JPEG_PREFIX) ? marked.slice(JPEG_PREFIX.length) : marked;
-          this.photos.update((list) => [...list, { appealtp, appealhz: '.jpeg' }]);
-        },
+        (taken) => this.photos.update((list) => [...list, ...taken]),
         (err: unknown) => {
           console.warn('camera failed:', String(err));
           this.util.showToast('bottom', '打开相机失败');
         },
       )
-      .catch((err: unknown) => {
-        console.warn('photo failed:', String(err));
-        this.util.showToast('bottom', '打开相机失败');
-      })
       .finally(() => {
         this.pending -= 1;
       });
   }
 
   photoSrc(p: AppealPhotoEntry): string {
-    return JPEG_PREFIX + p.appealtp;
+    return jpegDataUrl(p.appealtp);
   }
 
   /** "确定": checks the appeal and sends it. */

@@ -3,6 +3,7 @@ import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { LocationService, hasAddress, locationText } from '../../../platform/location';
+import { Session, SessionService, emptySession } from '../../../service/session.service';
 import { StandardService } from '../../../service/standard.service';
 import { AppNav } from '../../../app/app-nav.service';
 import { UtilService } from '../../../util/util.service';
@@ -16,7 +17,7 @@ import {
   draftKey,
   option,
 } from '../../../util/draft';
-import { MISSION_SESSION_KEYS, MissionRow, MissionSession } from '../../../util/mission-state-form';
+import { MissionRow, MissionSession } from '../../../util/mission-state-form';
 import {
   dueDateText,
   isEmptyKind,
@@ -33,9 +34,6 @@ export const TYPE_DIALOG_ORDER = ['年度', '半年', '季度', '半月'] as con
 export interface FormMissionRunner {
   formRun(task: Record<string, unknown>, session: MissionSession, onRow: (row: MissionRow) => void): Promise<void>;
 }
-
-/** Session keys the forms read when they open, beyond those of the platform exchange. */
-const FORM_SESSION_KEYS = ['ID', 'CompanyID', 'jym', 'UserName'] as const;
 
 /**
  * The common part of the two maintenance forms: their navigation parameters, the lift kind and
@@ -57,6 +55,7 @@ export abstract class FormHeaderBase implements OnInit {
   readonly backtag = input<string | undefined>(undefined);
 
   protected readonly store = inject(KeyValueStore);
+  protected readonly sessions = inject(SessionService);
   protected readonly util = inject(UtilService);
   protected readonly standards = inject(StandardService);
   protected readonly alerts = inject(AlertController);
@@ -87,8 +86,8 @@ export abstract class FormHeaderBase implements OnInit {
   isJCView = '';
   readonly JCmiaoshu = signal('');
   readonly isJcId = signal(false);
-  /** The session keys read at opening. */
-  protected session: Record<string, unknown> = {};
+  /** The session record read at opening. */
+  protected session: Session = emptySession();
   /** Numbers the category loads: only the answer to the newest one is taken. */
   private categoryLoads = 0;
 
@@ -148,16 +147,15 @@ export abstract class FormHeaderBase implements OnInit {
       .then((v) => this.loc.set(v === null || v === undefined || v === '' ? '未知' : String(v)));
     this.mblxid = templateId(task['电梯模版id']);
 
-    const sessionKeys = [...new Set<string>([...FORM_SESSION_KEYS, ...MISSION_SESSION_KEYS])];
     const own = this.formKeys();
     const read = (k: string) => this.store.get(k).catch(() => null);
-    const [sessionValues, wblss, dtlx, ownValues] = await Promise.all([
-      Promise.all(sessionKeys.map(read)),
+    const [session, wblss, dtlx, ownValues] = await Promise.all([
+      this.sessions.read(),
       read(this.key(DRAFT_SUFFIX.wblss)),
       read(this.key(DRAFT_SUFFIX.dtlx)),
       Promise.all(own.map(read)),
     ]);
-    this.session = Object.fromEntries(sessionKeys.map((k, i) => [k, sessionValues[i] ?? '']));
+    this.session = session;
     const storedType = storedOption(wblss);
     if (storedType) this.wblx.set(storedType);
     const kind = resolveLiftKind(storedOption(dtlx), task);
@@ -328,7 +326,7 @@ export abstract class FormHeaderBase implements OnInit {
     this.JCmiaoshu.set('');
     this.isJcId.set(false);
     void this.missions
-      .formRun(this.taskdetail, this.session as unknown as MissionSession, (row) => {
+      .formRun(this.taskdetail, this.session, (row) => {
         this.JCmiaoshu.set(row.JCmiaoshu);
         this.isJcId.set(row.isJcId);
       })

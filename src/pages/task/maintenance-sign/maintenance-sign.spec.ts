@@ -6,8 +6,8 @@ import { Events } from '../../../util/events';
 import { UtilService } from '../../../util/util.service';
 import { TroubleForSign } from '../trouble-for-sign/trouble-for-sign';
 import { MaintenanceSign, pictureAddresses } from './maintenance-sign';
+import { settle } from '../../../testing/async';
 
-const settle = () => new Promise((r) => setTimeout(r));
 const TASK = { id: 801, 使用登记编号: '31103202002019010008', 使用单位名称: '太湖饭店' };
 const SIGNATURE = 'data:image/png;base64,iVBORw0KGgoAAAA';
 

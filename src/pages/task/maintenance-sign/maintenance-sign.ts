@@ -17,9 +17,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
-import { KeyValueStore } from '../../../platform/key-value-store';
 import { SignaturePadComponent, signatureBase64 } from '../../../platform/signature-pad';
-import { MakerSiteService, SigningForm, makerJson } from '../../../service/maker-site.service';
+import { MakerSiteService, SigningForm, makerJson, makerValue } from '../../../service/maker-site.service';
+import { SessionService } from '../../../service/session.service';
 import { Events } from '../../../util/events';
 import { MaintenanceTask, idText } from '../../../util/maintenance-task';
 import { resultIs } from '../../../util/server-reply';
@@ -88,7 +88,7 @@ export function pictureAddresses(joined: unknown): string[] {
   ],
 })
 export class MaintenanceSign implements OnInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly sessions = inject(SessionService);
   private readonly util = inject(UtilService);
   private readonly maker = inject(MakerSiteService);
   private readonly events = inject(Events);
@@ -116,12 +116,10 @@ export class MaintenanceSign implements OnInit {
   private sending = false;
 
   ngOnInit(): void {
-    void Promise.all([this.store.get('ID'), this.store.get('jym')])
-      .then(([id, jym]) => {
-        this.userId = idText(id);
-        this.jym = idText(jym);
-      })
-      .catch(() => undefined);
+    void this.sessions.read().then(({ ID, jym }) => {
+      this.userId = ID;
+      this.jym = jym;
+    });
   }
 
   shown(value: unknown): string {
@@ -169,7 +167,7 @@ export class MaintenanceSign implements OnInit {
     });
     loading.dismiss();
     if (answer.status === 200) {
-      const trouble = makerJson(answer)?.['data']?.['yhinfo']?.[0];
+      const trouble = makerValue(answer, 'data', 'yhinfo', 0);
       if (trouble && typeof trouble === 'object') {
         await this.nav()
           .push(TroubleForSign, { trouble })

@@ -7,8 +7,7 @@ import { JHArray } from '../../../util/jh-array';
 import { JHObject } from '../../../util/jh-object';
 import { WbComponent } from '../wb/wb';
 import { OperationbDetailComponent } from './operationb-detail';
-
-const settle = () => new Promise((r) => setTimeout(r));
+import { settle } from '../../../testing/async';
 
 function item(sid: number): StandardItem {
   return {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { AppNav } from '../../../app/app-nav.service';
 import { Camera } from '../../../platform/camera';
+import { PhotoAlbum } from '../../../platform/photo-album';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { LocationService } from '../../../platform/location';
 import { MissionSyncService } from '../../../service/mission-sync.service';
@@ -15,14 +16,8 @@ import { OperationbDetailComponent } from '../operationb-detail/operationb-detai
 import { TaskConfirmComponent } from '../task-confirm/task-confirm';
 import { OperationbComponent, PHOTO_RANDOM } from './operationb';
 import { categoryState, isConfirmed, storedDict, uncheckedCategories } from './operationb-rules';
-
-const settle = () => new Promise((r) => setTimeout(r));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { deferred, settle } from '../../../testing/async';
+import { stubImages } from '../../../testing/images';
 
 const TASK = {
   id: 501,
@@ -89,16 +84,6 @@ let pushes: { component: unknown; params: Record<string, unknown> }[];
 let picture: ReturnType<typeof vi.fn>;
 let randoms: number[];
 
-/** The image the form loads a camera picture into: loads at once. */
-class LoadingImage {
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  src = '';
-  constructor() {
-    queueMicrotask(() => (this.src.includes('BROKEN') ? this.onerror?.() : this.onload?.()));
-  }
-}
-
 async function open(stored: Record<string, unknown> = {}, task: Record<string, unknown> = TASK) {
   TestBed.resetTestingModule();
   store = new MemoryKeyValueStore();
@@ -142,6 +127,8 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
       { provide: MissionSyncService, useValue: { formRun: () => Promise.resolve() } },
       { provide: LocationService, useValue: { getCurrentPosition: vi.fn() } },
       { provide: AppNav, useValue: { navOf: () => nav } },
+      // The camera is the photo source here; the album is never opened.
+      { provide: PhotoAlbum, useValue: {} },
       { provide: Camera, useValue: { getPicture: picture } },
       // Each draw takes the next number; 0 once the list has run out.
       { provide: PHOTO_RANDOM, useValue: () => randoms.shift() ?? 0 },
@@ -165,7 +152,7 @@ const names = (slots: PhotoEntry[]) => slots.map((s) => `${s.bw}/${s.name}`);
 
 beforeEach(() => {
   randoms = [];
-  vi.stubGlobal('Image', LoadingImage);
+  stubImages();
 });
 afterEach(() => vi.unstubAllGlobals());
 

@@ -10,11 +10,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack, camera } from 'ionicons/icons';
-import { Camera } from '../../../platform/camera';
 import { MissionSyncService } from '../../../service/mission-sync.service';
+import { PhotoCaptureService } from '../../../service/photo-capture.service';
 import type { StandardItem } from '../../../service/standard.service';
 import { DRAFT_SUFFIX, ItemResult, PhotoEntry, SelectOption, isEscalatorKind, option } from '../../../util/draft';
 import { JHObject } from '../../../util/jh-object';
+import { jpegDataUrl } from '../../../util/jpeg';
 import {
   RandomSource,
   carSlot,
@@ -40,8 +41,6 @@ export const PHOTO_RANDOM = new InjectionToken<RandomSource>('photo random sourc
   factory: () => Math.random,
 });
 
-const JPEG_PREFIX = 'data:image/jpeg;base64,';
-
 /** The kind every lift form takes when the city platform sent photo parts for the task. */
 const TRACTION_KIND = '曳引与强制驱动电梯';
 
@@ -59,7 +58,7 @@ const TRACTION_KIND = '曳引与强制驱动电梯';
 })
 export class OperationbComponent extends FormHeaderBase {
   protected readonly missions = inject(MissionSyncService);
-  private readonly camera = inject(Camera);
+  private readonly photoCapture = inject(PhotoCaptureService);
   private readonly random = inject(PHOTO_RANDOM);
 
   readonly icons = { arrowBack, camera };
@@ -71,9 +70,7 @@ export class OperationbComponent extends FormHeaderBase {
   /** Bumped whenever the dictionary may have changed, so the category icons are drawn again. */
   private readonly dictChanged = signal(0);
 
-  /** The session value `piccount` as read at opening. */
-  piccount: unknown = 0;
-  /** The lift photos required: `piccount` as a whole number, 0 to the number of slots that exist. */
+  /** The lift photos required: the session's `piccount` as a whole number, 0 to the number of slots that exist. */
   required = 0;
   /** Whether the kind in use takes the escalator photo rule. */
   readonly escalator = signal(false);
@@ -94,16 +91,15 @@ export class OperationbComponent extends FormHeaderBase {
   // ----- hooks of the common header -----
 
   protected formKeys(): string[] {
-    return ['piccount', this.key(DRAFT_SUFFIX.yhDict), this.key(DRAFT_SUFFIX.wcxArray), this.key(DRAFT_SUFFIX.parts)];
+    return [this.key(DRAFT_SUFFIX.yhDict), this.key(DRAFT_SUFFIX.wcxArray), this.key(DRAFT_SUFFIX.parts)];
   }
 
-  protected override adjustKind(kind: SelectOption, [, , , parts]: unknown[]): SelectOption | null {
+  protected override adjustKind(kind: SelectOption, [, , parts]: unknown[]): SelectOption | null {
     return Array.isArray(parts) && parts.length > 0 ? option(TRACTION_KIND) : kind;
   }
 
-  protected applyFormKeys([piccount, dict, wcx]: unknown[]): void {
-    this.piccount = piccount;
-    this.required = requiredLiftPhotos(piccount);
+  protected applyFormKeys([dict, wcx]: unknown[]): void {
+    this.required = requiredLiftPhotos(this.session.piccount);
     this.yhDict = dict !== null && dict !== undefined && dict !== '' ? this.util.getYhDict(dict) : new JHObject();
     this.wcxArray = [];
     if (Array.isArray(wcx)) for (const entry of wcx) this.wcxArray.push(entry as ItemResult);
@@ -207,24 +203,24 @@ export class OperationbComponent extends FormHeaderBase {
   /** Takes a watermarked photo into a slot and stores the slot list. */
   async tackPhoto(index: number): Promise<void> {
     const round = this.photoRound;
-    let data: string;
+    let photo: string | undefined;
     try {
-      data = await this.camera.getPicture({ quality: 65, source: 'camera', correctOrientation: true });
+      [photo] = await this.photoCapture.capture({
+        source: 'camera',
+        quality: 65,
+        watermark: 'setWatermark',
+        name: () => this.session.UserName,
+        location: () => this.loc(),
+        entry: (base64) => base64,
+      });
     } catch {
       this.util.showToast('bottom', '打开相机失败');
       return;
     }
-    const img = new Image();
-    img.onload = () => {
-      // The kind or type changed meanwhile: the slot this photo was for is gone.
-      if (round !== this.photoRound) return;
-      const marked = this.util.setWatermark(img, this.session['UserName'], this.loc());
-      const photo = marked.startsWith(JPEG_PREFIX) ? marked.slice(JPEG_PREFIX.length) : marked;
-      this.slots.set(withPhoto(this.slots(), index, photo));
-      this.storeSlots();
-    };
-    img.onerror = () => this.util.showToast('bottom', '打开相机失败');
-    img.src = JPEG_PREFIX + data;
+    // The kind or type changed meanwhile: the slot this photo was for is gone.
+    if (photo === undefined || round !== this.photoRound) return;
+    this.slots.set(withPhoto(this.slots(), index, photo));
+    this.storeSlots();
   }
 
   /** "重新随机" of a lift slot: a new part and spot, its photo cleared; the list is stored. */
@@ -243,7 +239,7 @@ export class OperationbComponent extends FormHeaderBase {
   }
 
   photoUrl(slot: PhotoEntry): string {
-    return JPEG_PREFIX + slot.tpbase64;
+    return jpegDataUrl(slot.tpbase64);
   }
 
   // ----- finishing -----

@@ -15,14 +15,7 @@ import { UtilService } from '../../../util/util.service';
 import { TaskConfirmComponent } from '../task-confirm/task-confirm';
 import { WbComponent } from '../wb/wb';
 import { OperationcComponent } from './operationc';
-
-const settle = () => new Promise((r) => setTimeout(r));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { deferred, settle } from '../../../testing/async';
 
 function item(sid: number, etypeid = '0'): StandardItem {
   return {

@@ -8,6 +8,7 @@ import { TaskService } from '../../../service/task.service';
 import { Events } from '../../../util/events';
 import { ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
+import { deferred, settle } from '../../../testing/async';
 
 const TASK_C = { id: 503, 电梯id: 2003, 维保企业id: 88, 使用企业id: 502, 电梯类型1: '乘客电梯', 使用登记编号: '31103202822019010003', 版本: '' };
 const TASK_B = { ...TASK_C, id: 501, 电梯id: 2001, 使用登记编号: '31103202002019010001' };
@@ -18,15 +19,6 @@ const MEMBERS = [
 ];
 const OK: ServerAnswer = { result: 1, message: '', data: [] };
 const PNG = (s: string) => `data:image/png;base64,${s}`;
-
-const settle = () => new Promise((r) => setTimeout(r));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 /** A dialog the test taps on: its buttons' handlers, then its dismissal. */
 interface FakeAlert {

@@ -18,6 +18,7 @@ import { arrowBack, removeCircle } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { SignaturePadComponent } from '../../../platform/signature-pad';
+import { SessionService } from '../../../service/session.service';
 import { StandardService } from '../../../service/standard.service';
 import { TaskService } from '../../../service/task.service';
 import { DRAFT_SUFFIX, DraftSuffix, ItemResult, draftKey } from '../../../util/draft';
@@ -89,6 +90,7 @@ export class TaskConfirmComponent implements OnInit {
   readonly sfzj = input<unknown>('');
 
   private readonly store = inject(KeyValueStore);
+  private readonly sessions = inject(SessionService);
   private readonly tasks = inject(TaskService);
   private readonly standards = inject(StandardService);
   private readonly util = inject(UtilService);
@@ -119,10 +121,11 @@ export class TaskConfirmComponent implements OnInit {
   /** The worker's stored signature address, from the member list. */
   private ownSignurl = '';
 
-  // Values read from the store when the screen is created.
-  private userId: unknown = '';
-  private companyId: unknown = '';
-  private jym: unknown = '';
+  // Values read when the screen is created: the session's and the task's draft.
+  /** The user id as the login reply gave it: the form-C entries carry it unchanged. */
+  private userId: string | number = '';
+  private companyId = '';
+  private jym = '';
   private startTime: unknown = '';
   private storedLocation: unknown = null;
   private lng: unknown = null;
@@ -164,18 +167,16 @@ export class TaskConfirmComponent implements OnInit {
     readAlone(DRAFT_SUFFIX.lat, (v) => (this.lat = v));
 
     this.loaded = Promise.all([
-      this.store.get('ID'),
+      this.sessions.read(),
       this.store.get(draftKey(id, DRAFT_SUFFIX.wcxArray)),
-      this.store.get('CompanyID'),
       this.store.get(draftKey(id, DRAFT_SUFFIX.startTime)),
-      this.store.get('jym'),
       this.store.get(draftKey(id, DRAFT_SUFFIX.ftArray)),
-    ]).then(([userId, wcx, companyId, startTime, jym, ft]) => {
-      this.userId = userId ?? '';
+    ]).then(([session, wcx, startTime, ft]) => {
+      this.userId = session.userIdValue;
       if (Array.isArray(wcx)) for (const entry of wcx) this.itemResults.push(entry as ItemResult);
-      this.companyId = companyId ?? '';
+      this.companyId = session.CompanyID;
       this.startTime = startTime ?? '';
-      this.jym = jym ?? '';
+      this.jym = session.jym;
       this.photos = Array.isArray(ft) && ft.length > 0 ? ft : null;
       void this.getAllZy();
       this.endTime = this.util.currentTimeString();
@@ -190,7 +191,7 @@ export class TaskConfirmComponent implements OnInit {
   async getAllZy(): Promise<void> {
     let answer: ServerAnswer;
     try {
-      answer = await this.tasks.allzys({ userid: textParam(this.userId), qyid: textParam(this.companyId), jym: textParam(this.jym) });
+      answer = await this.tasks.allzys({ userid: textParam(this.userId), qyid: this.companyId, jym: this.jym });
     } catch {
       this.util.showToast('bottom', '网络异常，请稍后再试');
       return;

@@ -8,12 +8,11 @@ import { MissionSyncService, StartCaller } from '../../../service/mission-sync.s
 import { UtilService } from '../../../util/util.service';
 import { AreComplaintsComponent } from '../are-complaints/are-complaints';
 import { REMEMS, TaskDetailComponent } from './task-detail';
+import { settle } from '../../../testing/async';
 
 const CODE = '31103202002019010001';
 const TASK = { id: 12, 电梯id: 2001, 使用登记编号: CODE, 设备名称: '锦绣大厦1号梯', 维保任务截至日期: '2024-03-05 00:00:00' };
 const LABEL = (code: string, extra = '') => `http://ewm.example/lift?liftid=2001&code=${code}${extra}`;
-
-const settle = () => new Promise((r) => setTimeout(r));
 
 interface Harness {
   page: TaskDetailComponent;
@@ -200,7 +199,7 @@ describe('TaskDetailComponent QR check', () => {
     expect(h.page.showRefresh()).toBe(true);
     const { caller, weibaoren, task } = h.starts[0];
     expect([caller.entry, weibaoren, task]).toEqual(['detail', '张伟', TASK]);
-    expect(caller.session).toMatchObject({ ID: 1001, jym: 'j', url: 'http://city/' });
+    expect(caller.session).toMatchObject({ ID: '1001', jym: 'j', url: 'http://city/' });
     expect(caller.position()).toEqual({ loc: '中山路333号锦绣大厦内', lng: 120.3, lat: 31.5 });
     await caller.open(AreComplaintsComponent, { a: 1 });
     expect(h.pushes).toEqual([{ component: AreComplaintsComponent, params: { a: 1 } }]);
@@ -222,7 +221,7 @@ describe('TaskDetailComponent QR check', () => {
     expect(h.starts).toHaveLength(0);
     release();
     await scan;
-    expect(h.starts[0].caller.session.ID).toBe(1001);
+    expect(h.starts[0].caller.session.ID).toBe('1001');
   });
 });
 

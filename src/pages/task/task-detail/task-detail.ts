@@ -21,6 +21,7 @@ import { KeyValueStore } from '../../../platform/key-value-store';
 import { LocationService, hasAddress, locationText } from '../../../platform/location';
 import { LIFT_SCAN_OPTIONS, QrScanner, isCameraDenied } from '../../../platform/qr-scanner';
 import { MissionSyncService, StartCaller } from '../../../service/mission-sync.service';
+import { Session, SessionService, emptySession } from '../../../service/session.service';
 import {
   DEFAULT_MAINTENANCE_TYPE,
   DRAFT_SUFFIX,
@@ -33,7 +34,6 @@ import {
 } from '../../../util/draft';
 import { readLiftQrLabel } from '../../../util/lift-qr-label';
 import { MaintenanceTask, datePart, idText } from '../../../util/maintenance-task';
-import { MISSION_SESSION_KEYS, MissionSession } from '../../../util/mission-state-form';
 import { UtilService } from '../../../util/util.service';
 import { AreComplaintsComponent } from '../are-complaints/are-complaints';
 
@@ -71,6 +71,7 @@ export const LOCATING_TEXT = '地理位置获取中...';
 })
 export class TaskDetailComponent implements OnInit {
   private readonly store = inject(KeyValueStore);
+  private readonly sessions = inject(SessionService);
   private readonly util = inject(UtilService);
   private readonly alerts = inject(AlertController);
   private readonly location = inject(LocationService);
@@ -98,7 +99,7 @@ export class TaskDetailComponent implements OnInit {
   /** Coordinates of the last successful fix; null without one. */
   private coords: { lat: number; lng: number } | null = null;
   private gpsLock = false;
-  private session: MissionSession = Object.fromEntries(MISSION_SESSION_KEYS.map((k) => [k, ''])) as unknown as MissionSession;
+  private session: Session = emptySession();
   /** Resolves once the stored values of the opening are in; a start waits for it. */
   private ready: Promise<void> = Promise.resolve();
 
@@ -120,13 +121,15 @@ export class TaskDetailComponent implements OnInit {
 
   private async readStored(): Promise<void> {
     // rwdids is re-read by the start itself, so that tasks started elsewhere meanwhile are kept.
-    const keys = [...MISSION_SESSION_KEYS, REMEMS, draftKey(this.id, DRAFT_SUFFIX.wblss)];
-    const values = await Promise.all(keys.map((k) => this.store.get(k).catch(() => null)));
-    this.session = Object.fromEntries(MISSION_SESSION_KEYS.map((k, i) => [k, values[i] ?? ''])) as unknown as MissionSession;
-    const n = MISSION_SESSION_KEYS.length;
-    this.remems.set(typeof values[n] === 'string' ? (values[n] as string) : '');
-    const stored = values[n + 1] as SelectOption | null;
-    if (stored && typeof stored === 'object' && !this.util.isEmpty(stored.value)) this.type.set(stored);
+    const read = (key: string) => this.store.get(key).catch(() => null);
+    const [session, remems, stored] = await Promise.all([
+      this.sessions.read(),
+      read(REMEMS),
+      read(draftKey(this.id, DRAFT_SUFFIX.wblss)),
+    ]);
+    this.session = session;
+    this.remems.set(typeof remems === 'string' ? remems : '');
+    if (isOption(stored) && !this.util.isEmpty(stored.value)) this.type.set(stored);
   }
 
   datePart(text: unknown): string {
@@ -293,4 +296,8 @@ export class TaskDetailComponent implements OnInit {
   private push(component: Type<unknown>, params: NavParams): Promise<unknown> {
     return this.nav().push(component, params);
   }
+}
+
+function isOption(value: unknown): value is SelectOption {
+  return !!value && typeof value === 'object' && 'value' in value;
 }

@@ -1,5 +1,4 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import {
   Component, DestroyRef, ElementRef, EnvironmentInjector, Type, ViewEncapsulation, inject, signal, viewChild,
 } from '@angular/core';
@@ -25,14 +24,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { arrowUpOutline, documentTextOutline, scanOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { AppNav, NavParams } from '../../../app/app-nav.service';
-import { environment } from '../../../environments/environment';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { LOCATION_TIMEOUT_MS, LocationService, hasAddress, locationText } from '../../../platform/location';
 import { MessageBox } from '../../../platform/message-box';
 import { LIFT_SCAN_OPTIONS, QrScanner, isCameraDenied } from '../../../platform/qr-scanner';
+import { MakerSiteService, makerJson, makerValue } from '../../../service/maker-site.service';
 import type { StartCaller, StartPosition } from '../../../service/mission-sync.service';
+import { Session, SessionService, emptySession } from '../../../service/session.service';
 import { StandardService } from '../../../service/standard.service';
 import { TaskService } from '../../../service/task.service';
 import { certificateWarning, expiredCertificateLines } from '../../../util/certificate-check';
@@ -40,10 +39,9 @@ import { DEFAULT_MAINTENANCE_TYPE, DRAFT_SUFFIX, RWDIDS, draftKey, rwdidsAdd, rw
 import { daysUntilDue, dueDateQuestion } from '../../../util/due-date';
 import { Events } from '../../../util/events';
 import { formVersion } from '../../../util/form-version';
-import { getQueryString, readLiftQrLabel } from '../../../util/lift-qr-label';
+import { readLiftQrLabel } from '../../../util/lift-qr-label';
 import { MaintenanceTask, MemberOption, datePart, idText } from '../../../util/maintenance-task';
-import { MISSION_SESSION_KEYS, MissionSession } from '../../../util/mission-state-form';
-import { formEncode, isSuccess, resultIs } from '../../../util/server-reply';
+import { isSuccess, resultIs } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { loadForm, loadMissionSync, loadSigning, loadTaskDetail } from './task-list-screens';
 
@@ -105,7 +103,8 @@ export class TaskListComponent {
   private readonly messageBox = inject(MessageBox);
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
-  private readonly http = inject(HttpClient);
+  private readonly maker = inject(MakerSiteService);
+  private readonly sessions = inject(SessionService);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly content = viewChild(IonContent);
 
@@ -132,8 +131,8 @@ export class TaskListComponent {
   readonly laterList = this.lists.next.rows.asReadonly();
   readonly unsignList = this.lists.unsign.rows.asReadonly();
 
-  /** The stored keys read at creation. */
-  private session: MissionSession = emptySession();
+  /** The session record read at creation. */
+  private session: Session = emptySession();
   private userId = '';
   private jym = '';
   private companyId = '';
@@ -172,15 +171,13 @@ export class TaskListComponent {
   // ----- stored keys -----
 
   private async readKeys(): Promise<void> {
-    const keys = [...MISSION_SESSION_KEYS, RWDIDS] as const;
-    const values = await Promise.all(keys.map((k) => this.kv.get(k).catch(() => null)));
-    const byKey = Object.fromEntries(keys.map((k, i) => [k, values[i] ?? ''])) as Record<string, unknown>;
-    this.session = Object.fromEntries(MISSION_SESSION_KEYS.map((k) => [k, byKey[k]])) as unknown as MissionSession;
-    this.userId = idText(byKey['ID']);
-    this.jym = idText(byKey['jym']);
-    this.companyId = idText(byKey['CompanyID']);
-    this.rwdids.set(typeof byKey[RWDIDS] === 'string' ? (byKey[RWDIDS] as string) : '');
-    this.zy = { text: idText(byKey['UserName']), value: this.userId };
+    const [session, rwdids] = await Promise.all([this.sessions.read(), this.kv.get(RWDIDS).catch(() => null)]);
+    this.session = session;
+    this.userId = session.ID;
+    this.jym = session.jym;
+    this.companyId = session.CompanyID;
+    this.rwdids.set(typeof rwdids === 'string' ? rwdids : '');
+    this.zy = { text: session.UserName, value: this.userId };
   }
 
   private async readRwdids(): Promise<string> {
@@ -356,10 +353,7 @@ export class TaskListComponent {
    * certificates or contract are named in a dialog whose "确定" goes on.
    */
   async t1select222(target: MaintenanceTask | 'scan'): Promise<void> {
-    const [t1, t2, contract] = await Promise.all(
-      ['T1EndTime', 'T2EndTime', 'ContractEndTime'].map((k) => this.kv.get(k).catch(() => null)),
-    );
-    const lines = expiredCertificateLines({ T1EndTime: t1, T2EndTime: t2, ContractEndTime: contract }, new Date());
+    const lines = expiredCertificateLines(await this.sessions.read(), new Date());
     if (lines.length > 0) {
       const goOn = await this.ask(certificateWarning(lines), null, '确定', 'task-list-certificate-alert');
       if (!goOn) return;
@@ -448,51 +442,25 @@ export class TaskListComponent {
   }
 
   private async openSigning(task: MaintenanceTask): Promise<void> {
-    const url = environment.makerUrl + 'getRecordMsg';
-    let status = 0;
-    let body = '';
-    console.log('POST', url);
-    try {
-      const res = await firstValueFrom(
-        this.http.post(url, formEncode({ id: idText(task.id), userid: this.userId, token: this.jym }), {
-          headers: new HttpHeaders({ 'content-type': 'application/x-www-form-urlencoded;application/json' }),
-          observe: 'response',
-          responseType: 'text',
-        }),
-      );
-      status = res.status;
-      body = res.body ?? '';
-    } catch (err) {
-      console.error(url, err instanceof HttpErrorResponse ? err.status : 0, '网络异常');
+    const answer = await this.maker.getRecordMsg({ id: idText(task.id), userid: this.userId, token: this.jym });
+    if (answer.status !== 200) {
       await this.messageBox.alert('网络异常');
       return;
     }
-    if (status !== 200) {
-      console.error(url, status, '网络异常');
-      await this.messageBox.alert('网络异常');
-      return;
-    }
-    let record: { rwd?: unknown; jcx?: unknown; zp?: unknown } | undefined;
-    try {
-      const reply = JSON.parse(body) as { result?: unknown; data?: typeof record };
-      if (resultIs(reply, 1) && reply.data && Array.isArray(reply.data.rwd) && reply.data.rwd.length > 0) {
-        record = reply.data;
-      }
-    } catch {
-      record = undefined;
-    }
-    if (!record) {
-      console.error(url, status, '获取数据失败');
+    const rwd = makerValue(answer, 'data', 'rwd');
+    if (!resultIs(makerJson(answer), 1) || !Array.isArray(rwd) || rwd.length === 0) {
+      console.error('signing record unusable:', answer.status, '获取数据失败');
       await this.messageBox.alert('获取数据失败');
       return;
     }
+    const jcx = makerValue(answer, 'data', 'jcx');
     const nav = this.appNav.tab('task') ?? this.appNav.navOf(this.host.nativeElement);
     try {
       await nav.push(await loadSigning(), {
         task,
-        rwd: (record.rwd as unknown[])[0],
-        jcx: Array.isArray(record.jcx) ? record.jcx : [],
-        pics: record.zp,
+        rwd: rwd[0],
+        jcx: Array.isArray(jcx) ? jcx : [],
+        pics: makerValue(answer, 'data', 'zp'),
       });
     } catch (err) {
       console.error('opening the signing failed:', String(err));
@@ -531,11 +499,6 @@ export class TaskListComponent {
       return;
     }
     await this.weibaoTaskByScan(label.liftId);
-  }
-
-  /** Reads one parameter of a label (the shared label reader). */
-  getQueryString(text: string, name: string): string | null {
-    return getQueryString(text, name);
   }
 
   /** Looks up the lift's open task and starts or resumes it; offers a first task when there is none. */
@@ -661,8 +624,4 @@ export class TaskListComponent {
   private stopCountdown(): void {
     this.countdownStop?.();
   }
-}
-
-function emptySession(): MissionSession {
-  return Object.fromEntries(MISSION_SESSION_KEYS.map((k) => [k, ''])) as unknown as MissionSession;
 }

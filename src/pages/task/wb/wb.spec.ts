@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppNav } from '../../../app/app-nav.service';
 import { Camera } from '../../../platform/camera';
+import { PhotoAlbum } from '../../../platform/photo-album';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import type { StandardItem } from '../../../service/standard.service';
 import type { HazardRecord, ItemResult } from '../../../util/draft';
@@ -8,8 +9,8 @@ import { JHArray } from '../../../util/jh-array';
 import { UtilService } from '../../../util/util.service';
 import { RESULT_MANUAL, RESULT_REPAIR } from './item-editor';
 import { WbComponent } from './wb';
-
-const settle = () => new Promise((r) => setTimeout(r));
+import { settle } from '../../../testing/async';
+import { stubImages } from '../../../testing/images';
 
 const POINT: StandardItem = {
   sid: 9, qyid: 1, sproject: '曳引机', scontent: '无异响', dcontent: '', stype: '机房', mtype: '半月',
@@ -42,6 +43,8 @@ async function open(options: { version?: string; yh?: HazardRecord[]; wcx?: Item
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },
+      // The camera is the photo source here; the album is never opened.
+      { provide: PhotoAlbum, useValue: {} },
       { provide: Camera, useValue: camera },
       {
         provide: UtilService,
@@ -115,26 +118,8 @@ describe('WbComponent', () => {
   });
 
   describe('photo', () => {
-    const RealImage = globalThis.Image;
-    beforeEach(() => {
-      // jsdom loads no pictures: this one reports loaded as soon as it has a source.
-      class LoadingImage {
-        onload: (() => void) | null = null;
-        onerror: (() => void) | null = null;
-        private source = '';
-        get src() {
-          return this.source;
-        }
-        set src(v: string) {
-          this.source = v;
-          setTimeout(() => this.onload?.());
-        }
-      }
-      globalThis.Image = LoadingImage as unknown as typeof Image;
-    });
-    afterEach(() => {
-      globalThis.Image = RealImage;
-    });
+    beforeEach(() => stubImages());
+    afterEach(() => vi.unstubAllGlobals());
 
     it('is taken at quality 65, watermarked with the worker and "未知", kept without its prefix', async () => {
       const { page } = await open();
