@@ -233,7 +233,8 @@ export class CheckLiftComponent implements OnInit {
 
   /** Back to the tab frame; the repair list reloads once it shows again. */
   async goBack(): Promise<void> {
-    await this.nav.popToRoot();
+    // Every screen above the tab frame is closed (the stack's root never is).
+    await this.nav.back(Number.POSITIVE_INFINITY);
     this.events.publish('refreshRepairList');
   }
 }
