@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Device } from '../platform/device';
 import { DownloadProgress, DownloadedFile, FileOpener, FileTransfer } from '../platform/file-transfer';
 import { HttpService } from '../util/http-service';
+import { UpgradeDialogs } from '../util/upgrade-dialogs';
 import { UtilService } from '../util/util.service';
 import { APK_MIME, AppService, CURRENT_VERSION_TOAST, DOWNLOAD_FAILED_TOAST, progressTitle } from './app.service';
 import { settle } from '../testing/async';
@@ -128,7 +129,7 @@ function setup(opts: { ua?: string; installed?: string | null; reply?: unknown }
       },
     ],
   });
-  return { service: TestBed.inject(AppService), alerts, transfer, opened, openFails, device, http, util };
+  return { service: TestBed.inject(AppService), ui: TestBed.inject(UpgradeDialogs), alerts, transfer, opened, openFails, device, http, util };
 }
 
 const newest = (version: unknown, extra: Record<string, unknown> = {}) => ({
@@ -171,15 +172,15 @@ describe('AppService', () => {
 
   describe('detectionUpgrade', () => {
     it('asks the server with the given fields and the platform for the installed version', async () => {
-      const { service, http, device } = setup();
-      await service.detectionUpgrade({ userid: 1001, type: '', jym: 'abc' }, false);
+      const { service, ui, http, device } = setup();
+      await service.detectionUpgrade({ userid: 1001, type: '', jym: 'abc' }, false, ui);
       expect(http.post).toHaveBeenCalledWith('GetAppVerNews', { userid: 1001, type: '', jym: 'abc' });
       expect(device.appVersion).toHaveBeenCalled();
     });
 
     it('offers a newer version in a dialog the backdrop does not close', async () => {
-      const { service, alerts } = setup({ installed: '1.9.3', reply: newest('1.10.0') });
-      await service.detectionUpgrade({}, false);
+      const { service, ui, alerts } = setup({ installed: '1.9.3', reply: newest('1.10.0') });
+      await service.detectionUpgrade({}, false, ui);
       const dialog = alerts.last()!;
       expect(dialog.presented).toBe(true);
       expect(dialog.header).toBe('发现新版本【1.10.0】,是否立即升级？');
@@ -193,8 +194,8 @@ describe('AppService', () => {
     ])('a %s app shows no dialog, and the toast only when asked', async (_c, installed, reply) => {
       for (const say of [false, true]) {
         TestBed.resetTestingModule();
-        const { service, alerts, util } = setup({ installed, reply });
-        await service.detectionUpgrade({}, say);
+        const { service, ui, alerts, util } = setup({ installed, reply });
+        await service.detectionUpgrade({}, say, ui);
         expect(alerts.created).toEqual([]);
         if (say) expect(util.showToast).toHaveBeenCalledWith('bottom', CURRENT_VERSION_TOAST);
         else expect(util.showToast).not.toHaveBeenCalled();
@@ -212,16 +213,16 @@ describe('AppService', () => {
     ])('ends quietly on %s', async (_c, reply, installed) => {
       for (const say of [false, true]) {
         TestBed.resetTestingModule();
-        const { service, alerts, util } = setup({ installed, reply });
-        await service.detectionUpgrade({}, say);
+        const { service, ui, alerts, util } = setup({ installed, reply });
+        await service.detectionUpgrade({}, say, ui);
         expect(alerts.created).toEqual([]);
         expect(util.showToast).not.toHaveBeenCalled();
       }
     });
 
     it('reads a first row whatever the result says', async () => {
-      const { service, alerts } = setup({ reply: { ...newest('2.0.0'), result: 0 } });
-      await service.detectionUpgrade({}, false);
+      const { service, ui, alerts } = setup({ reply: { ...newest('2.0.0'), result: 0 } });
+      await service.detectionUpgrade({}, false, ui);
       expect(alerts.last()?.header).toBe('发现新版本【2.0.0】,是否立即升级？');
     });
 
@@ -231,8 +232,8 @@ describe('AppService', () => {
       ['', 0],
       [undefined, 0],
     ])('"取消" with 是否强制升级 %j quits %i times', async (forced, quits) => {
-      const { service, alerts, device, transfer } = setup({ reply: newest('2.0.0', { 是否强制升级: forced }) });
-      await service.detectionUpgrade({}, false);
+      const { service, ui, alerts, device, transfer } = setup({ reply: newest('2.0.0', { 是否强制升级: forced }) });
+      await service.detectionUpgrade({}, false, ui);
       await alerts.last()!.tap('取消');
       await settle();
       expect(device.quit).toHaveBeenCalledTimes(quits);
@@ -240,8 +241,8 @@ describe('AppService', () => {
     });
 
     it('"确定" downloads from the address without its line feed', async () => {
-      const { service, alerts, transfer } = setup({ reply: newest('2.0.0') });
-      await service.detectionUpgrade({}, false);
+      const { service, ui, alerts, transfer } = setup({ reply: newest('2.0.0') });
+      await service.detectionUpgrade({}, false, ui);
       await alerts.last()!.tap('确定');
       await settle();
       expect(transfer.url).toBe('http://127.0.0.1:8606/download/android.apk');
@@ -249,11 +250,11 @@ describe('AppService', () => {
     });
 
     it('keeps the address of the check that last found a newer version', async () => {
-      const { service, alerts, transfer, http } = setup({ reply: newest('2.0.0') });
-      await service.detectionUpgrade({}, false);
+      const { service, ui, alerts, transfer, http } = setup({ reply: newest('2.0.0') });
+      await service.detectionUpgrade({}, false, ui);
       const first = alerts.last()!;
       http.post.mockResolvedValueOnce(newest('2.1.0', { url: 'http://127.0.0.1:8606/download/second.apk' }));
-      await service.detectionUpgrade({}, true);
+      await service.detectionUpgrade({}, true, ui);
       await first.tap('确定');
       await settle();
       expect(transfer.url).toBe('http://127.0.0.1:8606/download/second.apk');
@@ -263,8 +264,8 @@ describe('AppService', () => {
   describe('downloadApp', () => {
     async function startDownload(ua = ANDROID) {
       const ctx = setup({ ua, reply: newest('2.0.0') });
-      await ctx.service.detectionUpgrade({}, false);
-      void ctx.service.downloadApp();
+      await ctx.service.detectionUpgrade({}, false, ctx.ui);
+      void ctx.service.downloadApp(ctx.ui);
       await settle();
       return { ...ctx, dialog: ctx.alerts.last()! };
     }
@@ -334,10 +335,10 @@ describe('AppService', () => {
     });
 
     it('does nothing off Android', async () => {
-      const { service, alerts, transfer } = setup({ ua: IPHONE, reply: newest('2.0.0') });
-      await service.detectionUpgrade({}, false);
+      const { service, ui, alerts, transfer } = setup({ ua: IPHONE, reply: newest('2.0.0') });
+      await service.detectionUpgrade({}, false, ui);
       const before = alerts.created.length;
-      await service.downloadApp();
+      await service.downloadApp(ui);
       expect(alerts.created.length).toBe(before);
       expect(transfer.url).toBe('');
     });

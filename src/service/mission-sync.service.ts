@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, InjectionToken, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { AppConfig } from '../app/app.config';
-import { NavParams } from '../app/app-nav.service';
+import { AppNav } from '../app/app-nav.service';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DRAFT_SUFFIX, RWDIDS, draftKey, rwdidsAdd } from '../util/draft';
-import { formVersion } from '../util/form-version';
+import { formScreen } from '../util/form-version';
 import {
   BEGIN_MAINTAINANCE_PATH,
   GET_MISSION_PATH,
@@ -27,10 +27,7 @@ import {
 import { exchange, logFailure } from '../util/server-client';
 import { formEncode } from '../util/server-reply';
 import { currentTimeString } from '../util/time-text';
-import { UtilService } from '../util/util.service';
 import { TaskService } from './task.service';
-import { OperationbComponent } from '../pages/task/operationb/operationb';
-import { OperationcComponent } from '../pages/task/operationc/operationc';
 import { textOf as text } from '../util/text';
 
 /** How long a platform request or a state report may take before it counts as unanswered. */
@@ -54,14 +51,14 @@ export interface StartPosition {
 /**
  * The screen a start run is begun from. It lends the run its session copies, its position (read
  * when `BeginMaintainanceV2` goes out, so a fix that completes during the run is the one that
- * counts) and the navigation stack the form is pushed on.
+ * counts) and the loading indicator shown while the platform exchange runs.
  */
 export interface StartCaller {
   /** The task list (after a lift scan) or the task detail screen. */
   entry: 'list' | 'detail';
   session: MissionSession;
   position(): StartPosition;
-  open(component: Type<unknown>, params: NavParams): Promise<unknown>;
+  showLoading(): { dismiss(): void };
 }
 
 /** One run of the platform exchange: a start run (with its caller) or a form run (with its row). */
@@ -85,21 +82,17 @@ export class MissionSyncService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(AppConfig);
   private readonly store = inject(KeyValueStore);
-  private readonly util = inject(UtilService);
+  private readonly nav = inject(AppNav);
   private readonly tasks = inject(TaskService);
   private readonly timeoutMs = inject(MISSION_TIMEOUT_MS);
   /** Tasks whose start run is under way: a second start of the same task waits for none and is dropped. */
   private readonly starting = new Set<string>();
 
-  /** The recording form of a task by the B/C rule. */
-  formComponent(task: Record<string, unknown>): Type<unknown> {
-    return formVersion(task) === 'C' ? OperationcComponent : OperationbComponent;
-  }
-
   /**
    * The start run: stores the start time (and, from the task detail, appends the task to
-   * `rwdids`), runs the platform exchange and its reports under a loading indicator, sends
-   * `BeginMaintainanceV2` and opens the form. Resolves once the form has been pushed.
+   * `rwdids`), runs the platform exchange and its reports under the caller's loading indicator,
+   * sends `BeginMaintainanceV2` and opens the form on the root stack. Resolves once the form has
+   * been pushed.
    */
   async recordStartTime(task: Record<string, unknown>, weibaoren: string, caller: StartCaller): Promise<void> {
     const id = String(task['id'] ?? '');
@@ -114,7 +107,7 @@ export class MissionSyncService {
         if (next !== current) await this.store.set(RWDIDS, next).catch(() => undefined);
       }
       void this.store.set(draftKey(task['id'], DRAFT_SUFFIX.startTime), currentTimeString()).catch(() => undefined);
-      const loading = this.util.showLoading();
+      const loading = caller.showLoading();
       try {
         await this.getMission(task, { session: caller.session, caller });
       } finally {
@@ -213,12 +206,12 @@ export class MissionSyncService {
       lng: text(pos.lng),
       lat: text(pos.lat),
     });
-    const params: NavParams =
+    const params =
       caller.entry === 'list'
         ? { taskDetail: task, weibaoren, loc: pos.loc, isbanyue: true }
         : { taskDetail: task, weibaoren, loc: pos.loc, backtag: '1' };
     try {
-      await caller.open(this.formComponent(task), params);
+      await this.nav.push(formScreen(task), params);
     } catch (err) {
       console.error('opening the maintenance form failed:', String(err));
     }

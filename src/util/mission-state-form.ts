@@ -37,13 +37,6 @@ export interface MissionInfo {
   [key: string]: unknown;
 }
 
-/** One photo position of the lift that the platform answers when it starts a maintenance. */
-export interface PhotoPart {
-  part?: unknown;
-  item?: unknown;
-  [key: string]: unknown;
-}
-
 /** The fields of the `RecordState` report, in the order they are sent. */
 export const MISSION_STATE_FIELDS = [
   'userid',

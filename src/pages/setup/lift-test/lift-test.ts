@@ -7,7 +7,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../../app/app-nav.service';
 import { SessionService } from '../../../service/session.service';
 import { UtilService } from '../../../util/util.service';
-import { LoginComponent } from '../../login/login';
 
 /** The parts of the map provider's script (a global loaded by the host page) this screen uses. */
 interface MapApi {
@@ -88,7 +87,7 @@ export class LiftTestComponent implements AfterViewInit {
   /** "退出账号": back to the login screen; the stored keys stay. */
   exitApp(): void {
     this.sessions.clear();
-    void this.appNav.setRoot(LoginComponent);
+    void this.appNav.setRoot('Login');
   }
 }
 

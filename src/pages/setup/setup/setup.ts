@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../../app/app-nav.service';
 import { AppService } from '../../../service/app.service';
 import { SessionService } from '../../../service/session.service';
-import { LoginComponent } from '../../login/login';
+import { UpgradeDialogs } from '../../../util/upgrade-dialogs';
 
 /** The settings tab's root screen. */
 @Component({
@@ -21,6 +21,7 @@ import { LoginComponent } from '../../login/login';
 export class SetupComponent {
   private readonly appNav = inject(AppNav);
   private readonly appService = inject(AppService);
+  private readonly upgradeUi = inject(UpgradeDialogs);
   private readonly sessions = inject(SessionService);
   /** The logged-in worker's session, read when the screen is created. */
   private readonly session = this.sessions.read();
@@ -28,12 +29,14 @@ export class SetupComponent {
   /** "版本更新": the upgrade check that also confirms a current app; nothing off Android. */
   checkVersion(): void {
     if (!this.appService.isAndroid()) return;
-    void this.session.then(({ ID, jym }) => this.appService.detectionUpgrade({ userid: ID, type: '', jym }, true));
+    void this.session.then(({ ID, jym }) =>
+      this.appService.detectionUpgrade({ userid: ID, type: '', jym }, true, this.upgradeUi),
+    );
   }
 
   /** "切换账号": back to the login screen; every stored key stays, so the form comes back filled. */
   logout(): void {
     this.sessions.clear();
-    void this.appNav.setRoot(LoginComponent);
+    void this.appNav.setRoot('Login');
   }
 }

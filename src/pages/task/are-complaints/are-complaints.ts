@@ -1,17 +1,13 @@
-import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack, cameraOutline } from 'ionicons/icons';
+import { cameraOutline } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { LocationService, hasAddress } from '../../../platform/location';
 import { PhotoCaptureService } from '../../../service/photo-capture.service';
@@ -21,6 +17,7 @@ import { MaintenanceTask, datePart } from '../../../util/maintenance-task';
 import { jpegDataUrl } from '../../../util/jpeg';
 import { isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 /** One photo of an appeal: the watermarked JPEG as Base64 text without its data-URL prefix. */
 export interface AppealPhotoEntry {
@@ -57,11 +54,7 @@ export function appealForm(
   selector: 'page-are-complaints',
   templateUrl: 'are-complaints.html',
   styleUrl: 'are-complaints.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+  imports: [BackHeaderComponent, 
     IonButton,
     IonIcon,
     IonContent,
@@ -79,13 +72,18 @@ export class AreComplaintsComponent implements OnInit {
   private readonly photoCapture = inject(PhotoCaptureService);
   private readonly location = inject(LocationService);
   private readonly appNav = inject(AppNav);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** The close after a sent appeal; dropped when the worker leaves before it. */
+  private leaveTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.leaveTimer));
+  }
 
   readonly taskDetail = input<MaintenanceTask>({ id: '' });
   readonly weibaoren = input<string>('');
   readonly loc = input<string | undefined>(undefined);
 
-  readonly icons = { arrowBack, camera: cameraOutline };
+  readonly icons = { camera: cameraOutline };
   readonly locationText = signal('');
   readonly description = signal('');
   readonly photos = signal<AppealPhotoEntry[]>([]);
@@ -189,24 +187,13 @@ export class AreComplaintsComponent implements OnInit {
       loading.dismiss();
       if (isSuccess(reply)) {
         this.util.alertMessage('数据上传成功');
-        setTimeout(() => this.goBack(), 1500);
+        this.leaveTimer = setTimeout(() => void this.appNav.back(), 1500);
       } else {
         this.util.alertMessage('请求失败，请稍后再试');
       }
     } finally {
       loading.dismiss();
       this.sending = false;
-    }
-  }
-
-  goBack(): void {
-    try {
-      void this.appNav
-        .navOf(this.host.nativeElement)
-        .pop()
-        .catch(() => undefined);
-    } catch {
-      // The screen has already left its stack.
     }
   }
 }

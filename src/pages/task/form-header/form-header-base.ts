@@ -1,4 +1,4 @@
-import { Directive, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { Directive, OnInit, inject, input, signal } from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { KeyValueStore } from '../../../platform/key-value-store';
@@ -6,6 +6,7 @@ import { LocationService, hasAddress, locationText } from '../../../platform/loc
 import { Session, SessionService, emptySession } from '../../../service/session.service';
 import { StandardService } from '../../../service/standard.service';
 import { AppNav } from '../../../app/app-nav.service';
+import type { AliasedInput } from '../../../app/nav-params';
 import { UtilService } from '../../../util/util.service';
 import {
   DEFAULT_MAINTENANCE_TYPE,
@@ -45,13 +46,14 @@ export interface FormMissionRunner {
 @Directive()
 export abstract class FormHeaderBase implements OnInit {
   // Navigation parameters.
-  readonly taskDetail = input<Record<string, any>>({});
+  readonly taskDetail = input<Record<string, unknown>>({});
   readonly weibaoren = input<string>('');
   /** The opener's location text; the form shows the stored `<id>_location` instead. */
   // The parameter is called `loc` by every opener, and `loc` is also the shown text.
   // eslint-disable-next-line @angular-eslint/no-input-rename
-  readonly locParam = input<string>('', { alias: 'loc' });
-  readonly isbanyue = input<boolean>(false);
+  readonly locParam: AliasedInput<string | undefined, 'loc'> = input<string | undefined>('', { alias: 'loc' });
+  /** Set by a start from the task list: the form opens with the type dialog. */
+  readonly isbanyue = input<boolean | undefined>(false);
   readonly backtag = input<string | undefined>(undefined);
 
   protected readonly store = inject(KeyValueStore);
@@ -61,7 +63,6 @@ export abstract class FormHeaderBase implements OnInit {
   protected readonly alerts = inject(AlertController);
   protected readonly locationService = inject(LocationService);
   protected readonly appNav = inject(AppNav);
-  protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** The platform exchange; each form injects it (kept out of this file to avoid an import cycle). */
   protected abstract readonly missions: FormMissionRunner;
 
@@ -91,7 +92,7 @@ export abstract class FormHeaderBase implements OnInit {
   /** Numbers the category loads: only the answer to the newest one is taken. */
   private categoryLoads = 0;
 
-  get taskdetail(): Record<string, any> {
+  get taskdetail(): Record<string, unknown> {
     return this.taskDetail() ?? {};
   }
 
@@ -331,12 +332,5 @@ export abstract class FormHeaderBase implements OnInit {
         this.isJcId.set(row.isJcId);
       })
       .catch((err: unknown) => console.error('form run failed:', String(err)));
-  }
-
-  // ----- navigation -----
-
-  /** The back arrow: pops the form; the draft stays. */
-  goBack(): void {
-    void this.appNav.navOf(this.host.nativeElement).pop();
   }
 }

@@ -1,15 +1,11 @@
 import { Component, InjectionToken, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack, camera } from 'ionicons/icons';
+import { camera } from 'ionicons/icons';
 import { MissionSyncService } from '../../../service/mission-sync.service';
 import { PhotoCaptureService } from '../../../service/photo-capture.service';
 import type { StandardItem } from '../../../service/standard.service';
@@ -31,9 +27,8 @@ import {
 } from '../../../util/required-photos';
 import { FormHeaderBase } from '../form-header/form-header-base';
 import { FormHeaderComponent } from '../form-header/form-header';
-import { OperationbDetailComponent } from '../operationb-detail/operationb-detail';
-import { TaskConfirmComponent } from '../task-confirm/task-confirm';
 import { CATEGORY_ICONS, CATEGORY_ICON_TEXTS, CategoryState, categoryState, uncheckedCategories } from './operationb-rules';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 /** The random source of the required-photo draws (a test may put a seeded one in its place). */
 export const PHOTO_RANDOM = new InjectionToken<RandomSource>('photo random source', {
@@ -54,14 +49,14 @@ const TRACTION_KIND = '曳引与强制驱动电梯';
   selector: 'page-operationb',
   templateUrl: 'operationb.html',
   styleUrl: 'operationb.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, FormHeaderComponent],
+  imports: [BackHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, FormHeaderComponent],
 })
 export class OperationbComponent extends FormHeaderBase {
   protected readonly missions = inject(MissionSyncService);
   private readonly photoCapture = inject(PhotoCaptureService);
   private readonly random = inject(PHOTO_RANDOM);
 
-  readonly icons = { arrowBack, camera };
+  readonly icons = { camera };
 
   /** Category text to the hazards found in it; a category that is a key is checked. Live: the item list edits it. */
   yhDict: JHObject = new JHObject();
@@ -153,7 +148,7 @@ export class OperationbComponent extends FormHeaderBase {
         .allStandardswithMtype(this.wblx()?.value ?? '', this.dtDl()?.value ?? '', category, this.mblxid)
         .catch(() => 0 as const);
       const points: StandardItem[] = Array.isArray(answer) ? answer : [];
-      await this.appNav.navOf(this.host.nativeElement).push(OperationbDetailComponent, {
+      await this.appNav.push('OperationbDetail', {
         points,
         yhbw: category,
         yhDict: this.yhDict,
@@ -261,7 +256,7 @@ export class OperationbComponent extends FormHeaderBase {
     try {
       // Issued before the push: the submission screen reads the list when it opens.
       void this.store.set(this.key(DRAFT_SUFFIX.ftArray), photos).catch(() => undefined);
-      await this.appNav.navOf(this.host.nativeElement).push(TaskConfirmComponent, {
+      await this.appNav.push('TaskConfirm', {
         yhDict: this.yhDict,
         task: this.taskdetail,
         wblx: this.wblx()?.value ?? '',

@@ -1,11 +1,9 @@
-import { Component, ElementRef, OnInit, Type, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -13,10 +11,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack, chevronForward, qrCodeOutline } from 'ionicons/icons';
-import { AppNav, NavParams } from '../../../app/app-nav.service';
+import { chevronForward, qrCodeOutline } from 'ionicons/icons';
+import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { LocationService, hasAddress, locationText } from '../../../platform/location';
 import { LIFT_SCAN_OPTIONS, QrScanner, isCameraDenied } from '../../../platform/qr-scanner';
@@ -35,7 +31,7 @@ import {
 import { readLiftQrLabel } from '../../../util/lift-qr-label';
 import { MaintenanceTask, datePart, idText } from '../../../util/maintenance-task';
 import { UtilService } from '../../../util/util.service';
-import { AreComplaintsComponent } from '../are-complaints/are-complaints';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 /** The stored list of tasks whose start was begun on this screen (same form as `rwdids`). */
 export const REMEMS = 'remems';
@@ -52,11 +48,7 @@ export const LOCATING_TEXT = '地理位置获取中...';
   selector: 'page-task-detail',
   templateUrl: 'task-detail.html',
   styleUrl: 'task-detail.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+  imports: [BackHeaderComponent, 
     IonButton,
     IonIcon,
     IonContent,
@@ -78,13 +70,12 @@ export class TaskDetailComponent implements OnInit {
   private readonly scanner = inject(QrScanner);
   private readonly missions = inject(MissionSyncService);
   private readonly appNav = inject(AppNav);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly taskDetail = input<MaintenanceTask>({ id: '' });
   readonly weibaoren = input<string>('');
   readonly wblx = input<string | undefined>(undefined);
 
-  readonly icons = { arrowBack, chevronForward, scan: qrCodeOutline };
+  readonly icons = { chevronForward, scan: qrCodeOutline };
   readonly types: SelectOption[] = MAINTENANCE_TYPES.map((t) => option(t));
 
   /** The location text shown under 地理位置 and handed on as `loc`. */
@@ -269,32 +260,18 @@ export class TaskDetailComponent implements OnInit {
       entry: 'detail',
       session: this.session,
       position: () => ({ loc: this.locationText(), lng: this.coords?.lng ?? null, lat: this.coords?.lat ?? null }),
-      open: (component, params) => this.push(component, params),
+      showLoading: () => this.util.showLoading(),
     };
     return this.missions.recordStartTime(this.task, this.weibaoren(), caller);
   }
 
   /** The overdue appeal, with the location text of this moment. */
   async areComplaints(): Promise<void> {
-    await this.push(AreComplaintsComponent, {
+    await this.appNav.push('AreComplaints', {
       taskDetail: this.task,
       weibaoren: this.weibaoren(),
       loc: this.locationText(),
     });
-  }
-
-  goBack(): void {
-    void this.nav()
-      .pop()
-      .catch(() => undefined);
-  }
-
-  private nav(): HTMLIonNavElement {
-    return this.appNav.navOf(this.host.nativeElement);
-  }
-
-  private push(component: Type<unknown>, params: NavParams): Promise<unknown> {
-    return this.nav().push(component, params);
   }
 }
 

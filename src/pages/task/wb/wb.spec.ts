@@ -11,6 +11,7 @@ import { RESULT_MANUAL, RESULT_REPAIR } from './item-editor';
 import { WbComponent } from './wb';
 import { settle } from '../../../testing/async';
 import { stubImages } from '../../../testing/images';
+import { FakeUtil } from '../../../testing/fakes';
 
 const POINT: StandardItem = {
   sid: 9, qyid: 1, sproject: '曳引机', scontent: '无异响', dcontent: '', stype: '机房', mtype: '半月',
@@ -35,11 +36,12 @@ async function open(options: { version?: string; yh?: HazardRecord[]; wcx?: Item
     writes.push(key);
     return set(key, value);
   };
-  notices = [];
-  toasts = [];
   pops = 0;
   camera = { getPicture: vi.fn(async () => 'RAWJPEG') };
   watermark = vi.fn(() => 'data:image/jpeg;base64,MARKED');
+  const util = Object.assign(new FakeUtil(), { setWatermark: watermark });
+  notices = util.notices;
+  toasts = util.toasts;
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },
@@ -48,13 +50,9 @@ async function open(options: { version?: string; yh?: HazardRecord[]; wcx?: Item
       { provide: Camera, useValue: camera },
       {
         provide: UtilService,
-        useValue: {
-          alertMessage: (m: string) => notices.push(m),
-          showToast: (_p: string, m: string) => toasts.push(m),
-          setWatermark: watermark,
-        },
+        useValue: util,
       },
-      { provide: AppNav, useValue: { navOf: () => ({ pop: async () => (pops++, true) }) } },
+      { provide: AppNav, useValue: { back: async () => (pops++, true) } },
     ],
   });
   TestBed.overrideComponent(WbComponent, { set: { template: '', imports: [] } });

@@ -1,9 +1,7 @@
-import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,9 +10,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack, camera } from 'ionicons/icons';
+import { camera } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { PhotoCaptureService } from '../../../service/photo-capture.service';
@@ -36,6 +32,7 @@ import {
   checkInput,
   initialState,
 } from './item-editor';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 /**
  * The item result editor: records what was found at one maintenance item (正常, 需修理 with a
@@ -46,11 +43,7 @@ import {
   selector: 'page-wb',
   templateUrl: 'wb.html',
   styleUrl: 'wb.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+  imports: [BackHeaderComponent, 
     IonButton,
     IonIcon,
     IonContent,
@@ -69,7 +62,8 @@ export class WbComponent implements OnInit {
   readonly yhbw = input<string>('');
   readonly yhArray = input.required<HazardList>();
   readonly wcxArray = input.required<ItemResult[]>();
-  readonly taskid = input<string | number>('');
+  /** The task's id, as the draft keys use it. */
+  readonly taskid = input<unknown>('');
   readonly version = input<string>('C');
 
   private readonly store = inject(KeyValueStore);
@@ -77,9 +71,8 @@ export class WbComponent implements OnInit {
   private readonly util = inject(UtilService);
   private readonly photoCapture = inject(PhotoCaptureService);
   private readonly appNav = inject(AppNav);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly icons = { arrowBack, camera };
+  readonly icons = { camera };
   readonly choices = RESULT_CHOICES;
   readonly result = signal<ResultChoice>(RESULT_NORMAL);
   readonly date = signal('');
@@ -166,11 +159,7 @@ export class WbComponent implements OnInit {
     }
     void this.store.set(draftKey(this.taskid(), DRAFT_SUFFIX.wcxArray), Array.from(wcxArray)).catch(() => undefined);
     this.closed = true;
-    void this.appNav.navOf(this.host.nativeElement).pop();
-  }
-
-  goBack(): void {
-    void this.appNav.navOf(this.host.nativeElement).pop();
+    void this.appNav.back();
   }
 
   /** The photo as an image address. */
