@@ -42,6 +42,10 @@ export const SCREENS = {
   TaskConfirm: screen(() => import('./screens-pushed').then((m) => m.TaskConfirmComponent)),
   MaintenanceSign: screen(() => import('./screens-pushed').then((m) => m.MaintenanceSign)),
   TroubleForSign: screen(() => import('./screens-pushed').then((m) => m.TroubleForSign)),
+
+  // Hidden dangers, and the on-site check of a repair order (opened by no screen).
+  YhDetail: screen(() => import('./screens-yh').then((m) => m.YhDetailComponent)),
+  CheckLift: screen(() => import('./screens-yh').then((m) => m.CheckLiftComponent)),
 } as const;
 
 export type ScreenList = typeof SCREENS;

@@ -12,6 +12,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { AppNav } from '../../../app/app-nav.service';
+import type { ScreenName } from '../../../app/screens';
 import { LocationService } from '../../../platform/location';
 import { PhotoCaptureService } from '../../../service/photo-capture.service';
 import { RepairService } from '../../../service/repair.service';
@@ -224,7 +225,10 @@ export class CheckLiftComponent implements OnInit {
         {
           text: '确定',
           handler: () =>
-            void this.nav.push(needsRepair(need) ? 'RepairLift' : 'RepairSign', { UP_ID: this.UP_ID() }),
+            // The repair screens are listed by the repair area.
+            void this.nav.push((needsRepair(need) ? 'RepairLift' : 'RepairSign') as ScreenName, {
+              UP_ID: this.UP_ID(),
+            } as never),
         },
       ],
     });
