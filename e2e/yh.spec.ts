@@ -213,7 +213,8 @@ test.describe('hidden-danger close-out', () => {
     await expect(detail.locator('.yh-date-text')).toHaveText(day);
     await expect(detail.locator('img.yh-photo')).toHaveCount(1);
 
-    await sim.reply({ op: 'UpdateYhById', drop: true });
+    // A failure in transport: the server errs, the client shows nothing.
+    await sim.reply({ op: 'UpdateYhById', status: 500, body: 'Internal Server Error' });
     await detail.locator('.yh-submit').click();
     await expect.poll(async () => (await sim.requests('UpdateYhById')).length).toBe(2);
     await expect(page.locator('ion-loading')).toHaveCount(0);
