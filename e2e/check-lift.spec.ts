@@ -3,7 +3,7 @@ import { test, expect } from './fixtures';
 import { openScreen } from './open-screen';
 import { pickInSelect } from './formc-helpers';
 import { JYM, openTaskList, placeAt } from './task-helpers';
-import { openTab } from './tabs-helpers';
+import { tabButton } from './tabs-helpers';
 import { JINXIU_ADDRESS, PLACES, cameraPhoto, takePhoto, toast, watermarkOf } from './yh-helpers';
 
 /** A repair order of 张伟's company waiting for its on-site repair. */
@@ -14,10 +14,16 @@ function checkScreen(page: Page) {
 }
 
 /** Logs 张伟 in, shows the repair tab and opens the on-site check of `order` above it. */
-async function openCheck(page: Page, context: Parameters<typeof placeAt>[0], order = WAITING): Promise<void> {
+async function openCheck(
+  page: Page,
+  context: Parameters<typeof placeAt>[0],
+  order = WAITING,
+): Promise<void> {
   await placeAt(context, PLACES.jinxiu);
   await openTaskList(page);
-  await openTab(page, '急修');
+  await tabButton(page, '急修').click();
+  await expect(tabButton(page, '急修')).toHaveClass(/tab-selected/);
+  await expect(page.locator('page-defect-treatment')).toBeVisible();
   await openScreen(page, 'CheckLift', { UP_ID: order });
   await expect(checkScreen(page).locator('app-back-header')).toContainText('现场检查');
 }
@@ -39,7 +45,11 @@ function question(page: Page) {
 }
 
 test.describe('on-site check', () => {
-  test('shows the order, refuses an incomplete check and sends the record', async ({ page, context, sim }) => {
+  test('shows the order, refuses an incomplete check and sends the record', async ({
+    page,
+    context,
+    sim,
+  }) => {
     await openCheck(page, context);
     const screen = checkScreen(page);
     await expect(screen.locator('.order-name')).not.toBeEmpty();
@@ -68,35 +78,65 @@ test.describe('on-site check', () => {
     expect(sent.fields['jym']).toBe(JYM[1001]);
     const record = JSON.parse(sent.fields['datajson']);
     expect(Object.keys(record)).toEqual([
-      'UP_ID', 'CheckTime', 'CheckUserId', 'CheckUserName', 'CheckResult', 'ProblemType', 'IsNeedRepair',
-      'IsNeddPart', 'CheckPic', 'CompanyId',
+      'UP_ID',
+      'CheckTime',
+      'CheckUserId',
+      'CheckUserName',
+      'CheckResult',
+      'ProblemType',
+      'IsNeedRepair',
+      'IsNeddPart',
+      'CheckPic',
+      'CompanyId',
     ]);
     expect(record).toMatchObject({
-      UP_ID: WAITING, CheckTime: `${shownTime}:00`, CheckUserId: 1001, CheckUserName: '张伟',
-      CheckResult: '门机皮带松动', ProblemType: '门系统故障', IsNeedRepair: 1, IsNeddPart: 1,
+      UP_ID: WAITING,
+      CheckTime: `${shownTime}:00`,
+      CheckUserId: 1001,
+      CheckUserName: '张伟',
+      CheckResult: '门机皮带松动',
+      ProblemType: '门系统故障',
+      IsNeedRepair: 1,
+      IsNeddPart: 1,
     });
     expect(record.CheckPic).toHaveLength(1);
     expect(record.CheckPic[0].Suffix).toBe('.jpeg');
-    expect(await watermarkOf(page, record.CheckPic[0].Base64Code, photo, 'setWatermarkV2', ['张伟', '李娜'], [JINXIU_ADDRESS, '地理位置获取中']))
-      .toEqual({ name: '张伟', place: JINXIU_ADDRESS });
+    expect(
+      await watermarkOf(
+        page,
+        record.CheckPic[0].Base64Code,
+        photo,
+        'setWatermarkV2',
+        ['张伟', '李娜'],
+        [JINXIU_ADDRESS, '地理位置获取中'],
+      ),
+    ).toEqual({ name: '张伟', place: JINXIU_ADDRESS });
   });
 
   for (const [choice, end, next] of [
     ['是', '维修', 'page-repair-lift'],
     ['否', '物业确认', 'page-repair-sign'],
   ] as const) {
-    test(`"需要维修" ${choice}: the question ends in ${end} and "确定" opens ${next} for the same order`, async ({ page, context, sim }) => {
+    test(`"需要维修" ${choice}: the question ends in ${end} and "确定" opens ${next} for the same order`, async ({
+      page,
+      context,
+      sim,
+    }) => {
       await openCheck(page, context);
       await fillIn(page, choice);
       await checkScreen(page).locator('.check-submit').click();
       await expect(question(page)).toContainText(`现场检查完成,是否进行${end}?`);
       // Only its buttons close the question.
-      await question(page).locator('ion-backdrop').click({ position: { x: 8, y: 8 } });
+      await question(page)
+        .locator('ion-backdrop')
+        .click({ position: { x: 8, y: 8 } });
       await expect(question(page)).toBeVisible();
       const before = (await sim.requests('getMyRepairInfo')).length;
       await question(page).getByRole('button', { name: '确定' }).click();
       await expect(page.locator(next)).toBeVisible();
-      await expect.poll(async () => (await sim.requests('getMyRepairInfo')).length).toBeGreaterThan(before);
+      await expect
+        .poll(async () => (await sim.requests('getMyRepairInfo')).length)
+        .toBeGreaterThan(before);
       const opened = (await sim.requests('getMyRepairInfo')).slice(before);
       expect(opened.map((r) => r.fields['UP_ID'])).toEqual(opened.map(() => String(WAITING)));
       expect(await sim.requests('CheckLift')).toHaveLength(1);
@@ -110,20 +150,34 @@ test.describe('on-site check', () => {
     const lists = (await sim.requests('getMyRepairList')).length;
     await question(page).getByRole('button', { name: '取消' }).click();
     await expect(checkScreen(page)).toHaveCount(0);
-    await expect(page.locator('ion-tab-bar ion-tab-button', { hasText: '急修' })).toHaveClass(/tab-selected/);
+    await expect(page.locator('ion-tab-bar ion-tab-button', { hasText: '急修' })).toHaveClass(
+      /tab-selected/,
+    );
     await expect.poll(async () => (await sim.requests('getMyRepairList')).length).toBe(lists + 1);
     expect((await sim.requests('getMyRepairList')).at(-1)!.fields['pageindex']).toBe('1');
   });
 
-  test('the back arrow ends on the repair tab too, and a refused check keeps the entries', async ({ page, context, sim }) => {
+  test('the back arrow ends on the repair tab too, and a refused check keeps the entries', async ({
+    page,
+    context,
+    sim,
+  }) => {
     await openCheck(page, context);
     await fillIn(page, '是');
     await sim.reply({ op: 'CheckLift', body: { result: 0, message: '该工单不在待急修状态' } });
     await checkScreen(page).locator('.check-submit').click();
-    await expect(page.locator('ion-alert').filter({ hasText: '该工单不在待急修状态' })).toBeVisible();
-    await page.locator('ion-alert').filter({ hasText: '该工单不在待急修状态' }).getByRole('button', { name: '确定' }).click();
+    await expect(
+      page.locator('ion-alert').filter({ hasText: '该工单不在待急修状态' }),
+    ).toBeVisible();
+    await page
+      .locator('ion-alert')
+      .filter({ hasText: '该工单不在待急修状态' })
+      .getByRole('button', { name: '确定' })
+      .click();
     await expect(checkScreen(page).locator('img.check-photo')).toHaveCount(1);
-    await expect(checkScreen(page).locator('textarea[placeholder="请输入检查结果"]')).toHaveValue('门机皮带松动');
+    await expect(checkScreen(page).locator('textarea[placeholder="请输入检查结果"]')).toHaveValue(
+      '门机皮带松动',
+    );
     await expect(question(page)).toHaveCount(0);
 
     const lists = (await sim.requests('getMyRepairList')).length;

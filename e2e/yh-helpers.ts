@@ -72,11 +72,14 @@ export function rowNamed(page: Page, name: string) {
 
 /** Scrolls the list to its end, which makes the page loader ask for the next page. */
 export async function scrollListToEnd(page: Page): Promise<void> {
-  await yhScreens.list(page).locator('ion-content').evaluate(async (el) => {
-    const content = el as HTMLIonContentElement;
-    await content.scrollByPoint(0, -200, 0);
-    await content.scrollToBottom(0);
-  });
+  await yhScreens
+    .list(page)
+    .locator('ion-content')
+    .evaluate(async (el) => {
+      const content = el as HTMLIonContentElement;
+      await content.scrollByPoint(0, -200, 0);
+      await content.scrollToBottom(0);
+    });
 }
 
 export function pageLoader(page: Page) {
@@ -89,13 +92,25 @@ export function toast(page: Page, text: string) {
 }
 
 /** Picks today in the close-out's date picker; answers the date as it is shown. */
-export async function pickRectifyDay(page: Page, scope: ReturnType<Page['locator']>, rowSelector: string, textSelector: string): Promise<string> {
-  const t = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+export async function pickRectifyDay(
+  page: Page,
+  scope: ReturnType<Page['locator']>,
+  rowSelector: string,
+  textSelector: string,
+): Promise<string> {
+  const t = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Shanghai',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date());
   const [year, month, day] = t.split('-').map(Number);
   await scope.locator(rowSelector).click();
   const modal = page.locator('ion-modal.date-modal');
   await expect(modal.locator('ion-datetime')).toHaveClass(/datetime-ready/);
-  const cell = modal.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
+  const cell = modal.locator(
+    `.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
+  );
   await expect(async () => {
     await cell.click();
     await expect(cell).toHaveClass(/calendar-day-active/, { timeout: 1000 });
@@ -107,7 +122,10 @@ export async function pickRectifyDay(page: Page, scope: ReturnType<Page['locator
 }
 
 /** A camera photo of one colour, as the file the camera's chooser gets. */
-export async function cameraPhoto(page: Page, colour = '#3a6ea5'): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+export async function cameraPhoto(
+  page: Page,
+  colour = '#3a6ea5',
+): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
   const base64 = await page.evaluate((fill) => {
     const c = document.createElement('canvas');
     c.width = 320;
@@ -139,7 +157,8 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } {
   while (i < bytes.length) {
     const marker = bytes[i + 1];
     const length = bytes.readUInt16BE(i + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
     i += 2 + length;
   }
   throw new Error('no frame header');
@@ -191,25 +210,36 @@ export async function watermarkOf(
         for (let y = y0; y < y1; y++) {
           for (let x = 0; x < 800; x++) {
             const i = (y * 800 + x) * 4;
-            d += Math.abs(ref[i] - got[i]) + Math.abs(ref[i + 1] - got[i + 1]) + Math.abs(ref[i + 2] - got[i + 2]);
+            d +=
+              Math.abs(ref[i] - got[i]) +
+              Math.abs(ref[i + 1] - got[i + 1]) +
+              Math.abs(ref[i + 2] - got[i + 2]);
           }
         }
         return d;
       };
       const nameDistances = [];
-      for (const n of names) nameDistances.push(await distance(util[variant](camera, n, ''), 0, 27));
+      for (const n of names)
+        nameDistances.push(await distance(util[variant](camera, n, ''), 0, 27));
       const placeDistances = [];
-      for (const p of places) placeDistances.push(await distance(util[variant](camera, '', p), 50, 77));
+      for (const p of places)
+        placeDistances.push(await distance(util[variant](camera, '', p), 50, 77));
       return { nameDistances, placeDistances };
     },
     { sent, photo: photo.toString('base64'), variant, names, places },
   );
   const closest = (options: string[], d: number[]) => options[d.indexOf(Math.min(...d))];
-  return { name: closest(names, result.nameDistances), place: closest(places, result.placeDistances) };
+  return {
+    name: closest(names, result.nameDistances),
+    place: closest(places, result.placeDistances),
+  };
 }
 
 /** The colour at the middle of a sent photo, away from the watermark: 'blue', 'green' or 'other'. */
-export async function centreColour(page: Page, base64: string): Promise<'blue' | 'green' | 'other'> {
+export async function centreColour(
+  page: Page,
+  base64: string,
+): Promise<'blue' | 'green' | 'other'> {
   const [r, g, b] = await page.evaluate(async (b64) => {
     const img = new Image();
     img.src = 'data:image/jpeg;base64,' + b64;

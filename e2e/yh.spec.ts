@@ -1,15 +1,37 @@
 import { test, expect, closeNotice } from './fixtures';
 import { JYM } from './task-helpers';
 import {
-  JINXIU_ADDRESS, MEMBERS, centreColour, PICTURES, YH, cameraPhoto, chooseMember, jpegSize, membersLoaded, openYhTab,
-  pageLoader, pickRectifyDay, rowNamed, rows, scrollListToEnd, searchButton, takePhoto, toast, typeKeyword,
-  watermarkOf, yhScreens,
+  JINXIU_ADDRESS,
+  MEMBERS,
+  centreColour,
+  PICTURES,
+  YH,
+  cameraPhoto,
+  chooseMember,
+  jpegSize,
+  membersLoaded,
+  openYhTab,
+  pageLoader,
+  pickRectifyDay,
+  rowNamed,
+  rows,
+  scrollListToEnd,
+  searchButton,
+  takePhoto,
+  toast,
+  typeKeyword,
+  watermarkOf,
+  yhScreens,
 } from './yh-helpers';
 
 const LIST_FIELDS = ['userid', 'selectuserid', 'jym', 'qyid', 'keyword', 'pageindex', 'limit'];
 
 test.describe('hidden-danger list', () => {
-  test('asks for nothing at opening, then pages 20, 7 and an empty page, and no page after it', async ({ page, context, sim }) => {
+  test('asks for nothing at opening, then pages 20, 7 and an empty page, and no page after it', async ({
+    page,
+    context,
+    sim,
+  }) => {
     await openYhTab(page, context);
     await membersLoaded(page);
     await expect(rows(page)).toHaveCount(0);
@@ -26,7 +48,9 @@ test.describe('hidden-danger list', () => {
     await expect(first).toContainText('使用单位 : 锦绣物业管理有限公司');
     await expect(first).toContainText('地点 : 无锡市梁溪区中山路333号');
     await expect(first).toContainText('隐患描述 : 三楼层门门锁触点氧化，偶发开门停梯');
-    await expect(first.locator('p', { hasText: '发现日期' })).toHaveText(/^发现日期 : \d{4}-\d{2}-\d{2}$/);
+    await expect(first.locator('p', { hasText: '发现日期' })).toHaveText(
+      /^发现日期 : \d{4}-\d{2}-\d{2}$/,
+    );
 
     await scrollListToEnd(page);
     await expect(rows(page)).toHaveCount(27);
@@ -43,12 +67,22 @@ test.describe('hidden-danger list', () => {
     expect(sent.map((r) => r.fields['pageindex'])).toEqual(['1', '2', '3', '1']);
     for (const r of sent) expect(Object.keys(r.fields)).toEqual(LIST_FIELDS);
     expect(sent[0].fields).toEqual({
-      userid: '1001', selectuserid: '1001', jym: JYM[1001], qyid: '88', keyword: '', pageindex: '1', limit: '20',
+      userid: '1001',
+      selectuserid: '1001',
+      jym: JYM[1001],
+      qyid: '88',
+      keyword: '',
+      pageindex: '1',
+      limit: '20',
     });
     await expect(pageLoader(page)).toHaveJSProperty('disabled', false);
   });
 
-  test('sends the chosen member and the keyword; an empty first page says so', async ({ page, context, sim }) => {
+  test('sends the chosen member and the keyword; an empty first page says so', async ({
+    page,
+    context,
+    sim,
+  }) => {
     await openYhTab(page, context);
     await membersLoaded(page);
     await chooseMember(page, '李娜');
@@ -66,11 +100,22 @@ test.describe('hidden-danger list', () => {
     await expect(rows(page)).toHaveCount(3);
     await expect(rowNamed(page, '底坑积水')).toHaveCount(3);
 
-    const sent = (await sim.requests('getYhList')).map((r) => [r.fields['selectuserid'], r.fields['keyword']]);
-    expect(sent).toEqual([['1002', ''], ['1003', ''], ['1001', '底坑积水']]);
+    const sent = (await sim.requests('getYhList')).map((r) => [
+      r.fields['selectuserid'],
+      r.fields['keyword'],
+    ]);
+    expect(sent).toEqual([
+      ['1002', ''],
+      ['1003', ''],
+      ['1001', '底坑积水'],
+    ]);
   });
 
-  test('a refused or unreadable page keeps the list, and the next scroll asks for the same page', async ({ page, context, sim }) => {
+  test('a refused or unreadable page keeps the list, and the next scroll asks for the same page', async ({
+    page,
+    context,
+    sim,
+  }) => {
     await openYhTab(page, context);
     await membersLoaded(page);
     await searchButton(page).click();
@@ -84,14 +129,22 @@ test.describe('hidden-danger list', () => {
     await expect(rows(page)).toHaveCount(20);
     await scrollListToEnd(page);
     await expect(rows(page)).toHaveCount(27);
-    expect((await sim.requests('getYhList')).map((r) => r.fields['pageindex'])).toEqual(['1', '2', '2', '2']);
+    expect((await sim.requests('getYhList')).map((r) => r.fields['pageindex'])).toEqual([
+      '1',
+      '2',
+      '2',
+      '2',
+    ]);
   });
 
   test('drops the late page of a superseded search', async ({ page, context, sim }) => {
     await openYhTab(page, context);
     await membersLoaded(page);
     await sim.reply({ op: 'getYhList', delay: 2500 });
-    const late = page.waitForResponse((r) => r.url().endsWith('/getYhList') && !!r.request().postData()?.includes('selectuserid=1001'));
+    const late = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/getYhList') && !!r.request().postData()?.includes('selectuserid=1001'),
+    );
     await searchButton(page).click();
     await chooseMember(page, '李娜');
     await searchButton(page).click();
@@ -102,14 +155,25 @@ test.describe('hidden-danger list', () => {
     await expect(pageLoader(page)).toHaveJSProperty('disabled', true);
     await expect(rows(page)).toHaveCount(3);
     await expect(toast(page, '暂无无隐患数据')).toHaveCount(0);
-    expect((await sim.requests('getYhList')).map((r) => [r.fields['selectuserid'], r.fields['pageindex']])).toEqual([
-      ['1001', '1'], ['1002', '1'], ['1002', '2'],
+    expect(
+      (await sim.requests('getYhList')).map((r) => [
+        r.fields['selectuserid'],
+        r.fields['pageindex'],
+      ]),
+    ).toEqual([
+      ['1001', '1'],
+      ['1002', '1'],
+      ['1002', '2'],
     ]);
   });
 });
 
 test.describe('hidden-danger close-out', () => {
-  test('closes one out with a date, measures and two photos bearing the filter\'s member', async ({ page, context, sim }) => {
+  test("closes one out with a date, measures and two photos bearing the filter's member", async ({
+    page,
+    context,
+    sim,
+  }) => {
     await openYhTab(page, context);
     await membersLoaded(page);
     await chooseMember(page, '李娜');
@@ -146,18 +210,33 @@ test.describe('hidden-danger close-out', () => {
     expect(sent.fields['userid']).toBe('1001');
     expect(sent.fields['jym']).toBe(JYM[1001]);
     expect(sent.fields['id']).toBe(String(YH.lina));
-    expect(sent.fields['contentjson']).toBe(JSON.stringify([{ 整改措施: '更换层门门锁触点并调整', 整改日期: `${day} 23:59:59` }]));
+    expect(sent.fields['contentjson']).toBe(
+      JSON.stringify([{ 整改措施: '更换层门门锁触点并调整', 整改日期: `${day} 23:59:59` }]),
+    );
     const photos = JSON.parse(sent.fields['tpjson']) as { tpbase64: string; tphz: string }[];
-    expect(photos.map((p) => Object.keys(p))).toEqual([['tpbase64', 'tphz'], ['tpbase64', 'tphz']]);
+    expect(photos.map((p) => Object.keys(p))).toEqual([
+      ['tpbase64', 'tphz'],
+      ['tpbase64', 'tphz'],
+    ]);
     expect(photos.map((p) => p.tphz)).toEqual(['.jpeg', '.jpeg']);
-    for (const [p, file] of [[photos[0], blue], [photos[1], green]] as const) {
+    for (const [p, file] of [
+      [photos[0], blue],
+      [photos[1], green],
+    ] as const) {
       expect(p.tpbase64.startsWith('data:')).toBe(false);
       expect(jpegSize(Buffer.from(p.tpbase64, 'base64'))).toEqual({ width: 800, height: 800 });
-      expect(await watermarkOf(page, p.tpbase64, file.buffer, 'setWatermark', MEMBERS.slice(0, 2), [JINXIU_ADDRESS, '地理位置获取中']))
-        .toEqual({ name: '李娜', place: JINXIU_ADDRESS });
+      expect(
+        await watermarkOf(page, p.tpbase64, file.buffer, 'setWatermark', MEMBERS.slice(0, 2), [
+          JINXIU_ADDRESS,
+          '地理位置获取中',
+        ]),
+      ).toEqual({ name: '李娜', place: JINXIU_ADDRESS });
     }
     // In the order taken: the blue photo first, then the green one.
-    expect(await Promise.all(photos.map((p) => centreColour(page, p.tpbase64)))).toEqual(['blue', 'green']);
+    expect(await Promise.all(photos.map((p) => centreColour(page, p.tpbase64)))).toEqual([
+      'blue',
+      'green',
+    ]);
     const kept = (await sim.data())['yhReports'];
     expect(kept).toHaveLength(1);
 
@@ -165,7 +244,11 @@ test.describe('hidden-danger close-out', () => {
     await expect(rows(page)).toHaveCount(2);
   });
 
-  test('the checks come in order and send nothing, also before the detail has loaded', async ({ page, context, sim }) => {
+  test('the checks come in order and send nothing, also before the detail has loaded', async ({
+    page,
+    context,
+    sim,
+  }) => {
     await openYhTab(page, context);
     await membersLoaded(page);
     await searchButton(page).click();
@@ -190,7 +273,11 @@ test.describe('hidden-danger close-out', () => {
     expect(await sim.requests('UpdateYhById')).toHaveLength(0);
   });
 
-  test('a refused close-out keeps the measures, the date and the photos for another try', async ({ page, context, sim }) => {
+  test('a refused close-out keeps the measures, the date and the photos for another try', async ({
+    page,
+    context,
+    sim,
+  }) => {
     await openYhTab(page, context);
     await membersLoaded(page);
     await searchButton(page).click();
@@ -206,7 +293,10 @@ test.describe('hidden-danger close-out', () => {
     await takePhoto(page, detail.locator('.yh-add-photo'), await cameraPhoto(page));
     await expect(detail.locator('img.yh-photo')).toHaveCount(1);
 
-    await sim.reply({ op: 'UpdateYhById', body: { result: 0, message: '整改期限已过，请联系管理员' } });
+    await sim.reply({
+      op: 'UpdateYhById',
+      body: { result: 0, message: '整改期限已过，请联系管理员' },
+    });
     await detail.locator('.yh-submit').click();
     await closeNotice(page, '整改期限已过，请联系管理员');
     await expect(detail.locator('textarea')).toHaveValue('已清理');
@@ -244,22 +334,36 @@ test.describe('hidden-danger close-out', () => {
     await expect(toast(page, '销项成功')).toBeVisible();
     const [sent] = await sim.requests('UpdateYhById');
     const [p] = JSON.parse(sent.fields['tpjson']);
-    expect(await watermarkOf(page, p.tpbase64, photo.buffer, 'setWatermark', ['张伟', '李娜'], ['请打开定位权限', '地理位置获取中']))
-      .toEqual({ name: '张伟', place: '请打开定位权限' });
+    expect(
+      await watermarkOf(
+        page,
+        p.tpbase64,
+        photo.buffer,
+        'setWatermark',
+        ['张伟', '李娜'],
+        ['请打开定位权限', '地理位置获取中'],
+      ),
+    ).toEqual({ name: '张伟', place: '请打开定位权限' });
   });
 
-  test.describe('the hidden danger\'s picture', () => {
+  test.describe("the hidden danger's picture", () => {
     for (const [name, id, src] of [
       ['none for an empty address', YH.noPicture, null],
       ['an address used as it is', YH.servedPicture, `${PICTURES}${YH.servedPicture}.svg`],
-      ['the maker\'s origin cut from the front', YH.originPicture, `${PICTURES}${YH.originPicture}.svg`],
+      [
+        "the maker's origin cut from the front",
+        YH.originPicture,
+        `${PICTURES}${YH.originPicture}.svg`,
+      ],
     ] as const) {
       test(name, async ({ page, context }) => {
         await openYhTab(page, context);
         await membersLoaded(page);
         await searchButton(page).click();
         await expect(rows(page)).toHaveCount(20);
-        await rows(page).nth(id - YH.noPicture).click();
+        await rows(page)
+          .nth(id - YH.noPicture)
+          .click();
         const detail = yhScreens.detail(page);
         await expect(detail.locator('.yh-date')).toBeVisible();
         const picture = detail.locator('img.yh-picture');
@@ -267,7 +371,9 @@ test.describe('hidden-danger close-out', () => {
           await expect(picture).toHaveCount(0);
         } else {
           await expect(picture).toHaveAttribute('src', src);
-          await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+          await expect
+            .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+            .toBeGreaterThan(0);
         }
       });
     }

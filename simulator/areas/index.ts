@@ -9,6 +9,7 @@ import { maintenanceArea } from './maintenance';
 import { recorderArea } from './recorder';
 import { geoArea } from './geo';
 import { formbArea } from './formb';
+import { repairArea } from './repair';
 import { yhArea } from './yh';
 
 /** Every area of the simulator; each file owns its operations and its demo data. */
@@ -23,5 +24,6 @@ export const areas: Area[] = [
   recorderArea,
   geoArea,
   formbArea,
+  repairArea,
   yhArea,
 ];

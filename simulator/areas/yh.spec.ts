@@ -4,7 +4,6 @@ import { createBaseData } from '../demo-data';
 import { areas } from './index';
 import {
   DEMO_MAKER_ORIGIN,
-  ReceivedCheck,
   ReceivedRectification,
   YH_COUNTS,
   YH_NO_PICTURE,
@@ -155,32 +154,5 @@ describe('hidden-danger close-out', () => {
     const sim = fresh();
     expect((await body(sim, 'UpdateYhById', report(3005, change))).result).toBe(0);
     expect(sim.data['yhReports']).toEqual([]);
-  });
-});
-
-describe('on-site check', () => {
-  it('keeps the check record and refuses one without an order', async () => {
-    const sim = fresh();
-    const record = {
-      UP_ID: 41,
-      CheckTime: '2027-01-01 09:05:00',
-      CheckResult: '门机皮带松',
-      IsNeedRepair: 1,
-    };
-    expect(
-      (await body(sim, 'CheckLift', { ...ZHANG, datajson: JSON.stringify(record) })).result,
-    ).toBe(1);
-    expect((sim.data['checkLifts'] as ReceivedCheck[])[0]).toMatchObject({
-      userid: '1001',
-      record,
-    });
-    for (const datajson of ['{', '[]', JSON.stringify({ ...record, UP_ID: '' })]) {
-      expect((await body(sim, 'CheckLift', { ...ZHANG, datajson })).result).toBe(0);
-    }
-    expect(
-      (await body(sim, 'CheckLift', { ...ZHANG, jym: 'x', datajson: JSON.stringify(record) }))
-        .result,
-    ).toBe(0);
-    expect(sim.data['checkLifts']).toHaveLength(1);
   });
 });

@@ -33,14 +33,6 @@ export interface ReceivedRectification {
   photos: { tpbase64: string; tphz: string }[];
 }
 
-/** One accepted on-site check of a repair order. */
-export interface ReceivedCheck {
-  userid: string;
-  fields: Record<string, string>;
-  /** The check record parsed from `datajson`. */
-  record: Record<string, unknown>;
-}
-
 /** The maker's web origin of the demo settings, which the main server puts before some pictures. */
 export const DEMO_MAKER_ORIGIN = 'http://127.0.0.1:8604';
 /** Where the simulator serves hidden-danger pictures. */
@@ -220,30 +212,6 @@ function updateYhById(req: SimRequest, data: DemoData): SimReply {
   return reply(1, [], '销项成功');
 }
 
-/** CheckLift: the on-site check of a repair order, kept as it came. */
-function checkLift(req: SimRequest, data: DemoData): SimReply {
-  const f = req.fields;
-  const w = workerOf(data, f);
-  if (!w) return DENIED();
-  let record: unknown;
-  try {
-    record = JSON.parse(String(f['datajson'] ?? ''));
-  } catch {
-    return reply(0, [], 'datajson格式错误');
-  }
-  if (!record || typeof record !== 'object' || Array.isArray(record))
-    return reply(0, [], 'datajson格式错误');
-  const r = record as Record<string, unknown>;
-  if (r['UP_ID'] === undefined || r['UP_ID'] === '' || r['UP_ID'] === null)
-    return reply(0, [], '工单编号不能为空');
-  (data['checkLifts'] as ReceivedCheck[]).push({
-    userid: String(w.ID),
-    fields: { ...f },
-    record: r,
-  });
-  return reply(1, [], '提交成功');
-}
-
 function picture(req: SimRequest): SimReply {
   const m = /^\/yh-pictures\/([^/]+)\.svg$/.exec(req.path);
   if (!m) return { status: 404, raw: 'no such picture' };
@@ -254,19 +222,17 @@ function picture(req: SimRequest): SimReply {
   };
 }
 
-/** The simulator's area for hidden dangers and the on-site check of a repair order. */
+/** The simulator's area for hidden dangers (the on-site check of a repair order is the repair area's). */
 export const yhArea: Area = {
   name: 'yh',
   seed(data) {
     data['hazards'] = demoHazards();
     data['yhReports'] = [];
-    data['checkLifts'] = [];
   },
   routes: [
     { party: 'main', op: 'getYhList', handle: getYhList },
     { party: 'main', op: 'getYhById', handle: getYhById },
     { party: 'main', op: 'UpdateYhById', handle: updateYhById },
-    { party: 'main', op: 'CheckLift', handle: checkLift },
     { party: 'other', op: 'yh-pictures/*', handle: picture },
   ],
 };

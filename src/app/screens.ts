@@ -43,6 +43,13 @@ export const SCREENS = {
   MaintenanceSign: screen(() => import('./screens-pushed').then((m) => m.MaintenanceSign)),
   TroubleForSign: screen(() => import('./screens-pushed').then((m) => m.TroubleForSign)),
 
+  // Emergency repair.
+  AddRepair: screen(() => import('./screens-repair').then((m) => m.AddRepairComponent)),
+  LiftList: screen(() => import('./screens-repair').then((m) => m.LiftListComponent)),
+  RepairLift: screen(() => import('./screens-repair').then((m) => m.RepairLiftComponent)),
+  RepairSign: screen(() => import('./screens-repair').then((m) => m.RepairSignComponent)),
+  RepairOverView: screen(() => import('./screens-repair').then((m) => m.RepairOverViewComponent)),
+
   // Hidden dangers, and the on-site check of a repair order (opened by no screen).
   YhDetail: screen(() => import('./screens-yh').then((m) => m.YhDetailComponent)),
   CheckLift: screen(() => import('./screens-yh').then((m) => m.CheckLiftComponent)),

@@ -12,6 +12,7 @@ import { LocationService, WebLocationService } from './location';
 import { MessageBox, WebMessageBox } from './message-box';
 import { Camera, WebCamera } from './camera';
 import { PhotoAlbum, WebPhotoAlbum } from './photo-album';
+import { ActionSheet, WebActionSheet } from './action-sheet';
 
 /** The web implementation of every phone facility, one instance each for the whole run. */
 export const platformProviders: Provider[] = [
@@ -29,4 +30,5 @@ export const platformProviders: Provider[] = [
   { provide: MessageBox, useClass: WebMessageBox },
   { provide: Camera, useClass: WebCamera },
   { provide: PhotoAlbum, useClass: WebPhotoAlbum },
+  { provide: ActionSheet, useClass: WebActionSheet },
 ];

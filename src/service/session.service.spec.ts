@@ -50,6 +50,21 @@ describe('SessionService', () => {
     expect(await sessions.read()).toMatchObject({ ID: '1002', userIdValue: '1002' });
   });
 
+  it.each([
+    ['a number', 88, 88],
+    ['a text', '88', '88'],
+    ['an absent key', undefined, ''],
+  ])(
+    'keeps the company id as the login gave it beside its text: %s',
+    async (_case, stored, value) => {
+      await setUp(stored === undefined ? {} : { CompanyID: stored });
+      expect(await sessions.read()).toMatchObject({
+        CompanyID: stored === undefined ? '' : '88',
+        companyIdValue: value,
+      });
+    },
+  );
+
   it('reads the store once until it is cleared, then takes the keys as stored then', async () => {
     await setUp({ ID: 1001, UserName: '张伟' });
     const first = await sessions.read();

@@ -9,6 +9,7 @@ import {
   needRepairText,
   noRepairNeeded,
   onSiteRecord,
+  orderOfReply,
   pausedFinishRecord,
   pictureAddresses,
   repairNeeded,
@@ -396,5 +397,26 @@ describe('read-back of an order', () => {
     expect(needRepairText(value)).toBe(text);
     expect(noRepairNeeded(value)).toBe(zero);
     expect(repairNeeded(value)).toBe(one);
+  });
+});
+
+describe('the order of a getMyRepairInfo reply', () => {
+  const order = { UP_ID: 3107, RepairStatus: '工单待急修' };
+  it.each([
+    ['a success with the order', { result: 1, data: [order] }, { kind: 'order', order }],
+    [
+      'a success as the text "1"',
+      { result: '1', data: [order, { UP_ID: 1 }] },
+      { kind: 'order', order },
+    ],
+    ['a success with an empty list', { result: 1, data: [] }, { kind: 'none' }],
+    ['a success without data', { result: 1 }, { kind: 'no-data' }],
+    ['a success whose data is no list', { result: 1, data: order }, { kind: 'no-data' }],
+    ['a success whose first element is no record', { result: 1, data: [null] }, { kind: 'none' }],
+    ['a refusal', { result: 0, message: '未找到该工单', data: [order] }, { kind: 'none' }],
+    ['a result of 4', { result: 4, data: [order] }, { kind: 'none' }],
+    ['a failed request', { success: false, msg: '请求失败', error: null }, { kind: 'none' }],
+  ])('%s', (_what, reply, got) => {
+    expect(orderOfReply(reply)).toEqual(got);
   });
 });

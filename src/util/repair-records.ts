@@ -319,3 +319,24 @@ export function repairNeeded(value: unknown): boolean {
 export function needRepairText(value: unknown): '是' | '否' {
   return noRepairNeeded(value) ? '否' : '是';
 }
+
+/** What a `getMyRepairInfo` reply gives a screen. */
+export type OrderReply =
+  | { kind: 'order'; order: RepairOrder }
+  /** A refusal, a failed request, or a success with an empty list: nothing to show, nothing to say. */
+  | { kind: 'none' }
+  /** A success without a list: the screen says the network failed. */
+  | { kind: 'no-data' };
+
+/** The order of a `getMyRepairInfo` reply: the first element of its `data` list. */
+export function orderOfReply(reply: unknown): OrderReply {
+  if (!reply || typeof reply !== 'object') return { kind: 'none' };
+  const r = reply as { result?: unknown; data?: unknown };
+  if (r.result === undefined || r.result === null || r.result === '' || Number(r.result) !== 1) {
+    return { kind: 'none' };
+  }
+  if (!Array.isArray(r.data)) return { kind: 'no-data' };
+  const first: unknown = r.data[0];
+  if (!first || typeof first !== 'object' || Array.isArray(first)) return { kind: 'none' };
+  return { kind: 'order', order: first as RepairOrder };
+}

@@ -7,6 +7,7 @@ import { LocationService } from '../../../platform/location';
 import { PhotoAlbum } from '../../../platform/photo-album';
 import { RepairService } from '../../../service/repair.service';
 import { deferred, settle } from '../../../testing/async';
+import { FakeAlerts } from '../../../testing/fakes';
 import { stubImages } from '../../../testing/images';
 import { seededStore } from '../../../testing/store';
 import { Events } from '../../../util/events';
@@ -14,12 +15,12 @@ import { ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { CheckLiftComponent } from './check-lift';
 
-const ORDER = { UP_ID: 41, 设备所在地址: '锦绣大厦1号梯', AddType: '电梯乘客报修', Problem: '关人' };
-
-interface AlertButton {
-  text: string;
-  handler?: () => void;
-}
+const ORDER = {
+  UP_ID: 41,
+  设备所在地址: '锦绣大厦1号梯',
+  AddType: '电梯乘客报修',
+  Problem: '关人',
+};
 
 interface Harness {
   page: CheckLiftComponent;
@@ -27,7 +28,7 @@ interface Harness {
   asked: [string, Record<string, unknown>][];
   checks: Record<string, string>[];
   marks: { name: unknown; location: unknown }[];
-  alerts: { header: string; message: string; backdropDismiss: boolean; buttons: AlertButton[] }[];
+  alerts: FakeAlerts;
   nav: string[];
   published: string[];
 }
@@ -40,7 +41,14 @@ async function open(
   } = {},
 ): Promise<Harness> {
   const h: Harness = {
-    page: undefined as never, toasts: [], asked: [], checks: [], marks: [], alerts: [], nav: [], published: [],
+    page: undefined as never,
+    toasts: [],
+    asked: [],
+    checks: [],
+    marks: [],
+    alerts: new FakeAlerts(),
+    nav: [],
+    published: [],
   };
   stubImages();
   TestBed.overrideComponent(CheckLiftComponent, { set: { template: '', imports: [] } });
@@ -65,7 +73,9 @@ async function open(
       { provide: Camera, useValue: { getPicture: async () => '/9j/raw' } },
       {
         provide: LocationService,
-        useValue: { getCurrentPosition: async () => ({ addr: '中山路333号', latitude: 1, longitude: 2 }) },
+        useValue: {
+          getCurrentPosition: async () => ({ addr: '中山路333号', latitude: 1, longitude: 2 }),
+        },
       },
       {
         provide: RepairService,
@@ -84,23 +94,19 @@ async function open(
           },
         },
       },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (o: Harness['alerts'][number]) => {
-            h.alerts.push(o);
-            return { present: async () => undefined };
-          },
-        },
-      },
+      { provide: AlertController, useValue: h.alerts },
       {
         provide: AppNav,
         useValue: {
-          push: async (name: string, params: { UP_ID: unknown }) => void h.nav.push(`push ${name} ${params.UP_ID}`),
+          push: async (name: string, params: { UP_ID: unknown }) =>
+            void h.nav.push(`push ${name} ${params.UP_ID}`),
           back: async (count: number) => void h.nav.push(`back ${count}`),
         },
       },
-      { provide: Events, useValue: { publish: (name: string) => h.published.push(`${name} after ${h.nav.at(-1)}`) } },
+      {
+        provide: Events,
+        useValue: { publish: (name: string) => h.published.push(`${name} after ${h.nav.at(-1)}`) },
+      },
     ],
   });
   const fixture = TestBed.createComponent(CheckLiftComponent);
@@ -140,8 +146,11 @@ describe('CheckLiftComponent opening', () => {
     ['a refusal', { result: 0, message: '忙' }, []],
     ['no data', { result: 1 }, ['网络异常，请稍后再试']],
     ['an empty list', { result: 1, data: [] }, []],
-  ])('hides the order after %s and shows %j', async (_name, order, toasts) => {
-    const h = await open({ order: async () => order as ServerAnswer, types: async () => ({ result: 0 }) });
+  ])('hides the order after %s', async (_name, order, toasts) => {
+    const h = await open({
+      order: async () => order as ServerAnswer,
+      types: async () => ({ result: 0 }),
+    });
     expect(h.page.repairData()).toBeNull();
     expect(h.page.ProblemTypes()).toEqual([]);
     expect(h.toasts).toEqual(toasts);
@@ -152,8 +161,9 @@ describe('CheckLiftComponent submission', () => {
   it('sends the check record with the worker, the order time and numbers for the choices', async () => {
     const h = await open();
     await fillIn(h, '1');
-    h.page.onTime('2027-01-05T09:07:31');
-    await h.page.submitAction();
+    h.page.CheckTime.set('2027-01-05T09:07:31');
+    void h.page.submitAction();
+    await settle();
     expect(h.marks).toEqual([{ name: '张伟', location: '中山路333号' }]);
     expect(Object.keys(h.checks[0])).toEqual(['userid', 'jym', 'datajson']);
     expect(h.checks[0]['userid']).toBe('1001');
@@ -167,7 +177,7 @@ describe('CheckLiftComponent submission', () => {
       IsNeedRepair: 1,
       IsNeddPart: 0,
       CheckPic: [{ Base64Code: 'PIC1', Suffix: '.jpeg' }],
-      CompanyId: '88',
+      CompanyId: 88,
     });
   });
 
@@ -180,7 +190,7 @@ describe('CheckLiftComponent submission', () => {
     expect(h.checks).toHaveLength(1);
     answer.resolve({ result: 0, message: '忙' });
     await first;
-    expect(h.alerts).toEqual([]);
+    expect(h.alerts.dialogs).toEqual([]);
     await h.page.submitAction();
     expect(h.checks).toHaveLength(2);
   });
@@ -188,25 +198,30 @@ describe('CheckLiftComponent submission', () => {
   it.each([
     ['0', '现场检查完成,是否进行物业确认?', 'push RepairSign 41'],
     ['1', '现场检查完成,是否进行维修?', 'push RepairLift 41'],
-  ])('IsNeedRepair "%s": asks %j, and "确定" opens the next screen', async (need, question, pushed) => {
-    const h = await open();
-    await fillIn(h, need as '0' | '1');
-    await h.page.submitAction();
-    const [alert] = h.alerts;
-    expect(alert).toMatchObject({ header: '提示', message: question, backdropDismiss: false });
-    expect(alert.buttons.map((b) => b.text)).toEqual(['取消', '确定']);
-    alert.buttons[1].handler!();
-    await settle();
-    expect(h.nav).toEqual([pushed]);
-    expect(h.published).toEqual([]);
-  });
+  ])(
+    'IsNeedRepair "%s": asks %j, and "确定" opens the next screen',
+    async (need, question, pushed) => {
+      const h = await open();
+      await fillIn(h, need as '0' | '1');
+      const sent = h.page.submitAction();
+      await settle();
+      const alert = h.alerts.open('提示');
+      expect(alert).toMatchObject({ message: question, backdropDismiss: false });
+      expect(alert.buttons.map((b) => b.text)).toEqual(['取消', '确定']);
+      alert.tap('确定');
+      await sent;
+      expect(h.nav).toEqual([pushed]);
+      expect(h.published).toEqual([]);
+    },
+  );
 
   it('"取消" and the back arrow return to the root, then the repair list reloads', async () => {
     const h = await open();
     await fillIn(h, '0');
-    await h.page.submitAction();
-    h.alerts[0].buttons[0].handler!();
+    const sent = h.page.submitAction();
     await settle();
+    h.alerts.open('提示').tap('取消');
+    await sent;
     await h.page.goBack();
     expect(h.published).toEqual([
       `refreshRepairList after back ${Number.POSITIVE_INFINITY}`,

@@ -2,33 +2,27 @@ import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { AppNav } from '../../../app/app-nav.service';
-import type { ScreenName } from '../../../app/screens';
 import { LocationService } from '../../../platform/location';
 import { PhotoCaptureService } from '../../../service/photo-capture.service';
 import { RepairService } from '../../../service/repair.service';
 import { Session, SessionService, emptySession } from '../../../service/session.service';
 import { Events } from '../../../util/events';
 import { jpegDataUrl } from '../../../util/jpeg';
-import {
-  orderTimeNow,
-  orderTimePickerValue,
-  orderTimeToSend,
-} from '../../../util/order-time';
+import { orderTimeNow } from '../../../util/order-time';
 import {
   OrderId,
   RepairOrder,
   RepairPhotoEntry,
   checkRecord,
+  orderOfReply,
   writeForm,
 } from '../../../util/repair-records';
 import { isSuccess } from '../../../util/server-reply';
@@ -36,6 +30,9 @@ import { askLocationOnce } from '../../../util/site-location';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import { OrderTimeFieldComponent } from '../order-time-field/order-time-field';
+import { askQuestion } from '../repair-question';
+import { returnToRepairList } from '../repair-return';
 import { afterCheckQuestion, checkProblem, needsRepair } from './check-lift-rules';
 
 /** The two answers of "需要维修:" and "是否换件:". */
@@ -55,6 +52,7 @@ export const YES_NO = [
   styleUrl: 'check-lift.scss',
   imports: [
     BackHeaderComponent,
+    OrderTimeFieldComponent,
     IonContent,
     IonList,
     IonListHeader,
@@ -64,8 +62,6 @@ export const YES_NO = [
     IonSelect,
     IonSelectOption,
     IonButton,
-    IonModal,
-    IonDatetime,
   ],
 })
 export class CheckLiftComponent implements OnInit {
@@ -90,7 +86,6 @@ export class CheckLiftComponent implements OnInit {
   readonly IsNeedRepair = signal('0');
   readonly IsNeddPart = signal('0');
   readonly CheckPic = signal<RepairPhotoEntry[]>([]);
-  readonly timeOpen = signal(false);
 
   private session: Session = emptySession();
   /** A check on its way: "提交" does nothing until its answer. */
@@ -116,29 +111,15 @@ export class CheckLiftComponent implements OnInit {
   private async loadOrder(): Promise<void> {
     const s = this.session;
     const loading = this.util.showLoading('数据加载中...');
-    const answer = await this.repair.getMyRepairInfo({ userid: s.ID, jym: s.jym, UP_ID: this.UP_ID() });
+    const answer = await this.repair.getMyRepairInfo({
+      userid: s.ID,
+      jym: s.jym,
+      UP_ID: this.UP_ID(),
+    });
     loading.dismiss();
-    if (!isSuccess(answer)) return;
-    if (!Array.isArray(answer.data)) {
-      this.util.showToast('bottom', '网络异常，请稍后再试');
-      return;
-    }
-    const order: unknown = answer.data[0];
-    if (order && typeof order === 'object') this.repairData.set(order as RepairOrder);
-  }
-
-  /** The check time as the row shows it, "yyyy-MM-dd HH:mm". */
-  timeText(): string {
-    return orderTimeToSend(this.CheckTime()).slice(0, 16);
-  }
-
-  pickerValue(): string {
-    return orderTimePickerValue(this.CheckTime());
-  }
-
-  onTime(value: unknown): void {
-    const v = Array.isArray(value) ? value[0] : value;
-    if (typeof v === 'string' && v.length >= 16) this.CheckTime.set(v);
+    const read = orderOfReply(answer);
+    if (read.kind === 'order') this.repairData.set(read.order);
+    else if (read.kind === 'no-data') this.util.showToast('bottom', '网络异常，请稍后再试');
   }
 
   onResult(event: Event): void {
@@ -199,7 +180,7 @@ export class CheckLiftComponent implements OnInit {
       IsNeedRepair: need,
       IsNeddPart: this.IsNeddPart(),
       CheckPic: this.CheckPic(),
-      CompanyId: s.CompanyID,
+      CompanyId: s.companyIdValue,
     });
     this.sending = true;
     const loading = this.util.showLoading('数据提交中...');
@@ -213,32 +194,22 @@ export class CheckLiftComponent implements OnInit {
     }
   }
 
-  /** The question after a sent check; only its two buttons close it. */
+  /** The question after a sent check; only its two buttons close it (a tap beside does not). */
   private async askNext(need: string): Promise<void> {
-    const alert = await this.alerts.create({
-      header: '提示',
-      message: afterCheckQuestion(need),
-      backdropDismiss: false,
-      cssClass: 'check-lift-next',
-      buttons: [
-        { text: '取消', role: 'cancel', handler: () => void this.goBack() },
-        {
-          text: '确定',
-          handler: () =>
-            // The repair screens are listed by the repair area.
-            void this.nav.push((needsRepair(need) ? 'RepairLift' : 'RepairSign') as ScreenName, {
-              UP_ID: this.UP_ID(),
-            } as never),
-        },
-      ],
-    });
-    await alert.present();
+    const chosen = await askQuestion(
+      this.alerts,
+      afterCheckQuestion(need),
+      ['取消', '确定'],
+      false,
+    );
+    if (chosen === '取消') await this.goBack();
+    else if (chosen === '确定') {
+      await this.nav.push(needsRepair(need) ? 'RepairLift' : 'RepairSign', { UP_ID: this.UP_ID() });
+    }
   }
 
   /** Back to the tab frame; the repair list reloads once it shows again. */
-  async goBack(): Promise<void> {
-    // Every screen above the tab frame is closed (the stack's root never is).
-    await this.nav.back(Number.POSITIVE_INFINITY);
-    this.events.publish('refreshRepairList');
+  goBack(): Promise<void> {
+    return returnToRepairList(this.nav, this.events);
   }
 }

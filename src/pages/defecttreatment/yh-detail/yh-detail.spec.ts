@@ -42,14 +42,24 @@ async function open(
   } = {},
 ): Promise<Harness> {
   const h: Harness = {
-    page: undefined as never, toasts: [], loadings: [], detailForms: [], reports: [], marks: [], backs: 0,
-    locates: 0, location: deferred<LocationFix>(),
+    page: undefined as never,
+    toasts: [],
+    loadings: [],
+    detailForms: [],
+    reports: [],
+    marks: [],
+    backs: 0,
+    locates: 0,
+    location: deferred<LocationFix>(),
   };
   stubImages();
   TestBed.overrideComponent(YhDetailComponent, { set: { template: '', imports: [] } });
   TestBed.configureTestingModule({
     providers: [
-      { provide: KeyValueStore, useValue: await seededStore({ ID: 1001, jym: 'j1001', UserName: '张伟' }) },
+      {
+        provide: KeyValueStore,
+        useValue: await seededStore({ ID: 1001, jym: 'j1001', UserName: '张伟' }),
+      },
       { provide: AppConfig, useValue: { makerWebOrigin: ORIGIN } },
       {
         provide: UtilService,
@@ -131,13 +141,23 @@ describe('YhDetailComponent opening', () => {
     expect(h.loadings).toEqual(['数据加载中...', 'closed 数据加载中...']);
     expect(h.page.yhDict()).toEqual(LISTING);
     expect(h.page.picture()).toBe('http://files.example.cn/yh/1.jpg');
-    h.location.resolve({ addr: '中山路333号', locationDescribe: '附近', latitude: 1, longitude: 2 });
+    h.location.resolve({
+      addr: '中山路333号',
+      locationDescribe: '附近',
+      latitude: 1,
+      longitude: 2,
+    });
     await settle();
     expect(h.page.loc()).toBe('中山路333号');
   });
 
   it.each([
-    ['a transport failure', { success: false, msg: '请求失败', error: null }, ['网络异常，请稍后再试'], false],
+    [
+      'a transport failure',
+      { success: false, msg: '请求失败', error: null },
+      ['网络异常，请稍后再试'],
+      false,
+    ],
     ['no data', { result: 1 }, ['网络异常，请稍后再试'], false],
     ['an empty list', { result: 1, data: [] }, ['网络异常，请稍后再试'], false],
     ['a refusal with a record', { result: 0, message: '无权限', data: [LISTING] }, [], false],
@@ -150,7 +170,9 @@ describe('YhDetailComponent opening', () => {
   });
 
   it('has no picture for an empty address', async () => {
-    const h = await open({ detail: async () => ({ result: 1, data: [{ ...LISTING, 隐患图片: '' }] }) });
+    const h = await open({
+      detail: async () => ({ result: 1, data: [{ ...LISTING, 隐患图片: '' }] }),
+    });
     expect(h.page.picture()).toBe('');
   });
 
@@ -169,7 +191,7 @@ describe('YhDetailComponent opening', () => {
 });
 
 describe('YhDetailComponent photos', () => {
-  it('adds camera photos in order, watermarked under the filter\'s member', async () => {
+  it("adds camera photos in order, watermarked under the filter's member", async () => {
     const h = await open();
     await photo(h);
     await photo(h);

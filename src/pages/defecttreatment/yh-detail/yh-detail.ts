@@ -30,7 +30,8 @@ export const CLOSE_AFTER_MS = 1500;
 
 /** The first element of a detail answer's `data`, when it is a record. */
 function firstListing(answer: unknown): HazardListing | null {
-  const data = answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
+  const data =
+    answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
   const first: unknown = Array.isArray(data) ? data[0] : undefined;
   return first && typeof first === 'object' ? (first as HazardListing) : null;
 }

@@ -27,14 +27,20 @@ interface Harness {
 }
 
 async function open(
-  opts: { zy?: () => Promise<ServerAnswer>; pages?: (form: Record<string, unknown>) => Promise<ServerAnswer> } = {},
+  opts: {
+    zy?: () => Promise<ServerAnswer>;
+    pages?: (form: Record<string, unknown>) => Promise<ServerAnswer>;
+  } = {},
 ): Promise<Harness> {
   const h: Harness = { page: undefined as never, toasts: [], pages: [], members: [], pushes: [] };
   TestBed.overrideComponent(yhlistComponent, { set: { template: '', imports: [] } });
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: await seededStore(SESSION) },
-      { provide: UtilService, useValue: { showToast: (_p: string, m: string) => h.toasts.push(m) } },
+      {
+        provide: UtilService,
+        useValue: { showToast: (_p: string, m: string) => h.toasts.push(m) },
+      },
       {
         provide: TaskService,
         useValue: {
@@ -48,7 +54,10 @@ async function open(
           },
         },
       },
-      { provide: AppNav, useValue: { push: async (...args: unknown[]) => void h.pushes.push(args) } },
+      {
+        provide: AppNav,
+        useValue: { push: async (...args: unknown[]) => void h.pushes.push(args) },
+      },
     ],
   });
   const fixture = TestBed.createComponent(yhlistComponent);
@@ -77,7 +86,10 @@ describe('yhlistComponent filter', () => {
 
   it.each([
     ['a refusal', async () => ({ result: 0, message: '忙' })],
-    ['a transport failure', async () => ({ success: false as const, msg: '请求失败', error: null })],
+    [
+      'a transport failure',
+      async () => ({ success: false as const, msg: '请求失败', error: null }),
+    ],
     ['no rows', async () => ({ result: 1, data: [] })],
   ])('keeps the worker alone as the choice after %s', async (_name, zy) => {
     const h = await open({ zy });
@@ -144,7 +156,11 @@ describe('yhlistComponent pages', () => {
   });
 
   it('asks a refused page again with the same number', async () => {
-    const answers: ServerAnswer[] = [{ result: 1, data: hazards(1, 20) }, { result: 0 }, { result: 1, data: hazards(21, 7) }];
+    const answers: ServerAnswer[] = [
+      { result: 1, data: hazards(1, 20) },
+      { result: 0 },
+      { result: 1, data: hazards(21, 7) },
+    ];
     const h = await open({ pages: async () => answers.shift()! });
     h.page.searchTask();
     await settle();
@@ -163,10 +179,12 @@ describe('yhlistComponent pages', () => {
     h.page.onZy(new CustomEvent('ionChange', { detail: { value: { text: '李娜', value: 1002 } } }));
     await scroll(h);
     expect(h.pages[1]).toMatchObject({ selectuserid: '1002', keyword: '底坑', pageindex: '2' });
-    expect(h.page.list.rows().map((r) => r.id)).toEqual([...hazards(1, 20), ...hazards(101, 3)].map((r) => r.id));
+    expect(h.page.list.rows().map((r) => r.id)).toEqual(
+      [...hazards(1, 20), ...hazards(101, 3)].map((r) => r.id),
+    );
   });
 
-  it('drops a superseded search\'s late page, and its toast', async () => {
+  it("drops a superseded search's late page, and its toast", async () => {
     const first = deferred<ServerAnswer>();
     const answers = [() => first.promise, async () => ({ result: 1, data: hazards(50, 3) })];
     const h = await open({ pages: () => answers.shift()!() });

@@ -120,7 +120,12 @@ export class yhlistComponent implements OnInit {
   /** One page request; what its answer means for the list. */
   private async selectYhList(page: number): Promise<PageAnswer> {
     const s = this.session;
-    const form = yhPageForm({ userid: s.ID, jym: s.jym, qyid: s.CompanyID }, this.zy(), this.keyword(), page);
+    const form = yhPageForm(
+      { userid: s.ID, jym: s.jym, qyid: s.CompanyID },
+      this.zy(),
+      this.keyword(),
+      page,
+    );
     const search = this.search;
     const answer = await this.tasks.queryYhList(form);
     // A superseded search's page is dropped by the list; it shows nothing either.
@@ -140,6 +145,10 @@ export class yhlistComponent implements OnInit {
 
   /** Opens the close-out; its photos bear the name of the maintainer chosen at this moment. */
   taskTapped(row: HazardListing): void {
-    void this.nav.push('YhDetail', { yhTitle: textOf(row['隐患名称']), yhId: row.id, weibaoren: this.zy().text });
+    void this.nav.push('YhDetail', {
+      yhTitle: textOf(row['隐患名称']),
+      yhId: row.id,
+      weibaoren: this.zy().text,
+    });
   }
 }
