@@ -13,6 +13,7 @@ import { repairArea } from './repair';
 import { checkArea } from './check';
 import { examArea } from './exam';
 import { sideScreensArea } from './side-screens';
+import { yhArea } from './yh';
 
 /** Every area of the simulator; each file owns its operations and its demo data. */
 export const areas: Area[] = [
@@ -30,4 +31,5 @@ export const areas: Area[] = [
   checkArea,
   examArea,
   sideScreensArea,
+  yhArea,
 ];

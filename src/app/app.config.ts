@@ -13,6 +13,8 @@ export class AppConfig {
   /** The map provider's web map script and its access key. */
   readonly mapScriptUrl = environment.mapScriptUrl;
   readonly mapKey = environment.mapKey;
+  /** Cut from the front of hidden-danger picture addresses (first occurrence only). */
+  readonly makerWebOrigin = environment.makerWebOrigin;
 
   getDebugUrl(): string {
     return this.debugUrl;

@@ -63,6 +63,10 @@ export const SCREENS = {
   RepairLift: screen(() => import('./screens-repair').then((m) => m.RepairLiftComponent)),
   RepairSign: screen(() => import('./screens-repair').then((m) => m.RepairSignComponent)),
   RepairOverView: screen(() => import('./screens-repair').then((m) => m.RepairOverViewComponent)),
+
+  // Hidden dangers, and the on-site check of a repair order (opened by no screen).
+  YhDetail: screen(() => import('./screens-yh').then((m) => m.YhDetailComponent)),
+  CheckLift: screen(() => import('./screens-yh').then((m) => m.CheckLiftComponent)),
 } as const;
 
 export type ScreenList = typeof SCREENS;

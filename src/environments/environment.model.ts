@@ -9,6 +9,11 @@ export interface Environment {
   /** Maker's site service base address, ending in `LiftUserManager.asmx/`. */
   makerUrl: string;
   /**
+   * The maker's web origin (scheme, host and port, no path) that the main server puts in front of
+   * hidden-danger picture addresses; its first occurrence is cut before the picture is loaded.
+   */
+  makerWebOrigin: string;
+  /**
    * The newer body-worn recorder (`ip_new`): base address of its HTTP commands, ending in "/"
    * (port 80 on the recorder's own Wi-Fi); the link adds "cgi-bin/Config.cgi?...".
    */

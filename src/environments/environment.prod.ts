@@ -10,6 +10,7 @@ export const environment: Environment = {
   debugUrl: 'http://PLACEHOLDER-main-server-host/liftwsv2/lift.asmx/',
   debugUrl2: 'http://PLACEHOLDER-platform-server-host:888/',
   makerUrl: 'https://PLACEHOLDER-maker-site-host/LiftUserManager.asmx/',
+  makerWebOrigin: 'http://PLACEHOLDER-maker-web-host:88',
   recorderHttpUrl: 'http://PLACEHOLDER-newer-recorder-host/',
   recorderTcpHost: 'PLACEHOLDER-older-recorder-host',
   recorderTcpPort: 7878,

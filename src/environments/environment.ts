@@ -6,6 +6,7 @@ export const environment: Environment = {
   debugUrl: 'http://127.0.0.1:8601/liftwsv2/lift.asmx/',
   debugUrl2: 'http://127.0.0.1:8602/',
   makerUrl: 'http://127.0.0.1:8604/LiftUserManager.asmx/',
+  makerWebOrigin: 'http://127.0.0.1:8604',
   recorderHttpUrl: 'http://127.0.0.1:8605/',
   recorderTcpHost: '127.0.0.1',
   recorderTcpPort: 7878,
