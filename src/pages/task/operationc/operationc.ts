@@ -37,7 +37,8 @@ export type ItemMark = 'danger' | 'none' | 'regular';
   selector: 'page-operationc',
   templateUrl: 'operationc.html',
   styleUrl: 'operationc.scss',
-  imports: [BackHeaderComponent, 
+  imports: [
+    BackHeaderComponent,
     IonButton,
     IonContent,
     IonList,
@@ -78,6 +79,8 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
    * keeps the button and the newer recorder's toggle right when a recording outlived the form.
    */
   readonly recorded = signal(false);
+  /** 完成维保 is under way (its question or the submission opening): further taps are ignored. */
+  private finishing = false;
   /** Numbers the item loads: only the answer to the newest one is taken. */
   private itemLoads = 0;
   private segmentTimer: ReturnType<typeof setTimeout> | undefined;
@@ -86,7 +89,12 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
   // ----- hooks of the common header -----
 
   protected formKeys(): string[] {
-    return [this.key(DRAFT_SUFFIX.wcxArray), this.key(DRAFT_SUFFIX.yhArray), this.key(DRAFT_SUFFIX.startTime), RECORDED];
+    return [
+      this.key(DRAFT_SUFFIX.wcxArray),
+      this.key(DRAFT_SUFFIX.yhArray),
+      this.key(DRAFT_SUFFIX.startTime),
+      RECORDED,
+    ];
   }
 
   protected applyFormKeys([wcx, yh, start, recorded]: unknown[]): void {
@@ -94,7 +102,12 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
     this.wcxArray = [];
     if (Array.isArray(wcx)) for (const entry of wcx) this.wcxArray.push(entry as ItemResult);
     if (yh !== null && yh !== undefined && yh !== '') this.yhArray = this.util.getYhArray(yh);
-    this.recordTime = typeof start === 'string' ? start : start === null || start === undefined ? '' : String(start);
+    this.recordTime =
+      typeof start === 'string'
+        ? start
+        : start === null || start === undefined
+          ? ''
+          : String(start);
     this.recorded.set(String(recorded) === '1');
     this.link?.dispose();
     this.link = this.createLink();
@@ -144,7 +157,12 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
     const load = ++this.itemLoads;
     const loading = this.util.showLoading('数据加载中,请稍候...');
     void this.standards
-      .allStandardswithMtype(this.wblx()?.value ?? '', this.dtDl()?.value ?? '', category, this.mblxid)
+      .allStandardswithMtype(
+        this.wblx()?.value ?? '',
+        this.dtDl()?.value ?? '',
+        category,
+        this.mblxid,
+      )
       .catch(() => 0 as const)
       .then((answer) => {
         loading.dismiss();
@@ -202,35 +220,59 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
 
   // ----- finishing -----
 
-  /** 完成维保: asks whether the recording is stopped, then opens the submission. */
+  /**
+   * 完成维保: asks whether the recording is stopped, then opens the submission. Further taps are
+   * ignored while the question is open and until the submission screen has opened.
+   */
   async completeTask(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: '提示',
-      message: '请确认是否关闭录像',
-      backdropDismiss: false,
-      cssClass: 'close-recording-dialog',
-      buttons: [
-        { text: '未关闭', role: 'cancel' },
-        { text: '已关闭', handler: () => void this.toConfirm() },
-      ],
-    });
-    await alert.present();
+    if (this.finishing) return;
+    this.finishing = true;
+    const done = (): void => {
+      this.finishing = false;
+    };
+    try {
+      const alert = await this.alerts.create({
+        header: '提示',
+        message: '请确认是否关闭录像',
+        backdropDismiss: false,
+        cssClass: 'close-recording-dialog',
+        buttons: [
+          { text: '未关闭', role: 'cancel', handler: done },
+          { text: '已关闭', handler: () => void this.toConfirm().finally(done) },
+        ],
+      });
+      await alert.present();
+    } catch (err) {
+      console.error('asking about the recording failed:', String(err));
+      done();
+    }
   }
 
   private async toConfirm(): Promise<void> {
     this.recorded.set(false);
     if (this.link) void this.link.confirmClosed().catch(() => undefined);
     else void this.store.remove(RECORDED).catch(() => undefined);
-    await this.appNav.push('TaskConfirm', {
-      yhArray: this.yhArray,
-      task: this.taskdetail,
-      sfzj: this.sfzj().value,
-      wblx: this.wblx()?.value ?? '',
-      mbid: this.mblxid,
-      version: 'C',
-      weibaoren: this.weibaoren(),
-      dtlx: this.dtDl()?.value ?? '',
-      backtag: this.backtag(),
-    });
+    await this.opened(
+      this.appNav.push('TaskConfirm', {
+        yhArray: this.yhArray,
+        task: this.taskdetail,
+        sfzj: this.sfzj().value,
+        wblx: this.wblx()?.value ?? '',
+        mbid: this.mblxid,
+        version: 'C',
+        weibaoren: this.weibaoren(),
+        dtlx: this.dtDl()?.value ?? '',
+        backtag: this.backtag(),
+      }),
+    );
+  }
+
+  /** Waits for a screen to open; a failure is logged. */
+  private async opened(push: Promise<boolean>): Promise<void> {
+    try {
+      await push;
+    } catch (err) {
+      console.error('opening the submission failed:', String(err));
+    }
   }
 }
