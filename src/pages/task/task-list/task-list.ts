@@ -114,6 +114,8 @@ export class TaskListComponent {
   private destroyed = false;
 
   constructor() {
+    // The first screen after a login: from here on drafts are kept, so the browser is asked to keep them.
+    void this.kv.persist();
     this.ready = this.readKeys();
     void this.ready.then(() => {
       if (this.destroyed) return;
