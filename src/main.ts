@@ -4,4 +4,6 @@ import { MyApp } from './app/app.component';
 import { onlyWindow } from './app/single-window';
 
 // Nothing opens a store before this window is the app's only one.
-void onlyWindow().then(() => bootstrapApplication(MyApp, appProviders).catch((err) => console.error(err)));
+void onlyWindow().then(() =>
+  bootstrapApplication(MyApp, appProviders).catch((err) => console.error(err)),
+);

@@ -160,7 +160,11 @@ export class IndexedDbKeyValueStore extends KeyValueStore {
         if (had) this.mirror.set(key, previous);
         else this.mirror.delete(key);
       }
-      console.error(`key-value store refused to ${mode === 'put' ? 'write' : 'remove'}`, key, errorText(err));
+      console.error(
+        `key-value store refused to ${mode === 'put' ? 'write' : 'remove'}`,
+        key,
+        errorText(err),
+      );
       throw err;
     });
   }
