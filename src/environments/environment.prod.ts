@@ -15,6 +15,8 @@ export const environment: Environment = {
   recorderTcpPort: 7878,
   geocoderUrl: 'https://PLACEHOLDER-map-provider-host/geocoder/v2/',
   mapScriptUrl: 'https://PLACEHOLDER-map-provider-host/api',
+  mapScriptOrigins: ['https://PLACEHOLDER-map-provider-host'],
+  otherServerOrigins: ['https://PLACEHOLDER-city-platform-host', 'https://PLACEHOLDER-upgrade-download-host'],
   mapKey: 'PLACEHOLDER',
   defaultPlatformToken: 'PLACEHOLDER',
   testAccount: { name: '', password: '' },
