@@ -27,8 +27,9 @@ test.describe('a failed task list says so and can be asked again', () => {
   ];
   for (const [what, reply, clientNotice] of failures) {
     test(`today's first page answering ${what}`, async ({ page, sim }) => {
-      // Both first pages of getRwdList (today and later) fail.
-      await sim.reply({ op: 'getRwdList', times: 2, ...reply });
+      // The first pages of getRwdList (today and later) fail, also when the browser itself
+      // repeats a request whose connection dropped.
+      await sim.reply({ op: 'getRwdList', times: 10, ...reply });
       if (clientNotice) {
         // The client's notices come above the expiry warning of the login: they are closed first.
         await login(page, WORKER_PHONE);
@@ -41,14 +42,14 @@ test.describe('a failed task list says so and can be asked again', () => {
       }
       await expect(todayState(page)).toHaveText(new RegExp(FAILED));
       await expect(page.getByText(TODAY_EMPTY)).toHaveCount(0);
+      // The server is back: the failures still queued are dropped (and the requests seen so far).
+      await sim.reset();
       await todayState(page).getByRole('alert').click();
       await expect.poll(() => taskIdsShown(page)).toEqual(['501', '502', '503']);
       await expect(todayState(page)).toHaveText('');
       const pages = (await sim.requests('getRwdList')).map((r) => [r.fields['Timespan'], r.fields['Pageindex']]);
-      // Page 1 again (the browser itself may repeat a request whose connection dropped).
-      const today = pages.filter(([span]) => span === '0');
-      expect(today.length).toBeGreaterThanOrEqual(2);
-      expect(new Set(today.map(([, p]) => p))).toEqual(new Set(['1']));
+      // The tap asked today's page 1 again, and nothing else.
+      expect(pages).toEqual([['0', '1']]);
     });
   }
 
