@@ -42,7 +42,7 @@ export interface Environment {
   mapScriptOrigins: string[];
   /**
    * Servers whose addresses come from the main server rather than from these settings: the city
-   * supervision platform of the workers' `url` and the upgrade download. The content security
+   * supervision platform of the workers' `url`, the upgrade download and the law documents. The content security
    * policy allows connections to these besides the servers above.
    */
   otherServerOrigins: string[];

@@ -27,7 +27,7 @@ describe('content security policy of the host pages', () => {
     expect(p['script-src']).not.toContain("'unsafe-eval'");
     expect(p['img-src']).toEqual(["'self'", 'http:', 'https:', 'data:', 'blob:']);
     expect(p['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
-    expect([p['frame-src'], p['object-src'], p['base-uri']]).toEqual([["'none'"], ["'none'"], ["'self'"]]);
+    expect([p['frame-src'], p['object-src'], p['base-uri']]).toEqual([[new URL(demo.examExplainUrl).origin], ["'none'"], ["'self'"]]);
   });
 
   it('of the production settings: their placeholders, no loopback address', () => {

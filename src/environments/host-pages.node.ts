@@ -9,7 +9,8 @@ import type { Environment } from './environment.model';
  * is allowed by its hash alone); connections go to the configured servers and the map provider
  * only; pictures from anywhere over http(s) and from `data:` and `blob:` addresses, since the
  * servers send the addresses of their pictures; styles from the app with inline styles, as
- * Ionic sets them; no frames, no plugins, no other base address.
+ * Ionic sets them; frames from the exam explanation's origin only; no plugins, no other base
+ * address.
  */
 export function contentSecurityPolicy(env: Environment): string {
   const servers = [env.debugUrl, env.debugUrl2, env.makerUrl, env.recorderHttpUrl, env.geocoderUrl, env.mapScriptUrl];
@@ -24,7 +25,7 @@ export function contentSecurityPolicy(env: Environment): string {
     ['media-src', "'self'", 'blob:'],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['font-src', "'self'", 'data:'],
-    ['frame-src', "'none'"],
+    ['frame-src', originOf(env.examExplainUrl)],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
   ];
