@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { fileTrayOutline } from 'ionicons/icons';
 import { AppConfig } from '../../../app/app.config';
 import { AppNav } from '../../../app/app-nav.service';
-import { LIFT_SCAN_OPTIONS, QrScanner, isCameraDenied } from '../../../platform/qr-scanner';
+import { LIFT_SCAN_OPTIONS, QrScanner, scanFailureMessage } from '../../../platform/qr-scanner';
 import {
   CheckService,
   EXPECTED,
@@ -175,9 +175,7 @@ export class CheckListComponent implements AfterViewInit, OnDestroy {
     try {
       text = (await this.scanner.scan(LIFT_SCAN_OPTIONS)).text;
     } catch (err) {
-      this.util.alertMessage(
-        isCameraDenied(err) ? '相机权限被禁用，请到“设置”中启用相机权限' : '扫描异常，请稍后再试',
-      );
+      this.util.alertMessage(scanFailureMessage(err));
       return;
     }
     const label = readCheckLabel(text);

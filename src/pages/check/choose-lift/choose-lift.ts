@@ -10,7 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppNav } from '../../../app/app-nav.service';
-import { LIFT_SCAN_OPTIONS, QrScanner, isCameraDenied } from '../../../platform/qr-scanner';
+import { LIFT_SCAN_OPTIONS, QrScanner, scanFailureMessage } from '../../../platform/qr-scanner';
 import { SessionService } from '../../../service/session.service';
 import { readCheckLabel } from '../../../util/check-label';
 import { textOf } from '../../../util/text';
@@ -100,9 +100,7 @@ export class ChooseLiftComponent implements OnInit {
     try {
       text = (await this.scanner.scan(LIFT_SCAN_OPTIONS)).text;
     } catch (err) {
-      this.util.alertMessage(
-        isCameraDenied(err) ? '相机权限被禁用，请到“设置”中启用相机权限' : '扫描异常，请稍后再试',
-      );
+      this.util.alertMessage(scanFailureMessage(err));
       return;
     }
     const label = readCheckLabel(text);
