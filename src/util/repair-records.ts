@@ -175,20 +175,13 @@ function repairPart(input: OnSiteInput) {
 
 /** The on-site record, 23 keys: pauses ("是") or finishes ("否") an order that is not paused. */
 export function onSiteRecord(input: OnSiteInput) {
-  const r = repairPart(input);
   return {
     UP_ID: input.UP_ID,
     CompanyId: input.CompanyId,
     ProblemType: input.ProblemType,
     CheckResult: input.CheckResult,
     CheckPic: [...input.CheckPic],
-    IsNeedRepair: r.IsNeedRepair,
-    IsNeddPart: r.IsNeddPart,
-    RepairTime: r.RepairTime,
-    RepairContent: r.RepairContent,
-    PartsReplaceContent: r.PartsReplaceContent,
-    RepairUserId: r.RepairUserId,
-    RepairUserName: r.RepairUserName,
+    ...repairPart(input),
     RepairPic: [...input.RepairPic],
     RepairSign: [] as RepairPhotoEntry[],
     RepairOtherUser: input.RepairOtherUser,
@@ -205,17 +198,10 @@ export function onSiteRecord(input: OnSiteInput) {
 
 /** The paused-finish record, 12 keys: finishes an order that is paused. */
 export function pausedFinishRecord(input: OnSiteInput) {
-  const r = repairPart(input);
   return {
     UP_ID: input.UP_ID,
     CompanyId: input.CompanyId,
-    IsNeedRepair: r.IsNeedRepair,
-    IsNeddPart: r.IsNeddPart,
-    RepairTime: r.RepairTime,
-    RepairContent: r.RepairContent,
-    PartsReplaceContent: r.PartsReplaceContent,
-    RepairUserId: r.RepairUserId,
-    RepairUserName: r.RepairUserName,
+    ...repairPart(input),
     RepairPic: [...input.RepairPic],
     RepairOtherUser: input.RepairOtherUser,
     ErrorRepairReason: input.ErrorRepairReason,
