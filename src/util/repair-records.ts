@@ -7,6 +7,8 @@
  * set (undefined) is left out of the text altogether.
  */
 import { orderTimeToSend } from './order-time';
+import { PAGE_FAILED, PageAnswer } from './paged-list';
+import { isSuccess } from './server-reply';
 import { textOf } from './text';
 
 /** An order id: a whole number when `AddRepairV2` gave it, a text when a list row did. */
@@ -156,6 +158,25 @@ export interface OnSiteInput {
   lat?: number;
   /** The location text (address and place description of that fix). */
   location: string;
+}
+
+/**
+ * One page of a repair list (orders or lifts) from the server's answer: a refusal fails the page,
+ * and so does an answer without a row list, with "网络异常，请稍后再试"; an empty first page says
+ * "暂无维修数据".
+ */
+export function repairPage(
+  reply: unknown,
+  pageindex: number,
+  toast: (message: string) => void,
+): PageAnswer {
+  if (!isSuccess(reply)) return PAGE_FAILED;
+  if (!Array.isArray(reply.data)) {
+    toast('网络异常，请稍后再试');
+    return PAGE_FAILED;
+  }
+  if (reply.data.length === 0 && pageindex === 1) toast('暂无维修数据');
+  return reply.data;
 }
 
 /** The repair part shared by the on-site and the paused-finish records. */
