@@ -108,6 +108,7 @@ test.describe('new repair order', () => {
       ],
     ]);
     // the short list may ask for the search's next page when the list's scroll position moves
+    expect(searches.length).toBeLessThanOrEqual(3);
     for (const later of searches.slice(2)) {
       expect(later).toEqual([
         ['userid', '1001'],
