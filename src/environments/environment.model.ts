@@ -29,6 +29,13 @@ export interface Environment {
   defaultPlatformToken: string;
   /** The built-in test account; the test account is off while `name` is empty. */
   testAccount: { name: string; password: string };
+  /**
+   * The maker's contact details on the settings tab: its service phone number, its second contact
+   * phone number and its QQ account number.
+   */
+  makerContact: { servicePhone: string; contactPhone: string; qq: string };
+  /** The initial password of using-unit accounts (six digits), told on purpose in the signing guide. */
+  usingUnitInitialPassword: string;
   /** Puts the store services on `window.__lift` for the browser tests (demo build only). */
   exposeTestHooks: boolean;
 }

@@ -19,5 +19,7 @@ export const environment: Environment = {
   mapKey: 'PLACEHOLDER',
   defaultPlatformToken: 'PLACEHOLDER',
   testAccount: { name: '', password: '' },
+  makerContact: { servicePhone: 'PLACEHOLDER', contactPhone: 'PLACEHOLDER', qq: 'PLACEHOLDER' },
+  usingUnitInitialPassword: 'PLACEHOLDER',
   exposeTestHooks: false,
 };
