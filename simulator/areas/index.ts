@@ -9,6 +9,7 @@ import { maintenanceArea } from './maintenance';
 import { recorderArea } from './recorder';
 import { geoArea } from './geo';
 import { formbArea } from './formb';
+import { setupArea } from './setup';
 
 /** Every area of the simulator; each file owns its operations and its demo data. */
 export const areas: Area[] = [
@@ -22,4 +23,6 @@ export const areas: Area[] = [
   recorderArea,
   geoArea,
   formbArea,
+  // after tasks: it adds to the task area's contracts
+  setupArea,
 ];
