@@ -38,6 +38,8 @@ export interface SimRequest {
   body: string;
   /** How the body was encoded: 'form', 'json', or '' when there was none. */
   encoding: 'form' | 'json' | '';
+  /** Form fields that carry JSON text, parsed, when the operation reads them so (for the log). */
+  decoded?: Record<string, unknown>;
   time: string;
 }
 

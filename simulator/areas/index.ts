@@ -10,6 +10,7 @@ import { recorderArea } from './recorder';
 import { geoArea } from './geo';
 import { formbArea } from './formb';
 import { setupArea } from './setup';
+import { checkArea } from './check';
 
 /** Every area of the simulator; each file owns its operations and its demo data. */
 export const areas: Area[] = [
@@ -25,4 +26,5 @@ export const areas: Area[] = [
   formbArea,
   // after tasks: it adds to the task area's contracts
   setupArea,
+  checkArea,
 ];

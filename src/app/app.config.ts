@@ -10,6 +10,8 @@ export class AppConfig {
   readonly makerContact = environment.makerContact;
   /** The using units' initial password, told in the signing guide. */
   readonly usingUnitInitialPassword = environment.usingUnitInitialPassword;
+  /** The user id exempt from the refusal of a repeated special inspection; '' exempts nobody. */
+  readonly checkExemptUserId = environment.checkExemptUserId;
 
   getDebugUrl(): string {
     return this.debugUrl;

@@ -36,6 +36,11 @@ export interface Environment {
   makerContact: { servicePhone: string; contactPhone: string; qq: string };
   /** The initial password of using-unit accounts (six digits), told on purpose in the signing guide. */
   usingUnitInitialPassword: string;
+  /**
+   * The one user id exempt from the refusal of a lift already inspected under a template; empty
+   * exempts nobody.
+   */
+  checkExemptUserId: string;
   /** Puts the store services on `window.__lift` for the browser tests (demo build only). */
   exposeTestHooks: boolean;
 }

@@ -21,5 +21,6 @@ export const environment: Environment = {
   testAccount: { name: '', password: '' },
   makerContact: { servicePhone: 'PLACEHOLDER', contactPhone: 'PLACEHOLDER', qq: 'PLACEHOLDER' },
   usingUnitInitialPassword: 'PLACEHOLDER',
+  checkExemptUserId: '',
   exposeTestHooks: false,
 };

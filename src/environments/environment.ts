@@ -17,5 +17,6 @@ export const environment: Environment = {
   testAccount: { name: 'ceshii', password: '135790' },
   makerContact: { servicePhone: '4008286688', contactPhone: '13951516688', qq: '800012345' },
   usingUnitInitialPassword: '666888',
+  checkExemptUserId: '',
   exposeTestHooks: true,
 };
