@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CachedCheckTexts, UnreadableCheckRow, checkResendData } from './check-resend';
+import { CheckUpload, checkCacheRow, checkDirectSend } from './check-records';
 
 /** A header as the inspection screen caches it: compact JSON, keys in their order. */
 const HEADER = {
@@ -68,6 +69,16 @@ describe('the re-sent form of a cached inspection', () => {
   ])('a %s that cannot be read back stops the form', (column, over) => {
     expect(() => checkResendData(row(over), 1001, 'a1b2')).toThrow(UnreadableCheckRow);
     expect(() => checkResendData(row(over), 1001, 'a1b2')).toThrow(column);
+  });
+
+  it('re-sends a row as the inspection caches it with the fields of its direct send, only in another order', () => {
+    const upload: CheckUpload = {
+      dtid: 2001, checkTemplateId: 7, baseData: HEADER, wbItems: ITEMS, imageRecords: IMAGES, signPicBase64: 'iVBORa',
+    };
+    const resent = JSON.parse(checkResendData(checkCacheRow(upload), 1001, 'a1b2'));
+    const direct = JSON.parse(checkDirectSend(upload, 1001, 'a1b2').data);
+    expect(resent).toEqual(direct);
+    expect(Object.keys(resent)).not.toEqual(Object.keys(direct));
   });
 
   it('sends the signature text as stored, not parsed', () => {
