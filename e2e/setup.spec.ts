@@ -1,5 +1,5 @@
-import { test, expect, login, notice, closeNotice, field, WORKER_CARD, WORKER_NO_PHOTOS, WORKER_PHONE } from './fixtures';
-import { ANDROID_UA, openTab, tabButton, upgradeDialog } from './tabs-helpers';
+import { test, expect, login, closeNotice, field, WORKER_CARD, WORKER_NO_PHOTOS, WORKER_PHONE } from './fixtures';
+import { ANDROID_UA, openTab, upgradeDialog } from './tabs-helpers';
 import { DEMO_STANDARDS } from './store-helpers';
 import {
   WORKER_CHEN, WORKER_ZHAO, cacheInspection, cacheMaintenances, item, itemText, openSettings, setup, showSettingsAgain,
@@ -37,7 +37,7 @@ test.describe('the settings tab', () => {
     await item(page, '修改密码').click();
     await expect(page.locator('page-chpwd')).toBeVisible();
     await cacheInspection(page);
-    await page.locator('page-chpwd app-back-header ion-back-button, page-chpwd app-back-header .back').first().click();
+    await page.locator('page-chpwd').getByRole('button', { name: '返回' }).click();
     await expect(page.locator('page-chpwd')).toHaveCount(0);
     await expect(itemText(page, '专项检查数据上传')).toHaveText('专项检查数据上传(2)');
   });
@@ -68,8 +68,7 @@ test.describe('the settings tab', () => {
         await expect(page.locator('page-lift-contract')).toHaveCount(0);
       } else {
         await expect(page.locator('page-lift-contract')).toBeVisible();
-        await page.goBack().catch(() => undefined);
-        await page.locator('page-lift-contract app-back-header').getByRole('button').first().click();
+        await page.locator('page-lift-contract').getByRole('button', { name: '返回' }).click();
         await expect(page.locator('page-lift-contract')).toHaveCount(0);
       }
     }
@@ -134,7 +133,5 @@ test.describe('the settings tab on Android', () => {
       { userid: String(WORKER_NO_PHOTOS.id), type: '', jym: 'c3d4e5f60718293a' },
       { userid: String(WORKER_NO_PHOTOS.id), type: '', jym: 'c3d4e5f60718293a' },
     ]);
-    void notice;
-    void tabButton;
   });
 });
