@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import os from 'node:os';
 
 function chromiumPath(): string {
   if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
@@ -14,13 +15,22 @@ function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
-const dist = process.env['E2E_DIST'] ?? 'dist/e2e';
+/**
+ * Workers side by side: half the cores, at most six (E2E_WORKERS overrides). Each worker has a
+ * simulator of its own (see e2e/fixtures.ts), so tests may run in any order and any worker.
+ */
+function workerCount(): number {
+  const asked = Number(process.env['E2E_WORKERS']);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
+}
 
 /** Browser tests: the demo build against the simulator, on a phone-sized touch screen. */
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  globalSetup: './e2e/global-setup.ts',
+  fullyParallel: true,
+  workers: workerCount(),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -47,13 +57,5 @@ export default defineConfig({
         '--use-fake-device-for-media-stream',
       ],
     },
-  },
-  webServer: {
-    command: `node scripts/e2e-server.mjs ${dist}`,
-    url: 'http://127.0.0.1:8100/',
-    timeout: 300_000,
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

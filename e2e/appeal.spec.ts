@@ -2,36 +2,7 @@ import { Page } from '@playwright/test';
 import { test, expect, field, notice, closeNotice } from './fixtures';
 import { JYM, dayText } from './task-helpers';
 import { PLACES, TASK_501, detailLocation, openDetail, openListAt, screensOf } from './start-helpers';
-
-/** A small camera photo: a 640×480 JPEG drawn in the page. */
-async function makePhoto(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 640;
-    c.height = 480;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#3a6ea5';
-    ctx.fillRect(0, 0, 640, 480);
-    ctx.fillStyle = '#f2c14e';
-    ctx.fillRect(200, 140, 240, 200);
-    return c.toDataURL('image/jpeg', 0.9);
-  });
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-}
-
-/** Width and height of a JPEG (its first frame header). */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  expect(bytes[0]).toBe(0xff);
-  expect(bytes[1]).toBe(0xd8);
-  let i = 2;
-  while (i < bytes.length) {
-    const marker = bytes[i + 1];
-    const length = bytes.readUInt16BE(i + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
-    i += 2 + length;
-  }
-  throw new Error('no frame header');
-}
+import { PictureFile, canvasJpeg, imageOf } from './picture-helpers';
 
 async function openAppeal(page: Page, context: Parameters<typeof openListAt>[1]): Promise<void> {
   await openListAt(page, context);
@@ -41,12 +12,17 @@ async function openAppeal(page: Page, context: Parameters<typeof openListAt>[1])
   await expect(screensOf.appeal(page).locator('ion-title')).toHaveText('超期申诉');
 }
 
-async function takePhoto(page: Page, photo: Buffer | null): Promise<void> {
+/** A camera photo of 640×480. */
+function makePhoto(page: Page): Promise<PictureFile> {
+  return canvasJpeg(page, 640, 480);
+}
+
+async function takePhoto(page: Page, photo: PictureFile | null): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await screensOf.appeal(page).locator('.appeal-camera').click();
   const fc = await chooser;
   expect(fc.isMultiple()).toBe(false);
-  await fc.setFiles(photo ? { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo } : []);
+  await fc.setFiles(photo ?? []);
 }
 
 test.describe('overdue appeal', () => {
@@ -94,7 +70,7 @@ test.describe('overdue appeal', () => {
       expect(Object.keys(p)).toEqual(['appealtp', 'appealhz']);
       expect(p.appealhz).toBe('.jpeg');
       expect(p.appealtp.startsWith('data:')).toBe(false);
-      expect(jpegSize(Buffer.from(p.appealtp, 'base64'))).toEqual({ width: 800, height: 800 });
+      expect(imageOf(p.appealtp)).toEqual({ kind: 'jpeg', width: 800, height: 800 });
     }
     expect((await sim.data())['appeals']).toHaveLength(1);
   });

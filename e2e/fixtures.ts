@@ -1,22 +1,50 @@
 import { test as base, expect, Page } from '@playwright/test';
-import { Sim } from './sim';
+import { Sim, startWorkerSimulator } from './sim';
 
 export const WORKER_PHONE = { account: '13800000001', password: '123456', name: '张伟', id: 1001 };
 export const WORKER_CARD = { account: 'TS3202000123', password: '654321', name: '李娜', id: 1002 };
-export const WORKER_NO_PHOTOS = { account: '13800000003', password: '111111', name: '王强', id: 1003 };
+export const WORKER_NO_PHOTOS = {
+  account: '13800000003',
+  password: '111111',
+  name: '王强',
+  id: 1003,
+};
 
 /** What the page wrote to its console, for checks that no secret is ever logged. */
 export interface ConsoleLog {
   lines: string[];
 }
 
-export const test = base.extend<{ sim: Sim; consoleLog: ConsoleLog }>({
-  sim: async ({}, use) => {
-    const sim = await Sim.connect();
-    await sim.reset();
-    await use(sim);
-    await sim.dispose();
-  },
+/**
+ * `sim`: the simulator of this test worker, reset before every test (whether the test asks for
+ * it or not). Each worker starts its own simulator behind a gateway that its browser uses as a
+ * proxy, so tests in parallel workers never see each other's data or requests, and pages keep the
+ * fixed demo addresses.
+ */
+export const test = base.extend<{ sim: Sim; consoleLog: ConsoleLog }, { simGateway: string }>({
+  simGateway: [
+    async ({}, use) => {
+      const worker = await startWorkerSimulator();
+      await use(worker.gateway);
+      await worker.stop();
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ launchOptions, simGateway }, use) => {
+      await use({ ...launchOptions, proxy: { server: simGateway } });
+    },
+    { scope: 'worker' },
+  ],
+  sim: [
+    async ({ simGateway }, use) => {
+      const sim = await Sim.connect(simGateway);
+      await sim.reset();
+      await use(sim);
+      await sim.dispose();
+    },
+    { auto: true },
+  ],
   consoleLog: async ({ page }, use) => {
     const log: ConsoleLog = { lines: [] };
     page.on('console', (m) => log.lines.push(m.text()));
@@ -28,7 +56,9 @@ export { expect };
 
 /** The inner input of an Ionic field, found by its placeholder. */
 export function field(page: Page, placeholder: string) {
-  return page.locator(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`);
+  return page.locator(
+    `input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`,
+  );
 }
 
 /** Opens the app and waits for the login screen to accept input. */
@@ -38,7 +68,10 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 /** Logs in through the login screen and waits for the tab frame. */
-export async function login(page: Page, who: { account: string; password: string } = WORKER_PHONE): Promise<void> {
+export async function login(
+  page: Page,
+  who: { account: string; password: string } = WORKER_PHONE,
+): Promise<void> {
   await openApp(page);
   await field(page, '请输入账号').fill(who.account);
   await field(page, '请输入密码').fill(who.password);
@@ -49,6 +82,11 @@ export async function login(page: Page, who: { account: string; password: string
 /** The standard notice ("提示") currently on top, by its message. */
 export function notice(page: Page, message: string) {
   return page.locator('ion-alert').filter({ hasText: message });
+}
+
+/** A toast at the bottom of the screen, by its text. */
+export function toast(page: Page, text: string) {
+  return page.locator('ion-toast').filter({ hasText: text });
 }
 
 /** Closes the top standard notice with "确定". */

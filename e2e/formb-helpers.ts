@@ -1,11 +1,12 @@
 import { Page } from '@playwright/test';
-import { putKv, readKv } from './kv-helpers';
 import { expect, WORKER_CARD, WORKER_NO_PHOTOS, WORKER_PHONE } from './fixtures';
 import { Sim } from './sim';
-import { editor, smallJpeg } from './formc-helpers';
-import { answer, dialog, openTaskList, showSegment, taskRow } from './task-helpers';
+import { editor } from './formc-helpers';
+import { canvasJpeg, drawWithFinger, drawWithMouse } from './picture-helpers';
+import { confirmScreen, uploadFields } from './submit-helpers';
+import { answer, showSegment, taskRow } from './task-helpers';
 
-export type Worker = typeof WORKER_PHONE;
+export { confirmScreen, submitWith, jsonField } from './submit-helpers';
 
 /** 张伟's form-B lift due today (piccount 3); its code has "3202" as characters 5 to 8. */
 export const TASK_LIFT = { id: 501, dtid: '2001', name: '锦绣大厦1号梯', worker: WORKER_PHONE };
@@ -18,26 +19,6 @@ export const TASK_NO_PHOTOS = { id: 701, name: '南长街3号梯', worker: WORKE
 
 export const formB = (page: Page) => page.locator('page-operationb');
 export const itemList = (page: Page) => page.locator('page-operationb-detail');
-export const confirmScreen = (page: Page) => page.locator('page-task-confirm');
-
-
-
-/** One stored value, polled until the matcher passes. */
-export async function expectStored(page: Page, key: string, matcher: (value: any) => void): Promise<void> {
-  await expect(async () => matcher((await readKv(page, [key]))[key])).toPass();
-}
-
-/**
- * Starts the app with the task already started (in `rwdids`, with a start time and the given
- * draft keys written to IndexedDB before a reload, so the app reads them when it opens) and logs
- * the worker in.
- */
-export async function startedAndLoggedIn(page: Page, task: { id: number; worker: Worker }, draft: Record<string, unknown> = {}): Promise<void> {
-  await page.goto('/');
-  await putKv(page, { rwdids: `${task.id},`, [`${task.id}startTime`]: '2024-05-06 08:00:00', ...draft });
-  await page.reload();
-  await openTaskList(page, task.worker);
-}
 
 /** Taps a started task on the list: it resumes on form B, whose categories have loaded. */
 export async function resumeFormB(page: Page, id: number, later = false): Promise<void> {
@@ -131,7 +112,7 @@ export function photoSlot(page: Page, i: number) {
 
 /** Takes a photo of a slot through the camera's file chooser and waits until it shows. */
 export async function takeSlotPhoto(page: Page, i: number, target: 'camera' | 'line' = 'camera'): Promise<void> {
-  const photo = await smallJpeg(page);
+  const photo = await canvasJpeg(page);
   const chooser = page.waitForEvent('filechooser');
   const slot = photoSlot(page, i);
   await (target === 'line' ? slot.locator('.photo-tap') : slot.locator('.camera-button')).click();
@@ -164,13 +145,7 @@ async function openPad(page: Page): Promise<void> {
 /** Signs on the pad with a mouse drag and confirms. */
 export async function signWithMouse(page: Page): Promise<void> {
   await openPad(page);
-  const box = (await pad(page).boundingBox())!;
-  await page.mouse.move(box.x + 20, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(box.x + 20 + (i * (box.width - 40)) / 12, box.y + box.height / 2 + (i % 2 ? -20 : 20));
-  }
-  await page.mouse.up();
+  await drawWithMouse(page, pad(page));
   await confirmScreen(page).locator('ion-button.confirm-sign').click();
   await expect(confirmScreen(page).locator('.pad-section')).toHaveCount(0);
 }
@@ -178,46 +153,12 @@ export async function signWithMouse(page: Page): Promise<void> {
 /** Signs on the pad with a finger drag and confirms. */
 export async function signWithFinger(page: Page): Promise<void> {
   await openPad(page);
-  const box = (await pad(page).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (i: number) => ({ x: box.x + 20 + i * 20, y: box.y + box.height / 2 + (i % 2 ? -15 : 15) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await drawWithFinger(page, pad(page));
   await confirmScreen(page).locator('ion-button.confirm-sign').click();
   await expect(confirmScreen(page).locator('.pad-section')).toHaveCount(0);
 }
 
-/** "提交" and a choice of the send-or-cache question. */
-export async function submitWith(page: Page, choice: '直接提交' | '先缓存,稍后再提交'): Promise<void> {
-  await confirmScreen(page).locator('ion-button.submit').click();
-  await dialog(page, '请确认当前网络环境是否通畅').getByRole('button', { name: choice }).click();
-}
-
 /** The form fields of each form-B upload the simulator received, in the order they came. */
-export async function uploadsB(sim: Sim): Promise<[string, string][][]> {
-  return (await sim.requests('UpdateLiftBV5')).map((r) => [...new URLSearchParams(r.body).entries()]);
-}
-
-export function jsonField(fields: [string, string][], name: string): any {
-  return JSON.parse(fields.find(([k]) => k === name)![1]);
-}
-
-/** Width and height of a PNG or JPEG given as Base64 text, and its kind. */
-export function imageOf(base64: string): { kind: 'png' | 'jpeg' | '?'; width: number; height: number } {
-  const b = Buffer.from(base64, 'base64');
-  if (b.subarray(1, 4).toString('ascii') === 'PNG') return { kind: 'png', width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
-  if (b[0] === 0xff && b[1] === 0xd8) {
-    // Walk the JPEG segments up to the frame header.
-    let i = 2;
-    while (i < b.length) {
-      const marker = b[i + 1];
-      const len = b.readUInt16BE(i + 2);
-      if (marker >= 0xc0 && marker <= 0xc3) return { kind: 'jpeg', height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
-      i += 2 + len;
-    }
-    return { kind: 'jpeg', width: 0, height: 0 };
-  }
-  return { kind: '?', width: 0, height: 0 };
+export function uploadsB(sim: Sim): Promise<[string, string][][]> {
+  return uploadFields(sim, 'UpdateLiftBV5');
 }

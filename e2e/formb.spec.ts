@@ -14,10 +14,8 @@ import {
   confirmCategory,
   confirmItem,
   confirmScreen,
-  expectStored,
   formB,
   formBReady,
-  imageOf,
   itemList,
   jsonField,
   leaveCategory,
@@ -28,14 +26,14 @@ import {
   resumeFormB,
   signWithFinger,
   signWithMouse,
-  startedAndLoggedIn,
   submitWith,
   takeSlotPhoto,
   uploadsB,
 } from './formb-helpers';
-import { readKv } from './kv-helpers';
+import { expectStored, readKv } from './kv-helpers';
+import { imageOf } from './picture-helpers';
 import { PLACES, openDetail, openListAt, scanOnDetail } from './start-helpers';
-import { answer, openTaskList, taskRow } from './task-helpers';
+import { answer, openTaskList, startedAndLoggedIn, taskRow } from './task-helpers';
 
 const TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 const LIFT_LINE = /^请先对【(.+)-(.+)】进行拍照:$/;

@@ -1,41 +1,10 @@
 import { Page } from '@playwright/test';
-import { expect, login, WORKER_PHONE } from './fixtures';
-import { putKv, readKv } from './kv-helpers';
+import { expect } from './fixtures';
+import { canvasJpeg } from './picture-helpers';
 
 /** 张伟's form-C task due today: its registration code holds 320282 and "3202" as characters 5 to 8. */
 export const TASK_C = { id: 503, name: '澄江花园2号梯', code: '31103202822019010003' };
 
-
-
-
-/** Polls one stored key until it matches. */
-export async function expectStored(page: Page, key: string, matcher: (value: unknown) => void): Promise<void> {
-  await expect(async () => matcher((await readKv(page, [key]))[key])).toPass();
-}
-
-/**
- * Starts the app with the task already started (in `rwdids`, with a start time and the given
- * draft keys), logs 张伟 in and waits until the standards are loaded.
- */
-export async function startedAndLoggedIn(page: Page, taskId: number, draft: Record<string, unknown> = {}): Promise<void> {
-  await page.goto('/');
-  await putKv(page, { rwdids: `${taskId},`, [`${taskId}startTime`]: '2024-05-06 08:00:00', ...draft });
-  await login(page, WORKER_PHONE);
-  // 张伟's contract has run out: the tab frame warns at login.
-  const warning = page.locator('ion-alert.expiry-notice');
-  await warning.getByRole('button', { name: '确定' }).click();
-  await expect(warning).toHaveCount(0);
-  await expect(page.locator('page-task-list ion-title')).toHaveText('任务单');
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const store = (window as unknown as { __lift?: { standard?: { standardsCount(): Promise<number> } } }).__lift?.standard;
-        return store ? await store.standardsCount() : 0;
-      }),
-    )
-    .toBeGreaterThan(0);
-  await expect(page.locator('ion-loading', { hasText: '数据初始化中,请稍候...' })).toHaveCount(0);
-}
 
 /** Taps the task on the task list: a started task resumes on its form. */
 export async function resumeTask(page: Page, taskId: number): Promise<void> {
@@ -116,37 +85,11 @@ export async function pickToday(page: Page): Promise<string> {
   return t.text;
 }
 
-/** A small JPEG made by the browser's canvas, as a file for the camera's file chooser. */
-export async function smallJpeg(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const base64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 64;
-    c.height = 48;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#3366cc';
-    ctx.fillRect(0, 0, 64, 48);
-    ctx.fillStyle = '#ffcc00';
-    ctx.fillRect(16, 12, 32, 24);
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
-  return { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
-}
-
 /** Taps the editor's camera row and hands the file chooser a photo. */
 export async function takePhoto(page: Page): Promise<void> {
-  const photo = await smallJpeg(page);
+  const photo = await canvasJpeg(page);
   const chooser = page.waitForEvent('filechooser');
   await editor(page).locator('.row-photo').click();
   await (await chooser).setFiles(photo);
   await expect(editor(page).locator('.photo-img')).toBeVisible();
-}
-
-/** The standard notice by its message. */
-export function notice(page: Page, message: string) {
-  return page.locator('ion-alert').filter({ hasText: message });
-}
-
-export async function closeNotice(page: Page, message: string): Promise<void> {
-  await notice(page, message).getByRole('button', { name: '确定' }).click();
-  await expect(notice(page, message)).toHaveCount(0);
 }

@@ -1,25 +1,22 @@
 import { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, closeNotice, notice } from './fixtures';
 import {
   TASK_C,
   chooseCategory,
   chooseResult,
-  closeNotice,
   editor,
-  expectStored,
   formC,
   itemRow,
   markOf,
-  notice,
   openItem,
   pickInSelect,
   pickToday,
   resumeTask,
-  startedAndLoggedIn,
   takePhoto,
   today,
 } from './formc-helpers';
-import { readKv } from './kv-helpers';
+import { expectStored, readKv } from './kv-helpers';
+import { startedAndLoggedIn } from './task-helpers';
 
 const ID = TASK_C.id;
 const kind = (page: Page) => formC(page).locator('form-header .row-kind ion-select');

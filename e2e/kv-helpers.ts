@@ -1,4 +1,10 @@
 import { Page } from '@playwright/test';
+import { expect, openApp } from './fixtures';
+
+/**
+ * The app's key-value store as a test sees it, read and written straight in IndexedDB. One rule
+ * for an absent key, the app's own: it reads as null.
+ */
 
 interface KvRequest {
   write: Record<string, unknown>;
@@ -48,17 +54,39 @@ export async function putKv(page: Page, entries: Record<string, unknown>): Promi
   await page.evaluate(kvAccess, { write: entries, read: [], allKeys: false });
 }
 
+/**
+ * Opens the app, writes values into its key-value store and reloads, so that the app starts with
+ * them (it reads the store when it opens).
+ */
+export async function startWithStored(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await openApp(page);
+  await putKv(page, entries);
+  await page.reload();
+}
+
 /** The stored values of the given keys (null for an absent key). */
 export async function readKv(page: Page, keys: string[]): Promise<Record<string, any>> {
   return (await page.evaluate(kvAccess, { write: {}, read: keys, allKeys: false })).values;
 }
 
 /** One stored value (null when absent). */
-export async function readKvValue(page: Page, key: string): Promise<unknown> {
+export async function storedValue(page: Page, key: string): Promise<any> {
   return (await readKv(page, [key]))[key];
 }
 
 /** Every key of the app's key-value store. */
-export async function kvKeys(page: Page): Promise<string[]> {
+export async function storedKeys(page: Page): Promise<string[]> {
   return (await page.evaluate(kvAccess, { write: {}, read: [], allKeys: true })).keys;
+}
+
+/**
+ * Waits until one stored value passes the check (null when absent): the app writes in the
+ * background, so a value shows a moment after the screen that wrote it.
+ */
+export async function expectStored(
+  page: Page,
+  key: string,
+  check: (value: any) => void,
+): Promise<void> {
+  await expect(async () => check(await storedValue(page, key))).toPass();
 }

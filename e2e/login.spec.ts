@@ -9,10 +9,9 @@ import {
   loginLoading,
   protectedValue,
   setToggle,
-  storedKeys,
-  storedValue,
   toggleIsOn,
 } from './login-helpers';
+import { storedKeys, storedValue } from './kv-helpers';
 import { environment } from '../src/environments/environment';
 
 const SHARED_PHONE = '13900000000';
@@ -261,7 +260,7 @@ test.describe('platform token step', () => {
     await closeNotice(page, '令牌服务维护中');
     await expect(page.locator('page-login')).toBeVisible();
     await expect.poll(() => storedValue(page, 'ID')).toBe(WORKER_PHONE.id);
-    expect(await storedValue(page, 'platformToken')).toBeUndefined();
+    expect(await storedValue(page, 'platformToken')).toBeNull();
 
     await loginForm(page).button.click();
     await expectTabFrame(page);

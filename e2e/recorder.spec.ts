@@ -1,5 +1,6 @@
-import { closeNotice, expect, notice, test } from './fixtures';
-import { CMD, openFormC, recorderCommands, stored, toast } from './recorder-helpers';
+import { closeNotice, expect, notice, test, toast } from './fixtures';
+import { CMD, openFormC, recorderCommands } from './recorder-helpers';
+import { storedValue } from './kv-helpers';
 
 const STARTED = '录像成功开启,录像中...';
 const STOPPED = '录像成功关闭';
@@ -12,7 +13,7 @@ test.describe('body-worn recorder on form C', () => {
     await expect(notice(page, STARTED)).toBeVisible();
     expect(await recorderCommands(sim)).toEqual([CMD.clock, CMD.police, CMD.video]);
     expect((await sim.data())['recorder']).toMatchObject({ recording: true, clock: '2018$04$03$15$44$16', policeId: '503' });
-    expect(await stored(page, 'RECORDED')).toBe('1');
+    expect(await storedValue(page, 'RECORDED')).toBe('1');
     await closeNotice(page, STARTED);
 
     await page.getByRole('button', { name: '关闭录像' }).click();
@@ -21,7 +22,7 @@ test.describe('body-worn recorder on form C', () => {
     await expect(page.getByRole('button', { name: '开启录像' })).toBeVisible();
     expect(await recorderCommands(sim)).toEqual([CMD.clock, CMD.police, CMD.video, CMD.clock, CMD.police, CMD.video]);
     expect((await sim.data())['recorder']).toMatchObject({ recording: false });
-    expect(await stored(page, 'RECORDED')).toBeUndefined();
+    expect(await storedValue(page, 'RECORDED')).toBeNull();
     // The browser has no TCP: the older recorder is out of reach and stays silent.
     expect(consoleLog.lines.some((l) => l.includes('recorder: cannot open 127.0.0.1:7878'))).toBe(true);
   });
@@ -33,7 +34,7 @@ test.describe('body-worn recorder on form C', () => {
     await expect(notice(page, STOPPED)).toBeVisible();
     await closeNotice(page, STOPPED);
     expect((await sim.data())['recorder']).toMatchObject({ recording: false });
-    expect(await stored(page, 'RECORDED')).toBeUndefined();
+    expect(await storedValue(page, 'RECORDED')).toBeNull();
     await expect(page.getByRole('button', { name: '开启录像' })).toBeVisible();
   });
 
@@ -45,7 +46,7 @@ test.describe('body-worn recorder on form C', () => {
     await page.getByRole('button', { name: '开启录像' }).click();
     await expect(toast(page, DEVICE_FAILED)).toBeVisible();
     expect(await recorderCommands(sim)).toEqual([CMD.clock, CMD.police]);
-    expect(await stored(page, 'RECORDED')).toBeUndefined();
+    expect(await storedValue(page, 'RECORDED')).toBeNull();
     await expect(page.getByRole('button', { name: '开启录像' })).toBeVisible();
     await expect(notice(page, STARTED)).toHaveCount(0);
   });
@@ -57,7 +58,7 @@ test.describe('body-worn recorder on form C', () => {
     await page.getByRole('button', { name: '开启录像' }).click();
     await expect(toast(page, DEVICE_FAILED)).toBeVisible();
     expect(await recorderCommands(sim)).toEqual([CMD.clock, CMD.police, CMD.video]);
-    expect(await stored(page, 'RECORDED')).toBeUndefined();
+    expect(await storedValue(page, 'RECORDED')).toBeNull();
   });
 
   test('a recorder out of reach (failed clock command) stays silent', async ({ page, sim }) => {
@@ -89,10 +90,10 @@ test.describe('body-worn recorder on form C', () => {
     await page.getByRole('button', { name: '完成维保' }).click();
     await dialog.getByRole('button', { name: '未关闭' }).click();
     await expect(dialog).toHaveCount(0);
-    expect(await stored(page, 'RECORDED')).toBe('1');
+    expect(await storedValue(page, 'RECORDED')).toBe('1');
     await page.getByRole('button', { name: '完成维保' }).click();
     await dialog.getByRole('button', { name: '已关闭' }).click();
     await expect(page.locator('page-task-confirm')).toBeVisible();
-    await expect.poll(() => stored(page, 'RECORDED')).toBeUndefined();
+    await expect.poll(() => storedValue(page, 'RECORDED')).toBeNull();
   });
 });

@@ -2,9 +2,10 @@ import { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   JYM, PLACES, WORKER_NO_PHOTOS, WORKER_PHONE, answer, dayText, dialog, fieldsOf, installFakeCamera, openTaskList,
-  placeAt, scanner, screens, showLabel, showSegment, storedValue, taskRow, tapScan,
+  placeAt, scanner, screens, showLabel, showSegment, taskRow, tapScan,
 } from './task-helpers';
 import { Sim } from './sim';
+import { storedValue } from './kv-helpers';
 
 test.beforeEach(async ({ context }) => {
   await installFakeCamera(context);

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { test, expect, field, closeNotice } from './fixtures';
 import { JYM, openTaskList, showSegment, taskIdsShown, taskRow } from './task-helpers';
 import { screensOf } from './start-helpers';
+import { drawWithFinger, drawWithMouse, imageOf } from './picture-helpers';
 
 const POST = 'LiftUserManager.asmx/PostRecord';
 
@@ -17,37 +18,6 @@ async function openSigning(page: Page, id = '801'): Promise<void> {
 
 function pad(page: Page) {
   return screensOf.signing(page).locator('app-signature-pad canvas');
-}
-
-/** Draws a stroke across the pad with the mouse. */
-async function drawWithMouse(page: Page): Promise<void> {
-  await pad(page).scrollIntoViewIfNeeded();
-  const box = (await pad(page).boundingBox())!;
-  await page.mouse.move(box.x + 20, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(box.x + 20 + i * (box.width - 40) / 12, box.y + box.height / 2 + (i % 2 ? -20 : 20));
-  }
-  await page.mouse.up();
-}
-
-/** Draws a stroke across the pad with a finger. */
-async function drawWithFinger(page: Page): Promise<void> {
-  await pad(page).scrollIntoViewIfNeeded();
-  const box = (await pad(page).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (i: number) => ({ x: box.x + 20 + i * 20, y: box.y + box.height / 2 + (i % 2 ? -15 : 15) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Width and height of a PNG given as Base64 text. */
-function pngSize(base64: string): { width: number; height: number } {
-  const bytes = Buffer.from(base64, 'base64');
-  expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
 async function chooseRating(page: Page, which: '.sign-attitude' | '.sign-quality', rating: string): Promise<void> {
@@ -97,12 +67,12 @@ test.describe("using unit's signing", () => {
     expect((await sim.requests('LiftUserManager.asmx/getYh')).map((r) => r.fields)).toEqual([
       { id: '801', workitem: '手动紧急操作装置', userid: '1001', token: JYM[1001] },
     ]);
-    await trouble.locator('.trouble-back').click();
+    await trouble.locator('.back-arrow').click();
     await expect(trouble).toHaveCount(0);
 
     await chooseRating(page, '.sign-quality', '好');
     await field(page, '请输入您的意见').fill('服务及时，态度很好');
-    await drawWithMouse(page);
+    await drawWithMouse(page, pad(page));
     await sign.locator('.sign-submit').click();
     await expect(page.locator('ion-toast')).toContainText('提交成功');
     await expect(sign).toHaveCount(0);
@@ -112,7 +82,7 @@ test.describe("using unit's signing", () => {
     expect(post.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
     expect(Object.keys(post.fields)).toEqual(['id', 'userid', 'token', 'fwtd', 'fwzl', 'remark', 'imgcode', 'ext']);
     expect(post.fields).toMatchObject({ id: '801', userid: '1001', token: JYM[1001], fwtd: '非常好', fwzl: '好', remark: '服务及时，态度很好', ext: 'png' });
-    expect(pngSize(post.fields['imgcode'])).toEqual({ width: 500, height: 200 });
+    expect(imageOf(post.fields['imgcode'])).toEqual({ kind: 'png', width: 500, height: 200 });
     expect((await sim.data())['signings']).toHaveLength(1);
   });
 
@@ -121,11 +91,11 @@ test.describe("using unit's signing", () => {
     const sign = screensOf.signing(page);
     await sign.locator('.sign-submit').click();
     await closeNotice(page, '请在下方签名板中进行签名');
-    await drawWithFinger(page);
+    await drawWithFinger(page, pad(page));
     await sign.locator('.sign-clear').click();
     await sign.locator('.sign-submit').click();
     await closeNotice(page, '请在下方签名板中进行签名');
-    await drawWithFinger(page);
+    await drawWithFinger(page, pad(page));
     await field(page, '请输入您的意见').fill('');
     await sign.locator('.sign-submit').click();
     await closeNotice(page, '请填写意见栏');
@@ -144,7 +114,7 @@ test.describe("using unit's signing", () => {
   test('a refused signing keeps everything, and "确定" posts the same form again', async ({ page, sim }) => {
     await openSigning(page);
     const sign = screensOf.signing(page);
-    await drawWithMouse(page);
+    await drawWithMouse(page, pad(page));
     await sim.reply({ op: POST, body: { result: 0, message: '系统繁忙' } });
     await sign.locator('.sign-submit').click();
     await closeNotice(page, '提交失败');

@@ -1,5 +1,12 @@
-import { APIRequestContext, request } from '@playwright/test';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { Simulator } from '../simulator/core';
+import { areas } from '../simulator/areas';
+import { createBaseData } from '../simulator/demo-data';
+import { staticFiles } from '../simulator/static-files';
 
+/** The control interface at its fixed demo address; it is reached through the worker's gateway. */
 const CONTROL = 'http://127.0.0.1:8601/__sim/';
 
 /** A request as the simulator received it. */
@@ -11,6 +18,7 @@ export interface ReceivedRequest {
   path: string;
   headers: Record<string, string>;
   query: Record<string, string>;
+  /** Decoded form fields or JSON members. */
   fields: Record<string, any>;
   body: string;
   encoding: 'form' | 'json' | '';
@@ -25,42 +33,112 @@ export interface QueuedReply {
   drop?: boolean;
 }
 
+/** The folder of the demo build the browser tests run against (built before the run). */
+export function appFolder(): string {
+  const dist = path.resolve(__dirname, '..', process.env['E2E_DIST'] ?? 'dist/e2e');
+  // The Angular builder puts the browser files under browser/ when given an output path.
+  const browser = path.join(dist, 'browser');
+  return fs.existsSync(path.join(browser, 'index.html')) ? browser : dist;
+}
+
+/**
+ * Starts a simulator of this test worker's own, with the demo build's files, behind a gateway on
+ * a free port: the worker's browser uses the gateway as its HTTP proxy, so that pages reach the
+ * fixed demo addresses (the app at 127.0.0.1:8100, the parties at 8601 to 8606) and every worker
+ * plays them with its own data. Answers the gateway's address and how to stop it.
+ */
+export async function startWorkerSimulator(): Promise<{
+  gateway: string;
+  stop: () => Promise<void>;
+}> {
+  const folder = appFolder();
+  if (!fs.existsSync(path.join(folder, 'index.html')))
+    throw new Error(`no demo build in ${folder}`);
+  const simulator = new Simulator(areas, createBaseData);
+  simulator.staticHandler = staticFiles(folder);
+  const port = await simulator.listenGateway();
+  return { gateway: `http://127.0.0.1:${port}`, stop: () => simulator.close() };
+}
+
 /** The simulator's control interface, for browser tests. */
 export class Sim {
-  private constructor(private readonly api: APIRequestContext) {}
+  private readonly agent = new http.Agent({ keepAlive: true });
 
-  static async connect(): Promise<Sim> {
-    return new Sim(await request.newContext());
+  private constructor(private readonly gateway: URL) {}
+
+  /** The control interface of the simulator behind a worker's gateway. */
+  static async connect(gateway: string): Promise<Sim> {
+    return new Sim(new URL(gateway));
   }
 
   async reset(): Promise<void> {
-    await this.api.post(CONTROL + 'reset', { data: {} });
+    await this.call('POST', 'reset', {});
   }
 
   /** Queues a reply body, status, delay or dropped connection for the next calls of one operation. */
   async reply(q: QueuedReply): Promise<void> {
-    await this.api.post(CONTROL + 'reply', { data: q });
+    await this.call('POST', 'reply', q);
   }
 
   async requests(op?: string): Promise<ReceivedRequest[]> {
-    const res = await this.api.get(CONTROL + 'requests' + (op ? `?op=${encodeURIComponent(op)}` : ''));
-    return (await res.json()) as ReceivedRequest[];
+    return (await this.call(
+      'GET',
+      'requests' + (op ? `?op=${encodeURIComponent(op)}` : ''),
+    )) as ReceivedRequest[];
   }
 
   /** Changes rows of a demo collection: every row matching `match` gets the fields of `set`. */
-  async patch(collection: string, match: Record<string, unknown>, set: Record<string, unknown>): Promise<void> {
-    await this.api.post(CONTROL + 'patch', { data: { collection, match, set } });
+  async patch(
+    collection: string,
+    match: Record<string, unknown>,
+    set: Record<string, unknown>,
+  ): Promise<void> {
+    await this.call('POST', 'patch', { collection, match, set });
   }
 
   async setData(key: string, value: unknown): Promise<void> {
-    await this.api.post(CONTROL + 'patch', { data: { key, value } });
+    await this.call('POST', 'patch', { key, value });
   }
 
+  /** The demo data as the simulator holds it. */
   async data(): Promise<Record<string, any>> {
-    return (await (await this.api.get(CONTROL + 'data')).json()) as Record<string, any>;
+    return (await this.call('GET', 'data')) as Record<string, any>;
   }
 
   async dispose(): Promise<void> {
-    await this.api.dispose();
+    this.agent.destroy();
+  }
+
+  /** One call of the control interface, sent to the gateway as to a proxy; a refusal throws. */
+  private call(method: 'GET' | 'POST', what: string, data?: unknown): Promise<unknown> {
+    const body = data === undefined ? undefined : JSON.stringify(data);
+    return new Promise((resolve, reject) => {
+      const req = http.request(
+        {
+          host: this.gateway.hostname,
+          port: this.gateway.port,
+          method,
+          path: CONTROL + what,
+          agent: this.agent,
+          headers: {
+            Host: new URL(CONTROL).host,
+            ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+          },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('error', reject);
+          res.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            if ((res.statusCode ?? 0) >= 400)
+              reject(new Error(`simulator ${method} ${what}: ${res.statusCode} ${text}`));
+            else resolve(text ? JSON.parse(text) : undefined);
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
   }
 }

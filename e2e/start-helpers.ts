@@ -1,8 +1,9 @@
 import { BrowserContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { ReceivedRequest, Sim } from './sim';
-import { JYM, PLACES, answer, dialog, installFakeCamera, openTaskList, placeAt, showLabel, taskRow } from './task-helpers';
-import { dayText } from '../simulator/demo-data';
+import {
+  JYM, PLACES, answer, dayText, dialog, installFakeCamera, openTaskList, placeAt, screens, showLabel, taskRow,
+} from './task-helpers';
 
 export { PLACES, JYM };
 
@@ -18,15 +19,7 @@ export const TASK_503 = {
 };
 export type DemoTaskRef = typeof TASK_501;
 
-export const screensOf = {
-  detail: (page: Page) => page.locator('page-task-detail'),
-  formB: (page: Page) => page.locator('page-operationb'),
-  formC: (page: Page) => page.locator('page-operationc'),
-  appeal: (page: Page) => page.locator('page-are-complaints'),
-  signing: (page: Page) => page.locator('page-maintenance-sign'),
-  trouble: (page: Page) => page.locator('page-trouble-for-sign'),
-  list: (page: Page) => page.locator('page-task-list'),
-};
+export const screensOf = screens;
 
 /** The camera label that shows a blank picture: the scanner stays open until it is cancelled. */
 export const BLANK_LABEL = '!blank';
@@ -84,11 +77,6 @@ export function detailLocation(page: Page) {
 export async function scanOnDetail(page: Page, label: string): Promise<void> {
   await showLabel(page, label);
   await screensOf.detail(page).locator('.task-detail-scan').click();
-}
-
-/** The fields of one operation's requests as the simulator decoded them, in order. */
-export async function received(sim: Sim, op: string): Promise<Record<string, any>[]> {
-  return (await sim.requests(op)).map((r) => r.fields);
 }
 
 /** The operations of a start run, up to and including `BeginMaintainanceV2`, in the order they came. */

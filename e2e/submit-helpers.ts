@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
-import { putKv, readKv } from './kv-helpers';
-import { expect, login } from './fixtures';
+import { expect } from './fixtures';
+import { Sim } from './sim';
+import { dialog, openTaskListWith, taskRow } from './task-helpers';
 
 /** The form-C task of 张伟 due today (its registration code holds 320282). */
 export const TASK_C = { id: 503, dtid: 2003, name: '澄江花园2号梯' };
@@ -36,25 +37,12 @@ export function startedDraft(id: number): Record<string, unknown> {
 }
 
 
-
-
-/** The task's row on the task list's current segment. */
-export function taskRow(page: Page, id: number) {
-  return page.locator(`page-task-list .task-list-row[data-task-id="${id}"]`);
-}
-
 /**
  * Logs in as 张伟 with task 503 already started (its draft prepared in the store), resumes it
  * from the task list onto form C and finishes the form, landing on "确认提交".
  */
 export async function openSubmissionC(page: Page, draft: Record<string, unknown> = startedDraft(TASK_C.id)): Promise<void> {
-  await page.goto('/');
-  await putKv(page, draft);
-  await login(page);
-  // 张伟's certificate runs out soon: the tab frame tells so first.
-  const expiry = page.locator('ion-alert.expiry-notice');
-  await expiry.getByRole('button', { name: '确定' }).click();
-  await expect(expiry).toHaveCount(0);
+  await openTaskListWith(page, draft);
   const row = taskRow(page, TASK_C.id);
   await expect(row.locator('ion-badge', { hasText: '维保中' })).toBeVisible();
   await row.click();
@@ -90,7 +78,16 @@ export async function chooseCoworkers(page: Page, names: string[]): Promise<void
 
 /** "提交" and then the given choice of the send-or-cache dialog. */
 export async function submitWith(page: Page, choice: '直接提交' | '先缓存,稍后再提交'): Promise<void> {
-  await confirmScreen(page).getByRole('button', { name: '提交' }).click();
-  const dialog = page.locator('ion-alert').filter({ hasText: '请确认当前网络环境是否通畅' });
-  await dialog.getByRole('button', { name: choice }).click();
+  await confirmScreen(page).locator('ion-button.submit').click();
+  await dialog(page, '请确认当前网络环境是否通畅').getByRole('button', { name: choice }).click();
+}
+
+/** The form fields of each upload of one operation the simulator received, in the order they came. */
+export async function uploadFields(sim: Sim, op: string): Promise<[string, string][][]> {
+  return (await sim.requests(op)).map((r) => [...new URLSearchParams(r.body).entries()]);
+}
+
+/** One field of an upload, parsed from its JSON text. */
+export function jsonField(fields: [string, string][], name: string): any {
+  return JSON.parse(fields.find(([k]) => k === name)![1]);
 }

@@ -1,18 +1,19 @@
 import { Page } from '@playwright/test';
 import { closeNotice, expect, notice, test } from './fixtures';
-import { Sim } from './sim';
 import {
   DRAFT_HAZARD,
   DRAFT_RESULTS,
   TASK_C,
   chooseCoworkers,
   confirmScreen,
+  jsonField,
   openSubmissionC,
   reportBox,
   submitWith,
-  taskRow,
+  uploadFields,
 } from './submit-helpers';
 import { readKv } from './kv-helpers';
+import { taskRow } from './task-helpers';
 
 const TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 /** The draft's hidden danger as uploaded: without its `id`. */
@@ -36,15 +37,6 @@ async function expectDraftKept(page: Page): Promise<void> {
   expect(kept['503startTime']).toBe('2024-05-06 08:00:00');
   expect(kept['503yhArray']).toEqual([DRAFT_HAZARD]);
   expect(kept['503wcxArray']).toEqual(DRAFT_RESULTS);
-}
-
-/** The received uploads of UpdateLiftBV6, as form fields in the order they came. */
-async function uploadsC(sim: Sim): Promise<[string, string][][]> {
-  return (await sim.requests('UpdateLiftBV6')).map((r) => [...new URLSearchParams(r.body).entries()]);
-}
-
-function jsonField(fields: [string, string][], name: string): any {
-  return JSON.parse(fields.find(([k]) => k === name)![1]);
 }
 
 /** Fills the report and picks the co-workers: a submission ready to go. */
@@ -92,7 +84,7 @@ test.describe('submission of a form-C maintenance', () => {
     const [zy] = await sim.requests('getZy');
     expect(zy.fields).toEqual({ userid: '1001', qyid: '88', jym: 'a1b2c3d4e5f60718' });
 
-    const uploads = await uploadsC(sim);
+    const uploads = await uploadFields(sim, 'UpdateLiftBV6');
     expect(uploads).toHaveLength(1);
     const [fields] = uploads;
     expect(fields.map(([k]) => k)).toEqual(['userid', 'jym', 'mainjson', 'wbjson', 'yhjson', 'wcxjson', 'tpjson']);
@@ -148,7 +140,7 @@ test.describe('submission of a form-C maintenance', () => {
     await closeNotice(page, '数据上传成功!');
     await expect(page.locator('page-task-list')).toBeVisible();
 
-    const uploads = await uploadsC(sim);
+    const uploads = await uploadFields(sim, 'UpdateLiftBV6');
     expect(uploads).toHaveLength(2);
     const [first, second] = uploads.map((f) => jsonField(f, 'wbjson')[0]);
     expect(second['维保组员']).toBe('李娜、');

@@ -44,10 +44,6 @@ export function progressDialog(page: Page) {
   return page.locator('ion-alert.download-progress');
 }
 
-export function toast(page: Page, text: string) {
-  return page.locator('ion-toast').filter({ hasText: text });
-}
-
 /**
  * Records, from the first page load on, every title the progress dialog shows (the titles change
  * faster than a test could poll them).

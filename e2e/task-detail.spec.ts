@@ -1,5 +1,6 @@
 import { test, expect, notice, closeNotice } from './fixtures';
-import { dayText, dialog, scanner, storedValue, taskRow } from './task-helpers';
+import { dayText, dialog, scanner, taskRow } from './task-helpers';
+import { storedValue } from './kv-helpers';
 import {
   BLANK_LABEL, PLACES, TASK_501, TASK_503, detailLocation, openDetail, openListAt, scanOnDetail, screensOf, startRun,
 } from './start-helpers';

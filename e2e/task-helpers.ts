@@ -1,8 +1,9 @@
 import type {} from '@ionic/core';
 import { BrowserContext, Page } from '@playwright/test';
-import { expect, login, WORKER_CARD, WORKER_NO_PHOTOS, WORKER_PHONE } from './fixtures';
+import { expect, login, notice, openApp, WORKER_CARD, WORKER_NO_PHOTOS, WORKER_PHONE } from './fixtures';
 import { ReceivedRequest, Sim } from './sim';
-import { putKv, readKvValue } from './kv-helpers';
+import { putKv } from './kv-helpers';
+import { dayText } from '../simulator/demo-data';
 
 export type Worker = typeof WORKER_PHONE;
 
@@ -89,6 +90,29 @@ export async function openTaskList(page: Page, who: Worker = WORKER_PHONE): Prom
 }
 
 /**
+ * Opens the app with these values already in its key-value store (a draft, a started task, …),
+ * logs the worker in and waits for the task list: the app reads the store when it opens.
+ */
+export async function openTaskListWith(page: Page, stored: Record<string, unknown>, who: Worker = WORKER_PHONE): Promise<void> {
+  await openApp(page);
+  await putKv(page, stored);
+  await openTaskList(page, who);
+}
+
+/**
+ * Opens the app with a task already started (in `rwdids`, with a start time, and the given draft
+ * keys), logs its worker in (张伟 for a bare task id) and waits for the task list.
+ */
+export async function startedAndLoggedIn(
+  page: Page,
+  task: number | { id: number; worker: Worker },
+  draft: Record<string, unknown> = {},
+): Promise<void> {
+  const { id, worker } = typeof task === 'number' ? { id: task, worker: WORKER_PHONE } : task;
+  await openTaskListWith(page, { rwdids: `${id},`, [`${id}startTime`]: '2024-05-06 08:00:00', ...draft }, worker);
+}
+
+/**
  * Waits until the tab frame's reload of the maintenance standards is over, so that its loading
  * indicator no longer covers the list.
  */
@@ -106,6 +130,9 @@ export async function standardsLoaded(page: Page): Promise<void> {
 }
 
 export { WORKER_PHONE, WORKER_CARD, WORKER_NO_PHOTOS };
+
+/** The date some days from today in the phone's (and the server's) zone, "yyyy-MM-dd". */
+export { dayText };
 
 /** A task row by its task id, on the segment shown. */
 export function taskRow(page: Page, id: number | string) {
@@ -136,9 +163,7 @@ export async function scrollToEnd(page: Page): Promise<void> {
 }
 
 /** A dialog (standard notice or question) by its text. */
-export function dialog(page: Page, text: string) {
-  return page.locator('ion-alert').filter({ hasText: text });
-}
+export const dialog = notice;
 
 /** Answers a dialog with one of its buttons and waits for it to close. */
 export async function answer(page: Page, text: string, button: string): Promise<void> {
@@ -161,19 +186,6 @@ export function scanner(page: Page) {
   return page.locator('.qr-scanner');
 }
 
-/** One value of the app's key-value store (null when absent), read through IndexedDB. */
-export function storedValue(page: Page, key: string): Promise<unknown> {
-  return readKvValue(page, key);
-}
-
-/**
- * Writes one value of the app's key-value store straight into IndexedDB. The running app does not
- * see it: reload the page afterwards (the store reads IndexedDB when it opens).
- */
-export function putStored(page: Page, key: string, value: unknown): Promise<void> {
-  return putKv(page, { [key]: value });
-}
-
 /** Fields of the requests of one operation, in order. */
 export async function fieldsOf(sim: Sim, op: string): Promise<Record<string, any>[]> {
   return (await sim.requests(op)).map((r: ReceivedRequest) => r.fields);
@@ -186,18 +198,13 @@ export const JYM: Record<number, string> = {
   1003: 'c3d4e5f60718293a',
 };
 
-/** The date some days from today in the phone's (and the server's) zone, "yyyy-MM-dd". */
-export function dayText(offsetDays: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' })
-    .format(new Date());
-  const [y, m, d] = today.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1, d + offsetDays)).toISOString().slice(0, 10);
-}
-
-/** The screens the task list opens. */
+/** The screens of the maintenance road, by their elements. */
 export const screens = {
+  list: (page: Page) => page.locator('page-task-list'),
   detail: (page: Page) => page.locator('page-task-detail'),
   formB: (page: Page) => page.locator('page-operationb'),
   formC: (page: Page) => page.locator('page-operationc'),
+  appeal: (page: Page) => page.locator('page-are-complaints'),
   signing: (page: Page) => page.locator('page-maintenance-sign'),
+  trouble: (page: Page) => page.locator('page-trouble-for-sign'),
 };

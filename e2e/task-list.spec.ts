@@ -1,9 +1,10 @@
 import { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
-  CONTRACT_EXPIRED, JYM, WORKER_NO_PHOTOS, WORKER_PHONE, answer, dayText, dialog, fieldsOf, openTaskList, putStored,
+  CONTRACT_EXPIRED, JYM, WORKER_NO_PHOTOS, WORKER_PHONE, answer, dayText, dialog, fieldsOf, openTaskList,
   screens, scrollToEnd, showSegment, taskIdsShown, taskRow, taskRows,
 } from './task-helpers';
+import { putKv } from './kv-helpers';
 
 const LATER_P1 = ['513', '512', '511', '514', '515', '516', '517', '518', '519', '520'];
 const LATER_P2 = ['521', '522', '523', '524'];
@@ -214,7 +215,7 @@ test.describe('task list', () => {
   test('resumes a started task on its form without a question or a lookup', async ({ page, sim }) => {
     await openTaskList(page, WORKER_PHONE);
     // 511 has started; 1502 is another task whose id only contains 502.
-    await putStored(page, 'rwdids', '1502,511,');
+    await putKv(page, { rwdids: '1502,511,' });
     await page.reload();
     await openTaskList(page, WORKER_PHONE);
     await expect.poll(() => taskIdsShown(page)).toEqual(['501', '502', '503']);
@@ -236,7 +237,7 @@ test.describe('task list', () => {
       const store = (window as any).__lift.standard;
       await store.addTask(2001, '[]', '[]', '[]', '[]', '[]', 'B');
     });
-    await putStored(page, 'rwdids', '501,');
+    await putKv(page, { rwdids: '501,' });
     await page.reload();
     await openTaskList(page, WORKER_PHONE);
     // Both badges: started and cached; the cache comes first.

@@ -1,8 +1,9 @@
 import { test, expect, notice, closeNotice } from './fixtures';
-import { storedValue, tapScan, scanner, showLabel, showSegment } from './task-helpers';
+import { fieldsOf, tapScan, scanner, showLabel, showSegment } from './task-helpers';
+import { storedValue } from './kv-helpers';
 import {
   CITY, PLACES, dropNext, REPORT_ORDER, TASK_501, TASK_503, beginBody, firstReport, getMissionBody, matchRefused, missionMode,
-  noAnswer, openDetail, openListAt, received, scanOnDetail, screensOf, startAnswered, startRun,
+  noAnswer, openDetail, openListAt, scanOnDetail, screensOf, startAnswered, startRun,
 } from './start-helpers';
 
 const GET = 'MaintainanceMission/GetMission';
@@ -174,7 +175,7 @@ test.describe('start of maintenance from the task list scan', () => {
     expect(run.at(-1)!.fields).toEqual(V2_501);
     expect(await storedValue(page, 'rwdids')).toBe('501,');
     expect(await storedValue(page, 'remems')).toBeNull();
-    expect(await received(sim, 'getRwdByDtId')).toHaveLength(1);
+    expect(await fieldsOf(sim, 'getRwdByDtId')).toHaveLength(1);
   });
 
   test('reports a dropped match and still opens the form', async ({ page, context, sim }) => {

@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
-import { test, expect, login, WORKER_NO_PHOTOS, WORKER_PHONE } from './fixtures';
+import { test, expect, login, toast, WORKER_NO_PHOTOS, WORKER_PHONE } from './fixtures';
 import { Sim } from './sim';
 import {
   ANDROID_UA, IPHONE_UA, openTab, progressDialog, progressTitles, recordProgressTitles, tapOutside,
-  throttleDownloads, toast, upgradeDialog,
+  throttleDownloads, upgradeDialog,
 } from './tabs-helpers';
 
 const OFFER = '发现新版本【1.1.0】,是否立即升级？';

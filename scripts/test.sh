@@ -5,5 +5,5 @@ cd "$(dirname "$0")/.."
 scripts/ensure-deps.sh browser
 export CI=true
 npx ng test --watch=false
-npx vitest run --config vitest.node.config.ts
+scripts/isolated.sh npx vitest run --config vitest.node.config.ts
 scripts/isolated.sh npx playwright test

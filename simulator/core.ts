@@ -4,6 +4,10 @@ import { URL } from 'node:url';
 /** The outside parties the simulator plays, each on its own loopback port. */
 export type Party = 'main' | 'platform' | 'city' | 'maker' | 'recorder' | 'other';
 
+/**
+ * The fixed demo ports of the parties: the demo settings point the app at them, and addresses the
+ * simulator writes into its replies (pictures, downloads) name them, however it is reached.
+ */
 export const PORTS: Record<Party, number> = {
   main: 8601,
   platform: 8602,
@@ -12,6 +16,15 @@ export const PORTS: Record<Party, number> = {
   recorder: 8605,
   other: 8606,
 };
+
+/** The fixed demo port of the app itself (the demo build). */
+export const APP_PORT = 8100;
+
+const PARTY_AT_PORT = new Map(
+  (Object.entries(PORTS) as [Party, number][]).map(([party, port]) => [port, party]),
+);
+
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost']);
 
 /** The path prefix under which a party's operation names stand. */
 const PREFIX: Record<Party, string> = {
@@ -92,7 +105,10 @@ export function reply(result: number | string, data: unknown = [], message = '')
   return json({ result, message, data });
 }
 
-function decodeBody(body: string, contentType: string): { fields: Record<string, any>; encoding: SimRequest['encoding'] } {
+function decodeBody(
+  body: string,
+  contentType: string,
+): { fields: Record<string, any>; encoding: SimRequest['encoding'] } {
   if (!body) return { fields: {}, encoding: '' };
   if (contentType.includes('x-www-form-urlencoded')) {
     return { fields: Object.fromEntries(new URLSearchParams(body)), encoding: 'form' };
@@ -152,8 +168,17 @@ export class Simulator {
     const route = this.routes.get(`${party} ${op}`);
     if (!route) return json({ error: 'no such operation' }, 404);
     const req: SimRequest = {
-      seq: ++this.seq, party, op, method: 'POST', path: op, headers: {}, query: {}, fields,
-      body: '', encoding: 'form', time: new Date().toISOString(),
+      seq: ++this.seq,
+      party,
+      op,
+      method: 'POST',
+      path: op,
+      headers: {},
+      query: {},
+      fields,
+      body: '',
+      encoding: 'form',
+      time: new Date().toISOString(),
     };
     this.requests.push(req);
     return route.handle(req, this.data);
@@ -185,9 +210,55 @@ export class Simulator {
     this.servers.push(server);
   }
 
+  /**
+   * Listens on one port (a free one by default) as an HTTP proxy for the fixed demo addresses: a
+   * request for http://127.0.0.1:8601/… is the main server's, …:8606 the other pages', …:8100 the
+   * app's files. Each test worker runs its own simulator this way and points its browser at it,
+   * so pages keep the fixed addresses while workers never share a simulator. Answers the port.
+   */
+  async listenGateway(port = 0, host = '127.0.0.1'): Promise<number> {
+    const server = http.createServer((req, res) => this.handleGateway(req, res));
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => resolve());
+    });
+    this.servers.push(server);
+    return (server.address() as { port: number }).port;
+  }
+
+  private handleGateway(req: http.IncomingMessage, res: http.ServerResponse): void {
+    let target: URL | undefined;
+    try {
+      target = new URL(req.url ?? '');
+    } catch {
+      /* not the absolute address a proxy is sent */
+    }
+    if (!target || target.protocol !== 'http:') {
+      this.send(res, {
+        status: 400,
+        raw: 'send requests for the demo addresses through this port as an HTTP proxy',
+      });
+      return;
+    }
+    const port = Number(target.port);
+    const party = LOOPBACK_NAMES.has(target.hostname) ? PARTY_AT_PORT.get(port) : undefined;
+    // The proxy's own header would otherwise show among the request's headers.
+    delete req.headers['proxy-connection'];
+    if (party) void this.handle(party, req, res);
+    else if (LOOPBACK_NAMES.has(target.hostname) && port === APP_PORT && this.staticHandler)
+      this.staticHandler(req, res);
+    else this.send(res, { status: 502, raw: `nothing is played at ${target.host}` });
+  }
+
   close(): Promise<void> {
     return Promise.all(
-      this.servers.map((s) => new Promise<void>((r) => { s.closeAllConnections?.(); s.close(() => r()); })),
+      this.servers.map(
+        (s) =>
+          new Promise<void>((r) => {
+            s.closeAllConnections?.();
+            s.close(() => r());
+          }),
+      ),
     ).then(() => undefined);
   }
 
@@ -195,7 +266,10 @@ export class Simulator {
     res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
     res.setHeader('Vary', 'Origin');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      req.headers['access-control-request-headers'] ?? '*',
+    );
     res.setHeader('Access-Control-Allow-Private-Network', 'true');
     res.setHeader('Access-Control-Max-Age', '600');
   }
@@ -221,7 +295,11 @@ export class Simulator {
     res.end(payload);
   }
 
-  private async handle(party: Party, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+  private async handle(
+    party: Party,
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+  ): Promise<void> {
     this.cors(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
@@ -236,15 +314,27 @@ export class Simulator {
         return;
       }
       const prefix = PREFIX[party];
-      const op = url.pathname.startsWith(prefix) ? decodeURIComponent(url.pathname.slice(prefix.length)) : url.pathname;
+      const op = url.pathname.startsWith(prefix)
+        ? decodeURIComponent(url.pathname.slice(prefix.length))
+        : url.pathname;
       const { fields, encoding } = decodeBody(body, String(req.headers['content-type'] ?? ''));
       const headers: Record<string, string> = {};
-      for (const [k, v] of Object.entries(req.headers)) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v ?? '');
+      for (const [k, v] of Object.entries(req.headers))
+        headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v ?? '');
       const query = Object.fromEntries(url.searchParams);
       const route = this.routes.get(`${party} ${op}`) ?? this.prefixRoute(party, op);
       const record: SimRequest = {
-        seq: ++this.seq, party, op: route?.op ?? op, method: req.method ?? 'GET', path: url.pathname,
-        headers, query, fields, body, encoding, time: new Date().toISOString(),
+        seq: ++this.seq,
+        party,
+        op: route?.op ?? op,
+        method: req.method ?? 'GET',
+        path: url.pathname,
+        headers,
+        query,
+        fields,
+        body,
+        encoding,
+        time: new Date().toISOString(),
       };
       this.requests.push(record);
       const queued = this.takeQueued(record.op);

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { Simulator } from './core';
+import { APP_PORT, Simulator } from './core';
 import { areas } from './areas';
 import { createBaseData, DemoWorker } from './demo-data';
 import { staticFiles } from './static-files';
@@ -14,16 +14,20 @@ async function main(): Promise<void> {
   const appIndex = args.indexOf('--app');
   let appDir = appIndex >= 0 ? path.resolve(args[appIndex + 1]) : undefined;
   // The Angular builder puts the browser files under browser/ when given an output path.
-  if (appDir && fs.existsSync(path.join(appDir, 'browser', 'index.html'))) appDir = path.join(appDir, 'browser');
+  if (appDir && fs.existsSync(path.join(appDir, 'browser', 'index.html')))
+    appDir = path.join(appDir, 'browser');
   const sim = new Simulator(areas, createBaseData);
   await sim.listen();
   if (appDir) {
-    if (!fs.existsSync(path.join(appDir, 'index.html'))) throw new Error(`no built app in ${appDir}`);
+    if (!fs.existsSync(path.join(appDir, 'index.html')))
+      throw new Error(`no built app in ${appDir}`);
     sim.staticHandler = staticFiles(appDir);
-    await sim.listenApp(8100);
-    console.log('app:        http://127.0.0.1:8100/');
+    await sim.listenApp(APP_PORT);
+    console.log(`app:        http://127.0.0.1:${APP_PORT}/`);
   }
-  console.log('simulator:  main 8601, platform 8602, city 8603, maker 8604, recorder 8605, other 8606');
+  console.log(
+    'simulator:  main 8601, platform 8602, city 8603, maker 8604, recorder 8605, other 8606',
+  );
   console.log('demo accounts (account / password):');
   for (const w of sim.data['workers'] as DemoWorker[]) {
     console.log(`  ${w.UserName}: phone ${w.Phone} or certificate ${w.T1CardNo} / ${w.pwd}`);

@@ -1,6 +1,5 @@
-// This file is also compiled with the app's unit-test sources, which have no Node types: the
-// part of node:net used here is typed below.
-// @ts-ignore: node:net is typed only in Node-side builds
+// A Node-side fake (its tests run under vitest.node.config.ts): the part of node:net used here is
+// typed below, so the file reads the same with or without Node's own types.
 import * as nodeNet from 'node:net';
 
 interface NetSocket {

@@ -17,11 +17,22 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves a built app folder; unknown paths get index.html. */
-export function staticFiles(root: string): (req: http.IncomingMessage, res: http.ServerResponse) => void {
+export function staticFiles(folder: string): (req: http.IncomingMessage, res: http.ServerResponse) => void {
+  const root = path.resolve(folder);
   return (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let file = path.normalize(path.join(root, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(root)) {
+    let wanted: string;
+    try {
+      wanted = decodeURIComponent(url.pathname);
+    } catch {
+      // A malformed escape names no file (and must not bring the server down).
+      res.writeHead(400);
+      res.end();
+      return;
+    }
+    let file = path.normalize(path.join(root, wanted));
+    // Inside the folder only: a sibling whose name starts with the folder's is outside it.
+    if (file !== root && !file.startsWith(root + path.sep)) {
       res.writeHead(403);
       res.end();
       return;

@@ -10,7 +10,7 @@ async function run(rows: Record<string, unknown>[], warmup: number, runs: number
   let reply: ServerAnswer = { result: 1 };
   const store = new StandardStore({
     db,
-    readKey: async () => null,
+    session: async () => ({ ID: '', CompanyID: '', jym: '' }),
     post: async () => reply,
     showLoading: () => ({ dismiss: () => undefined }),
     showToast: (text) => console.error('toast:', text),

@@ -1,38 +1,123 @@
 import type {} from '@ionic/core';
-import { Injectable, Type } from '@angular/core';
-// Every screen runs inside the started app, and nearly every screen imports this navigation. By
-// importing the app's root here, each lazily loaded screen reaches all of the start-up code, so
-// the bundler keeps that code in a few large chunks that every screen shares. Without it the
-// start-up code is cut into some thirty small chunks, one per combination of lazily loaded
-// screens that use a part of it, and the browser fetches them six at a time before the login
-// screen can appear. The screens load after the start in any case, so this adds nothing to what
-// they fetch. Nothing of these modules is used here.
-import './app.component';
-import './app.providers';
-
-export type NavParams = Record<string, unknown>;
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
+import { exposeForTests } from '../util/test-hooks';
+import type { NavParams, ParamArgs } from './nav-params';
+import type { ScreenList, ScreenName, ScreenParams } from './screens';
 
 /**
- * The root navigation stack of the app, and the tab stacks of the tab frame. Screens push with a
- * map of named parameters, which arrive as the pushed screen's signal inputs.
+ * The list of screens the navigation opens by name (`SCREENS`, provided by the app's providers).
+ * It is handed over as a value so that the navigation, which every screen imports, does not import
+ * the list that loads every screen.
+ */
+export const SCREEN_LIST = new InjectionToken<ScreenList>('the screens of the app');
+
+/** The tab names under which each tab's stack is registered. */
+export type TabName = 'task' | 'yh' | 'repair' | 'check' | 'setup';
+
+/**
+ * The root navigation stack of the app, and the tab stacks of the tab frame. Screens are opened by
+ * their name in `SCREENS`, with a map of named parameters that arrive as the screen's signal
+ * inputs; the compiler checks the map against those inputs.
  */
 @Injectable({ providedIn: 'root' })
 export class AppNav {
+  private readonly screens = inject(SCREEN_LIST);
   private root?: HTMLIonNavElement;
-  private readonly tabs = new Map<string, HTMLIonNavElement>();
+  private readonly tabs = new Map<TabName, HTMLIonNavElement>();
+
+  constructor() {
+    // Browser tests of the demo build open any listed screen by name above the tab frame.
+    exposeForTests('open', (name: string, params?: NavParams) => this.openByName(name, params));
+  }
 
   registerRoot(nav: HTMLIonNavElement): void {
     this.root = nav;
   }
 
   /** A tab's own stack, registered by the tab frame under the tab's name. */
-  registerTab(name: string, nav: HTMLIonNavElement | undefined): void {
+  registerTab(name: TabName, nav: HTMLIonNavElement | undefined): void {
     if (nav) this.tabs.set(name, nav);
     else this.tabs.delete(name);
   }
 
-  tab(name: string): HTMLIonNavElement | undefined {
+  tab(name: TabName): HTMLIonNavElement | undefined {
     return this.tabs.get(name);
+  }
+
+  /** Loads a listed screen's code and answers its component class. */
+  component<N extends ScreenName>(name: N): Promise<Type<unknown>> {
+    if (!Object.prototype.hasOwnProperty.call(this.screens, name)) {
+      return Promise.reject(new Error(`no screen named ${String(name)}`));
+    }
+    return this.screens[name].load() as Promise<Type<unknown>>;
+  }
+
+  /** Fetches the code of the named screens without opening them; a failure is only logged. */
+  preload(...names: ScreenName[]): void {
+    for (const name of names) {
+      void this.component(name).catch((err: unknown) =>
+        console.error('preloading', name, 'failed:', String(err)),
+      );
+    }
+  }
+
+  /** Makes the named screen the only screen of the root stack. */
+  async setRoot<N extends ScreenName>(
+    name: N,
+    ...params: ParamArgs<ScreenParams<N>>
+  ): Promise<boolean> {
+    const nav = this.rootNav();
+    return nav.setRoot(await this.component(name), params[0] as NavParams | undefined);
+  }
+
+  /** Pushes the named screen on the root stack, above the tab frame. */
+  async push<N extends ScreenName>(
+    name: N,
+    ...params: ParamArgs<ScreenParams<N>>
+  ): Promise<boolean> {
+    const nav = this.rootNav();
+    return nav.push(await this.component(name), params[0] as NavParams | undefined);
+  }
+
+  /**
+   * Pushes the named screen on a tab's own stack, under the tab bar (the root stack while the tab
+   * frame has not registered the tab).
+   */
+  async pushOnTab<N extends ScreenName>(
+    tab: TabName,
+    name: N,
+    ...params: ParamArgs<ScreenParams<N>>
+  ): Promise<boolean> {
+    const nav = this.tabs.get(tab) ?? this.rootNav();
+    return nav.push(await this.component(name), params[0] as NavParams | undefined);
+  }
+
+  /**
+   * The one back action: closes the top `count` screens of the stack on view (the root stack when
+   * it holds more than the tab frame, else the stack of the tab shown), never that stack's root.
+   * Answers whether a screen was closed; a failed pop is logged and answers false.
+   */
+  async back(count = 1): Promise<boolean> {
+    try {
+      const nav = await this.stackOnView();
+      if (!nav) return false;
+      const length = await nav.getLength();
+      const n = Math.min(count, length - 1);
+      if (n <= 0) return false;
+      return n === 1 ? await nav.pop() : await nav.popTo(length - 1 - n);
+    } catch (err) {
+      console.error('going back failed:', String(err));
+      return false;
+    }
+  }
+
+  private async stackOnView(): Promise<HTMLIonNavElement | undefined> {
+    const root = this.root;
+    if (root && (await root.getLength()) > 1) return root;
+    const anyTab = this.tabs.values().next().value;
+    const tabs = anyTab?.closest('ion-tabs') as HTMLIonTabsElement | null | undefined;
+    const shown = (await tabs?.getSelected()) as TabName | undefined;
+    return (shown && this.tabs.get(shown)) || root;
   }
 
   private rootNav(): HTMLIonNavElement {
@@ -40,34 +125,10 @@ export class AppNav {
     return this.root;
   }
 
-  /** Makes `component` the only screen of the root stack. */
-  setRoot(component: Type<unknown>, params?: NavParams): Promise<boolean> {
-    return this.rootNav().setRoot(component, params);
-  }
-
-  /** Pushes a screen on the root stack, above the tab frame. */
-  push(component: Type<unknown>, params?: NavParams): Promise<boolean> {
-    return this.rootNav().push(component, params);
-  }
-
-  pop(): Promise<boolean> {
-    return this.rootNav().pop();
-  }
-
-  /** Removes `count` screens below the top of the root stack, keeping the top. */
-  removeBelowTop(count: number): Promise<boolean> {
-    const nav = this.rootNav();
-    return nav.getLength().then((len: number) => nav.removeIndex(Math.max(0, len - 1 - count), count));
-  }
-
-  length(): Promise<number> {
-    return this.rootNav().getLength();
-  }
-
-  /** The stack that holds the given element (a screen's host element). */
-  navOf(el: Element): HTMLIonNavElement {
-    const nav = el.closest('ion-nav') as HTMLIonNavElement | null;
-    if (!nav) throw new Error('element is on no navigation stack');
-    return nav;
+  /** The demo-only opening by name: the name is checked against the list at run time. */
+  private openByName(name: string, params?: NavParams): Promise<boolean> {
+    return this.component(name as ScreenName).then((component) =>
+      this.rootNav().push(component, params),
+    );
   }
 }

@@ -12,6 +12,8 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { platformProviders } from '../platform/providers';
+import { SCREEN_LIST } from './app-nav.service';
+import { SCREENS } from './screens';
 
 /**
  * Ionic's set-up for an app that navigates with ion-nav only: what provideIonicAngular() provides,
@@ -41,5 +43,6 @@ export const appProviders: ApplicationConfig = {
     provideHttpClient(withFetch()),
     provideIonic({ mode: 'md', useSetInputAPI: true, swipeBackEnabled: false }),
     ...platformProviders,
+    { provide: SCREEN_LIST, useValue: SCREENS },
   ],
 };

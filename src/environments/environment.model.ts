@@ -1,7 +1,5 @@
 /** Build-time settings: every outside party's address, the demo/test account and the keys. */
 export interface Environment {
-  /** True for the delivered build. */
-  production: boolean;
   /** The installed app's version text, compared with the server's newest version. */
   appVersion: string;
   /** Main server base address, ending in the web-service path `liftwsv2/lift.asmx/`. */

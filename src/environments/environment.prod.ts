@@ -6,7 +6,6 @@ import { Environment } from './environment.model';
  * while its name is empty.
  */
 export const environment: Environment = {
-  production: true,
   appVersion: '1.0.0',
   debugUrl: 'http://PLACEHOLDER-main-server-host/liftwsv2/lift.asmx/',
   debugUrl2: 'http://PLACEHOLDER-platform-server-host:888/',

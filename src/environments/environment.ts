@@ -2,7 +2,6 @@ import { Environment } from './environment.model';
 
 /** Demo settings: every outside party is the local simulator on its fixed loopback address. */
 export const environment: Environment = {
-  production: false,
   appVersion: '1.0.0',
   debugUrl: 'http://127.0.0.1:8601/liftwsv2/lift.asmx/',
   debugUrl2: 'http://127.0.0.1:8602/',

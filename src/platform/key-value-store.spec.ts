@@ -1,5 +1,17 @@
 import { IndexedDbKeyValueStore } from './key-value-store';
 
+/** The parts of an IndexedDB request and transaction the store uses. */
+interface FakeRequest {
+  result?: unknown;
+  onsuccess?: () => void;
+}
+interface FakeTransaction {
+  error: Error | null;
+  objectStore?: () => unknown;
+  oncomplete?: () => void;
+  onabort?: () => void;
+}
+
 /**
  * A small stand-in for IndexedDB: one object store kept in a Map, transactions that complete on a
  * later task, and a switch that makes the next writes abort as a full disk would.
@@ -13,7 +25,7 @@ class FakeIndexedDb {
   openDelay = 0;
 
   open(): unknown {
-    const req: any = {};
+    const req: FakeRequest = {};
     setTimeout(() => {
       const db = {
         createObjectStore: () => undefined,
@@ -26,7 +38,7 @@ class FakeIndexedDb {
   }
 
   private transaction(mode: string): unknown {
-    const tx: any = { error: null };
+    const tx: FakeTransaction = { error: null };
     const ops: (() => void)[] = [];
     let failed: Error | null = null;
     tx.objectStore = () => ({
@@ -44,7 +56,7 @@ class FakeIndexedDb {
         });
       },
       openCursor: () => {
-        const req: any = {};
+        const req: FakeRequest = {};
         const entries = [...this.data.entries()];
         let i = 0;
         const step = () =>

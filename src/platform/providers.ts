@@ -11,6 +11,7 @@ import { QrScanner, WebQrScanner } from './qr-scanner';
 import { LocationService, WebLocationService } from './location';
 import { MessageBox, WebMessageBox } from './message-box';
 import { Camera, WebCamera } from './camera';
+import { PhotoAlbum, WebPhotoAlbum } from './photo-album';
 
 /** The web implementation of every phone facility, one instance each for the whole run. */
 export const platformProviders: Provider[] = [
@@ -27,4 +28,5 @@ export const platformProviders: Provider[] = [
   { provide: LocationService, useClass: WebLocationService },
   { provide: MessageBox, useClass: WebMessageBox },
   { provide: Camera, useClass: WebCamera },
+  { provide: PhotoAlbum, useClass: WebPhotoAlbum },
 ];

@@ -3,32 +3,11 @@
  * TCP. The app itself never loads this file (a browser has no TCP): only `*.node.spec.ts` files
  * import it.
  */
-// The app's TypeScript program has no Node types (the app never runs in Node), so the module is
-// typed here by the little of it that this file uses. (Not @ts-expect-error: where Node's types
-// are present there is nothing to suppress.)
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-ignore: node:net is typed only in Node-side builds
-import * as nodeNet from 'node:net';
-import { TcpSocket, TcpSocketFactory } from './tcp-socket';
-
-/** The part of `net.Socket` used here. */
-interface NetSocket {
-  readonly destroyed: boolean;
-  connect(port: number, host: string, connected: () => void): unknown;
-  write(data: Uint8Array, done: (err?: Error | null) => void): boolean;
-  end(): unknown;
-  destroy(): unknown;
-  on(event: 'data', handler: (data: Uint8Array) => void): unknown;
-  on(event: 'error', handler: (err: Error) => void): unknown;
-  on(event: 'close', handler: () => void): unknown;
-  once(event: 'error', handler: (err: Error) => void): unknown;
-  off(event: 'error', handler: (err: Error) => void): unknown;
-}
-
-const net = nodeNet as unknown as { Socket: new () => NetSocket };
+import { Socket } from 'node:net';
+import { TcpSocket } from './tcp-socket';
 
 export class NodeTcpSocket extends TcpSocket {
-  private socket?: NetSocket;
+  private socket?: Socket;
   private connected = false;
 
   /** `connectTimeoutMs`: an open that has not succeeded by then fails. */
@@ -38,7 +17,7 @@ export class NodeTcpSocket extends TcpSocket {
 
   open(host: string, port: number): Promise<void> {
     this.drop();
-    const socket = new net.Socket();
+    const socket = new Socket();
     this.socket = socket;
     return new Promise<void>((resolve, reject) => {
       let settled = false;
@@ -97,14 +76,5 @@ export class NodeTcpSocket extends TcpSocket {
     this.socket = undefined;
     this.connected = false;
     old?.destroy();
-  }
-}
-
-export class NodeTcpSocketFactory extends TcpSocketFactory {
-  constructor(private readonly connectTimeoutMs = 5000) {
-    super();
-  }
-  create(): TcpSocket {
-    return new NodeTcpSocket(this.connectTimeoutMs);
   }
 }

@@ -3,8 +3,10 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Device } from '../platform/device';
 import { DownloadProgress, DownloadedFile, FileOpener, FileTransfer } from '../platform/file-transfer';
 import { HttpService } from '../util/http-service';
+import { UpgradeDialogs } from '../util/upgrade-dialogs';
 import { UtilService } from '../util/util.service';
 import { APK_MIME, AppService, CURRENT_VERSION_TOAST, DOWNLOAD_FAILED_TOAST, progressTitle } from './app.service';
+import { settle } from '../testing/async';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
@@ -97,8 +99,6 @@ class FakeTransfer extends FileTransfer {
   }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 function setup(opts: { ua?: string; installed?: string | null; reply?: unknown } = {}) {
   const alerts = new FakeAlerts();
   const transfer = new FakeTransfer();
@@ -129,7 +129,7 @@ function setup(opts: { ua?: string; installed?: string | null; reply?: unknown }
       },
     ],
   });
-  return { service: TestBed.inject(AppService), alerts, transfer, opened, openFails, device, http, util };
+  return { service: TestBed.inject(AppService), ui: TestBed.inject(UpgradeDialogs), alerts, transfer, opened, openFails, device, http, util };
 }
 
 const newest = (version: unknown, extra: Record<string, unknown> = {}) => ({
@@ -172,15 +172,15 @@ describe('AppService', () => {
 
   describe('detectionUpgrade', () => {
     it('asks the server with the given fields and the platform for the installed version', async () => {
-      const { service, http, device } = setup();
-      await service.detectionUpgrade({ userid: 1001, type: '', jym: 'abc' }, false);
+      const { service, ui, http, device } = setup();
+      await service.detectionUpgrade({ userid: 1001, type: '', jym: 'abc' }, false, ui);
       expect(http.post).toHaveBeenCalledWith('GetAppVerNews', { userid: 1001, type: '', jym: 'abc' });
       expect(device.appVersion).toHaveBeenCalled();
     });
 
     it('offers a newer version in a dialog the backdrop does not close', async () => {
-      const { service, alerts } = setup({ installed: '1.9.3', reply: newest('1.10.0') });
-      await service.detectionUpgrade({}, false);
+      const { service, ui, alerts } = setup({ installed: '1.9.3', reply: newest('1.10.0') });
+      await service.detectionUpgrade({}, false, ui);
       const dialog = alerts.last()!;
       expect(dialog.presented).toBe(true);
       expect(dialog.header).toBe('发现新版本【1.10.0】,是否立即升级？');
@@ -194,8 +194,8 @@ describe('AppService', () => {
     ])('a %s app shows no dialog, and the toast only when asked', async (_c, installed, reply) => {
       for (const say of [false, true]) {
         TestBed.resetTestingModule();
-        const { service, alerts, util } = setup({ installed, reply });
-        await service.detectionUpgrade({}, say);
+        const { service, ui, alerts, util } = setup({ installed, reply });
+        await service.detectionUpgrade({}, say, ui);
         expect(alerts.created).toEqual([]);
         if (say) expect(util.showToast).toHaveBeenCalledWith('bottom', CURRENT_VERSION_TOAST);
         else expect(util.showToast).not.toHaveBeenCalled();
@@ -213,16 +213,16 @@ describe('AppService', () => {
     ])('ends quietly on %s', async (_c, reply, installed) => {
       for (const say of [false, true]) {
         TestBed.resetTestingModule();
-        const { service, alerts, util } = setup({ installed, reply });
-        await service.detectionUpgrade({}, say);
+        const { service, ui, alerts, util } = setup({ installed, reply });
+        await service.detectionUpgrade({}, say, ui);
         expect(alerts.created).toEqual([]);
         expect(util.showToast).not.toHaveBeenCalled();
       }
     });
 
     it('reads a first row whatever the result says', async () => {
-      const { service, alerts } = setup({ reply: { ...newest('2.0.0'), result: 0 } });
-      await service.detectionUpgrade({}, false);
+      const { service, ui, alerts } = setup({ reply: { ...newest('2.0.0'), result: 0 } });
+      await service.detectionUpgrade({}, false, ui);
       expect(alerts.last()?.header).toBe('发现新版本【2.0.0】,是否立即升级？');
     });
 
@@ -232,31 +232,31 @@ describe('AppService', () => {
       ['', 0],
       [undefined, 0],
     ])('"取消" with 是否强制升级 %j quits %i times', async (forced, quits) => {
-      const { service, alerts, device, transfer } = setup({ reply: newest('2.0.0', { 是否强制升级: forced }) });
-      await service.detectionUpgrade({}, false);
+      const { service, ui, alerts, device, transfer } = setup({ reply: newest('2.0.0', { 是否强制升级: forced }) });
+      await service.detectionUpgrade({}, false, ui);
       await alerts.last()!.tap('取消');
-      await flush();
+      await settle();
       expect(device.quit).toHaveBeenCalledTimes(quits);
       expect(transfer.url).toBe('');
     });
 
     it('"确定" downloads from the address without its line feed', async () => {
-      const { service, alerts, transfer } = setup({ reply: newest('2.0.0') });
-      await service.detectionUpgrade({}, false);
+      const { service, ui, alerts, transfer } = setup({ reply: newest('2.0.0') });
+      await service.detectionUpgrade({}, false, ui);
       await alerts.last()!.tap('确定');
-      await flush();
+      await settle();
       expect(transfer.url).toBe('http://127.0.0.1:8606/download/android.apk');
       expect(transfer.fileName).toBe('android.apk');
     });
 
     it('keeps the address of the check that last found a newer version', async () => {
-      const { service, alerts, transfer, http } = setup({ reply: newest('2.0.0') });
-      await service.detectionUpgrade({}, false);
+      const { service, ui, alerts, transfer, http } = setup({ reply: newest('2.0.0') });
+      await service.detectionUpgrade({}, false, ui);
       const first = alerts.last()!;
       http.post.mockResolvedValueOnce(newest('2.1.0', { url: 'http://127.0.0.1:8606/download/second.apk' }));
-      await service.detectionUpgrade({}, true);
+      await service.detectionUpgrade({}, true, ui);
       await first.tap('确定');
-      await flush();
+      await settle();
       expect(transfer.url).toBe('http://127.0.0.1:8606/download/second.apk');
     });
   });
@@ -264,9 +264,9 @@ describe('AppService', () => {
   describe('downloadApp', () => {
     async function startDownload(ua = ANDROID) {
       const ctx = setup({ ua, reply: newest('2.0.0') });
-      await ctx.service.detectionUpgrade({}, false);
-      void ctx.service.downloadApp();
-      await flush();
+      await ctx.service.detectionUpgrade({}, false, ctx.ui);
+      void ctx.service.downloadApp(ctx.ui);
+      await settle();
       return { ...ctx, dialog: ctx.alerts.last()! };
     }
 
@@ -276,28 +276,28 @@ describe('AppService', () => {
       expect(dialog.opts.backdropDismiss).toBe(false);
       expect(dialog.opts.buttons.map((b) => b.text)).toEqual(['后台下载']);
       for (const loaded of [370, 371, 990]) transfer.notify(loaded, 1000);
-      await flush();
+      await settle();
       expect(dialog.headers).toEqual(['下载进度：0%', '下载进度：37%', '下载进度：99%']);
       expect(dialog.dismissed).toBe(false);
       transfer.notify(1000, 1000);
-      await flush();
+      await settle();
       expect(dialog.dismissed).toBe(true);
       transfer.complete();
-      await flush();
+      await settle();
       expect(opened).toEqual([{ file: { path: 'android.apk' }, mime: APK_MIME }]);
     });
 
     it('goes on after "后台下载" and still opens the installer', async () => {
       const { dialog, transfer, opened } = await startDownload();
       transfer.notify(37, 100);
-      await flush();
+      await settle();
       await dialog.tap('后台下载');
       transfer.notify(80, 100);
-      await flush();
+      await settle();
       expect(dialog.headers).toEqual(['下载进度：0%', '下载进度：37%']);
       transfer.notify(100, 100);
       transfer.complete();
-      await flush();
+      await settle();
       expect(opened.map((o) => o.mime)).toEqual([APK_MIME]);
     });
 
@@ -305,10 +305,10 @@ describe('AppService', () => {
       const { dialog, transfer, opened } = await startDownload();
       transfer.notify(300 * 1024, 0);
       transfer.notify(3 * 1024 * 1024 + 200 * 1024, 0);
-      await flush();
+      await settle();
       expect(dialog.headers).toEqual(['下载进度：0%', '下载进度：300KB', '下载进度：3.2MB']);
       transfer.complete();
-      await flush();
+      await settle();
       expect(dialog.dismissed).toBe(true);
       expect(opened).toHaveLength(1);
     });
@@ -317,7 +317,7 @@ describe('AppService', () => {
       const { dialog, transfer, util, opened } = await startDownload();
       transfer.notify(10, 100);
       transfer.error();
-      await flush();
+      await settle();
       expect(dialog.dismissed).toBe(true);
       expect(util.showToast).toHaveBeenCalledWith('bottom', DOWNLOAD_FAILED_TOAST);
       expect(opened).toEqual([]);
@@ -328,17 +328,17 @@ describe('AppService', () => {
       openFails.value = true;
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       transfer.complete();
-      await flush();
+      await settle();
       expect(util.showToast).not.toHaveBeenCalled();
       expect(logged).toHaveBeenCalled();
       logged.mockRestore();
     });
 
     it('does nothing off Android', async () => {
-      const { service, alerts, transfer } = setup({ ua: IPHONE, reply: newest('2.0.0') });
-      await service.detectionUpgrade({}, false);
+      const { service, ui, alerts, transfer } = setup({ ua: IPHONE, reply: newest('2.0.0') });
+      await service.detectionUpgrade({}, false, ui);
       const before = alerts.created.length;
-      await service.downloadApp();
+      await service.downloadApp(ui);
       expect(alerts.created.length).toBe(before);
       expect(transfer.url).toBe('');
     });

@@ -1,11 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import type {} from '@ionic/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Device } from '../platform/device';
 import { DownloadProgress, FileOpener, FileTransfer } from '../platform/file-transfer';
 import { HttpService } from '../util/http-service';
 import { FlatRecord } from '../util/server-reply';
-import { UtilService } from '../util/util.service';
 
 /** The downloaded package's name in the root of the external storage. */
 export const APK_FILE = 'android.apk';
@@ -34,7 +31,7 @@ function present(value: unknown): value is string | number {
  * The whole per cent received. The byte count is multiplied before it is divided, so that 29 of
  * 100 bytes reads 29 and not 28 (29 / 100 * 100 is 28.999... in floating point).
  */
-function progressPercent(p: DownloadProgress): number {
+export function progressPercent(p: DownloadProgress): number {
   return Math.floor((p.loaded * 100) / p.total);
 }
 
@@ -48,13 +45,34 @@ export function progressTitle(p: DownloadProgress): string {
   return kb < 1024 ? `下载进度：${Math.floor(kb)}KB` : `下载进度：${(kb / 1024).toFixed(1)}MB`;
 }
 
+/** How the download's progress is shown while it runs. */
+export interface DownloadProgressView {
+  update(p: DownloadProgress): void;
+  /** The download has ended: the view goes (a second call does nothing). */
+  close(): void;
+}
+
+/**
+ * What the upgrade shows, supplied by the screen that runs the check (the service shows nothing
+ * itself).
+ */
+export interface UpgradeUi {
+  /**
+   * Offers the upgrade to version `newest`. `upgrade` runs on "确定"; `cancel` runs on "取消" once
+   * the offer has closed. Resolves once the offer is shown.
+   */
+  offerUpgrade(newest: string, choice: { upgrade(): void; cancel(): void }): Promise<void>;
+  /** Opens the view of the download's progress. */
+  showProgress(): DownloadProgressView;
+  /** A short notice at the bottom of the screen. */
+  toast(message: string): void;
+}
+
 /** Where the app runs, and the app upgrade on Android phones. */
 @Injectable({ providedIn: 'root' })
 export class AppService {
   private readonly device = inject(Device);
   private readonly http = inject(HttpService);
-  private readonly util = inject(UtilService);
-  private readonly alerts = inject(AlertController);
   private readonly transfer = inject(FileTransfer);
   private readonly opener = inject(FileOpener);
 
@@ -94,10 +112,10 @@ export class AppService {
 
   /**
    * Asks the main server for the newest version and, when the installed one is older, offers the
-   * upgrade. With `sayWhenCurrent` a current app is confirmed with a toast. The returned promise
-   * settles once the check has decided (callers need not wait for it).
+   * upgrade through `ui`. With `sayWhenCurrent` a current app is confirmed with a toast. The
+   * returned promise settles once the check has decided (callers need not wait for it).
    */
-  async detectionUpgrade(fields: FlatRecord, sayWhenCurrent: boolean): Promise<void> {
+  async detectionUpgrade(fields: FlatRecord, sayWhenCurrent: boolean, ui: UpgradeUi): Promise<void> {
     const [reply, installed] = await Promise.all([
       this.http.post('GetAppVerNews', fields),
       this.device.appVersion().catch(() => null),
@@ -107,7 +125,7 @@ export class AppService {
     if (!row || !present(row.版本号) || !present(installed)) return;
     const newest = String(row.版本号);
     if (this.Version(String(installed), newest)) {
-      if (sayWhenCurrent) this.util.showToast('bottom', CURRENT_VERSION_TOAST);
+      if (sayWhenCurrent) ui.toast(CURRENT_VERSION_TOAST);
       return;
     }
     if (!present(row.url)) return;
@@ -119,31 +137,22 @@ export class AppService {
     }
     this.downloadUrl = url;
     const forced = row.是否强制升级 === '是';
-    const dialog = await this.alerts.create({
-      header: `发现新版本【${newest}】,是否立即升级？`,
-      backdropDismiss: false,
-      cssClass: 'upgrade-notice',
-      buttons: [
-        {
-          text: '取消',
-          role: 'cancel',
-          handler: () => {
-            if (forced) void dialog.onDidDismiss().then(() => this.device.quit());
-          },
-        },
-        { text: '确定', handler: () => void this.downloadApp() },
-      ],
+    await ui.offerUpgrade(newest, {
+      upgrade: () => void this.downloadApp(ui),
+      cancel: () => {
+        if (forced) this.device.quit();
+      },
     });
-    await dialog.present();
   }
 
   /**
-   * Downloads the package from the kept address to "android.apk", showing the progress, and hands
-   * it to the package installer. The returned promise settles when the download has ended.
+   * Downloads the package from the kept address to "android.apk", showing the progress through
+   * `ui`, and hands it to the package installer. The returned promise settles when the download
+   * has ended.
    */
-  async downloadApp(): Promise<void> {
+  async downloadApp(ui: UpgradeUi): Promise<void> {
     if (!this.isAndroid() || !this.downloadUrl) return;
-    const progress = new ProgressDialog(this.alerts);
+    const progress = ui.showProgress();
     try {
       const file = await this.transfer.download(this.downloadUrl, APK_FILE, (p) => progress.update(p));
       progress.close();
@@ -155,53 +164,7 @@ export class AppService {
     } catch (err) {
       progress.close();
       console.error('upgrade: download failed', String(err));
-      this.util.showToast('bottom', DOWNLOAD_FAILED_TOAST);
+      ui.toast(DOWNLOAD_FAILED_TOAST);
     }
-  }
-}
-
-/**
- * The download's progress dialog: its title follows the progress, it closes at 100% or when the
- * download ends, and "后台下载" closes it while the download goes on. Updates that arrive before
- * the dialog is on screen are applied when it appears.
- */
-class ProgressDialog {
-  private closed = false;
-  private title = progressTitle({ loaded: 0, total: 1 });
-  private readonly dialog: Promise<HTMLIonAlertElement>;
-
-  constructor(alerts: AlertController) {
-    this.dialog = alerts.create({
-      header: this.title,
-      backdropDismiss: false,
-      cssClass: 'download-progress',
-      buttons: [{ text: '后台下载', handler: () => void (this.closed = true) }],
-    });
-    void this.dialog.then(async (d) => {
-      if (this.closed) return;
-      d.header = this.title;
-      await d.present();
-      if (this.closed) await d.dismiss();
-    });
-  }
-
-  update(p: DownloadProgress): void {
-    if (this.closed) return;
-    if (p.total > 0 && progressPercent(p) >= 100) {
-      this.close();
-      return;
-    }
-    const title = progressTitle(p);
-    if (title === this.title) return;
-    this.title = title;
-    void this.dialog.then((d) => {
-      if (!this.closed) d.header = title;
-    });
-  }
-
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    void this.dialog.then((d) => d.dismiss()).catch(() => undefined);
   }
 }

@@ -1,7 +1,7 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../environments/environment';
+import { exchange, logFailure } from '../util/server-client';
 import { FlatRecord, formEncode } from '../util/server-reply';
 
 /** What the maker's site answered: the status and the body text; status 0 when no answer came. */
@@ -12,14 +12,16 @@ export interface MakerAnswer {
 
 /** The content type of the maker's site's posts that carry `charset` (getYh, PostRecord). */
 export const MAKER_FORM_UTF8 = 'application/x-www-form-urlencoded;charset=utf-8';
+/** The content type of `getRecordMsg`, as the maker's site expects it. */
+export const MAKER_FORM_JSON = 'application/x-www-form-urlencoded;application/json';
 
 /** How long the maker's site may take to answer. */
 const MAKER_TIMEOUT_MS = 20000;
 
 /**
  * The maker's site that serves the using unit's signing (`LiftUserManager.asmx/`). Its posts go
- * directly through the HTTP client, outside the main-server client: no notices, and every answer
- * (status and body) is handed to the caller as it came. Logs only the address and the status.
+ * the server clients' one way out but skip the main-server reply rules: no notices, and every
+ * answer (status and body) is handed to the caller as it came. Logs only the address and the status.
  */
 @Injectable({ providedIn: 'root' })
 export class MakerSiteService {
@@ -29,23 +31,21 @@ export class MakerSiteService {
   /** Posts one operation's form; resolves with the answer, or status 0 when none came. */
   async post(operation: string, form: FlatRecord, contentType: string): Promise<MakerAnswer> {
     const url = this.base + operation;
-    console.log('POST', url);
-    try {
-      const res = await firstValueFrom(
-        this.http
-          .post(url, formEncode(form), {
-            headers: new HttpHeaders({ 'Content-Type': contentType }),
-            observe: 'response',
-            responseType: 'text',
-          })
-          .pipe(timeout(MAKER_TIMEOUT_MS)),
-      );
-      return { status: res.status, body: res.body ?? '' };
-    } catch (err) {
-      const status = err instanceof HttpErrorResponse ? err.status : 0;
-      console.error(url, status, 'maker site request failed');
-      return { status, body: '' };
-    }
+    const answer = await exchange(this.http, {
+      method: 'POST',
+      url,
+      body: formEncode(form),
+      headers: { 'Content-Type': contentType },
+      timeoutMs: MAKER_TIMEOUT_MS,
+    });
+    if (answer.ok) return { status: answer.status, body: answer.body };
+    logFailure(url, answer, 'maker site request failed');
+    return { status: answer.status, body: '' };
+  }
+
+  /** `getRecordMsg`: the finished maintenance that the using unit is asked to sign. */
+  getRecordMsg(form: { id: string; userid: string; token: string }): Promise<MakerAnswer> {
+    return this.post('getRecordMsg', form, MAKER_FORM_JSON);
   }
 
   /** `getYh`: the hidden danger of one item of a finished record. */
@@ -73,11 +73,21 @@ export interface SigningForm {
 }
 
 /** The answer's body as JSON, or null when there is none or it is not JSON. */
-export function makerJson(answer: MakerAnswer): Record<string, any> | null {
+export function makerJson(answer: MakerAnswer): Record<string, unknown> | null {
   try {
     const v: unknown = JSON.parse(answer.body);
-    return v !== null && typeof v === 'object' ? (v as Record<string, any>) : null;
+    return v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : null;
   } catch {
     return null;
   }
+}
+
+/** The value at a path of keys in the answer's JSON, or undefined where the path leads nowhere. */
+export function makerValue(answer: MakerAnswer, ...path: (string | number)[]): unknown {
+  let value: unknown = makerJson(answer);
+  for (const key of path) {
+    if (value === null || typeof value !== 'object') return undefined;
+    value = (value as Record<string | number, unknown>)[key];
+  }
+  return value;
 }

@@ -1,12 +1,11 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable, defer, of, throwError } from 'rxjs';
+import { AppNav } from '../app/app-nav.service';
 import { AppConfig } from '../app/app.config';
 import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
-import { OperationbComponent } from '../pages/task/operationb/operationb';
-import { OperationcComponent } from '../pages/task/operationc/operationc';
 import { MissionRow, MissionSession } from '../util/mission-state-form';
-import { UtilService } from '../util/util.service';
+import { formScreen } from '../util/form-version';
 import { MISSION_TIMEOUT_MS, MissionSyncService, RECORD_STATE_CONTENT_TYPE, StartCaller } from './mission-sync.service';
 import { TaskService } from './task.service';
 
@@ -43,7 +42,10 @@ class FakeHttp {
     this.answers.set(op, answers);
   }
 
-  post(url: string, body: unknown, opts: { headers?: HttpHeaders }): Observable<string> {
+  /** Every call of the service is a post. */
+  request(method: string, url: string, opts: { body?: unknown; headers?: HttpHeaders }): Observable<HttpResponse<string>> {
+    if (method !== 'POST') throw new Error(`unexpected ${method} ${url}`);
+    const body = opts.body;
     return defer(() => {
       const headers: Record<string, string> = {};
       for (const k of opts.headers?.keys() ?? []) headers[k] = opts.headers!.get(k)!;
@@ -52,7 +54,7 @@ class FakeHttp {
       this.log.push(op);
       const queue = this.answers.get(op) ?? [];
       const a = queue.length > 1 ? queue.shift()! : (queue[0] ?? '{}');
-      if (typeof a === 'string') return of(a);
+      if (typeof a === 'string') return of(new HttpResponse({ body: a, status: 200, url }));
       return throwError(() => new HttpErrorResponse({ status: a.status, url }));
     });
   }
@@ -69,6 +71,7 @@ function setup() {
   const http = new FakeHttp(log);
   const store = new MemoryKeyValueStore();
   const v2: Record<string, unknown>[] = [];
+  const opened: { name: unknown; params: Record<string, unknown> }[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: HttpClient, useValue: http },
@@ -76,11 +79,12 @@ function setup() {
       { provide: AppConfig, useValue: { getDebugUrl: () => MAIN } },
       { provide: MISSION_TIMEOUT_MS, useValue: 1000 },
       {
-        provide: UtilService,
+        provide: AppNav,
         useValue: {
-          showLoading: () => {
-            log.push('loading');
-            return { dismiss: () => log.push('dismiss') };
+          push: async (name: unknown, params: Record<string, unknown>) => {
+            log.push('open');
+            opened.push({ name, params });
+            return true;
           },
         },
       },
@@ -97,14 +101,13 @@ function setup() {
     ],
   });
   const service = TestBed.inject(MissionSyncService);
-  const opened: { component: unknown; params: Record<string, unknown> }[] = [];
   const caller = (entry: 'list' | 'detail', pos = { loc: '人民路1号门口', lng: 120.3 as number | undefined, lat: 31.5 as number | undefined }): StartCaller => ({
     entry,
     session,
     position: () => pos,
-    open: async (component, params) => {
-      log.push('open');
-      opened.push({ component, params });
+    showLoading: () => {
+      log.push('loading');
+      return { dismiss: () => log.push('dismiss') };
     },
   });
   return { service, http, store, log, v2, opened, caller };
@@ -137,7 +140,7 @@ describe('MissionSyncService start run', () => {
     expect(t.v2).toEqual([{ userid: '1001', jym: 'a1b2c3', rwdid: '501', lng: '120.3', lat: '31.5' }]);
     // The task list appends rwdids itself before the run.
     expect(await t.store.get('rwdids')).toBeNull();
-    expect(t.opened).toEqual([{ component: OperationbComponent, params: { taskDetail: task, weibaoren: '张伟', loc: '人民路1号门口', isbanyue: true } }]);
+    expect(t.opened).toEqual([{ name: 'Operationb', params: { taskDetail: task, weibaoren: '张伟', loc: '人民路1号门口', isbanyue: true } }]);
   });
 
   it.each([
@@ -210,7 +213,7 @@ describe('MissionSyncService start run', () => {
     const c = t.caller('detail', { loc: '获取GPS位置失败', lng: undefined, lat: undefined });
     await t.service.recordStartTime({ ...task, 版本: 'C' }, '张伟', c);
     expect(t.v2[0]).toMatchObject({ lng: '', lat: '' });
-    expect(t.opened[0].component).toBe(OperationcComponent);
+    expect(t.opened[0].name).toBe('Operationc');
     expect(t.opened[0].params).toEqual({ taskDetail: { ...task, 版本: 'C' }, weibaoren: '张伟', loc: '获取GPS位置失败', backtag: '1' });
   });
 
@@ -266,22 +269,15 @@ describe('MissionSyncService form run', () => {
   });
 });
 
-describe('MissionSyncService session and rule', () => {
-  it('reads the session keys, absent ones as empty texts', async () => {
-    const t = setup();
-    await t.store.set('ID', 1001);
-    await t.store.set('url', CITY);
-    const s = await t.service.loadSession();
-    expect(s.ID).toBe(1001);
-    expect(s.url).toBe(CITY);
-    expect(s.platformToken).toBe('');
-  });
-
+describe('MissionSyncService form rule', () => {
   it.each([
-    [{ 版本: 'B', 使用登记编号: '32028200000001' }, OperationbComponent],
-    [{ 版本: '', 使用登记编号: '00003202820000' }, OperationcComponent],
-    [{ 版本: 'C', 使用登记编号: '32020000000001' }, OperationcComponent],
-  ])('opens the form of %j', (t2, component) => {
-    expect(setup().service.formComponent(t2)).toBe(component);
+    [{ 版本: 'B', 使用登记编号: '32028200000001' }, 'Operationb'],
+    [{ 版本: '', 使用登记编号: '00003202820000' }, 'Operationc'],
+    [{ 版本: 'C', 使用登记编号: '32020000000001' }, 'Operationc'],
+  ])('opens the form of %j', async (t2, name) => {
+    expect(formScreen(t2)).toBe(name);
+    const t = setup();
+    await t.service.recordStartTime({ ...task, ...t2 }, '张伟', t.caller('list'));
+    expect(t.opened.map((o) => o.name)).toEqual([name]);
   });
 });

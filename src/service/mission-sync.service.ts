@@ -1,15 +1,13 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, InjectionToken, Type, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { HttpClient } from '@angular/common/http';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { AppConfig } from '../app/app.config';
-import { NavParams } from '../app/app-nav.service';
+import { AppNav } from '../app/app-nav.service';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DRAFT_SUFFIX, RWDIDS, draftKey, rwdidsAdd } from '../util/draft';
-import { formVersion } from '../util/form-version';
+import { formScreen } from '../util/form-version';
 import {
   BEGIN_MAINTAINANCE_PATH,
   GET_MISSION_PATH,
-  MISSION_SESSION_KEYS,
   MissionReply,
   MissionRow,
   MissionSession,
@@ -23,16 +21,13 @@ import {
   missionUrl,
   noAnswerForm,
   parseMissionReply,
-  renderTime,
   rowForMatch,
   startAnsweredForm,
 } from '../util/mission-state-form';
+import { exchange, logFailure } from '../util/server-client';
 import { formEncode } from '../util/server-reply';
 import { currentTimeString } from '../util/time-text';
-import { UtilService } from '../util/util.service';
 import { TaskService } from './task.service';
-import { OperationbComponent } from '../pages/task/operationb/operationb';
-import { OperationcComponent } from '../pages/task/operationc/operationc';
 import { textOf as text } from '../util/text';
 
 /** How long a platform request or a state report may take before it counts as unanswered. */
@@ -56,14 +51,14 @@ export interface StartPosition {
 /**
  * The screen a start run is begun from. It lends the run its session copies, its position (read
  * when `BeginMaintainanceV2` goes out, so a fix that completes during the run is the one that
- * counts) and the navigation stack the form is pushed on.
+ * counts) and the loading indicator shown while the platform exchange runs.
  */
 export interface StartCaller {
   /** The task list (after a lift scan) or the task detail screen. */
   entry: 'list' | 'detail';
   session: MissionSession;
   position(): StartPosition;
-  open(component: Type<unknown>, params: NavParams): Promise<unknown>;
+  showLoading(): { dismiss(): void };
 }
 
 /** One run of the platform exchange: a start run (with its caller) or a form run (with its row). */
@@ -87,27 +82,17 @@ export class MissionSyncService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(AppConfig);
   private readonly store = inject(KeyValueStore);
-  private readonly util = inject(UtilService);
+  private readonly nav = inject(AppNav);
   private readonly tasks = inject(TaskService);
   private readonly timeoutMs = inject(MISSION_TIMEOUT_MS);
   /** Tasks whose start run is under way: a second start of the same task waits for none and is dropped. */
   private readonly starting = new Set<string>();
 
-  /** Reads the session keys the exchange needs. */
-  async loadSession(): Promise<MissionSession> {
-    const values = await Promise.all(MISSION_SESSION_KEYS.map((k) => this.store.get(k).catch(() => null)));
-    return Object.fromEntries(MISSION_SESSION_KEYS.map((k, i) => [k, values[i] ?? ''])) as unknown as MissionSession;
-  }
-
-  /** The recording form of a task by the B/C rule. */
-  formComponent(task: Record<string, unknown>): Type<unknown> {
-    return formVersion(task) === 'C' ? OperationcComponent : OperationbComponent;
-  }
-
   /**
    * The start run: stores the start time (and, from the task detail, appends the task to
-   * `rwdids`), runs the platform exchange and its reports under a loading indicator, sends
-   * `BeginMaintainanceV2` and opens the form. Resolves once the form has been pushed.
+   * `rwdids`), runs the platform exchange and its reports under the caller's loading indicator,
+   * sends `BeginMaintainanceV2` and opens the form on the root stack. Resolves once the form has
+   * been pushed.
    */
   async recordStartTime(task: Record<string, unknown>, weibaoren: string, caller: StartCaller): Promise<void> {
     const id = String(task['id'] ?? '');
@@ -122,7 +107,7 @@ export class MissionSyncService {
         if (next !== current) await this.store.set(RWDIDS, next).catch(() => undefined);
       }
       void this.store.set(draftKey(task['id'], DRAFT_SUFFIX.startTime), currentTimeString()).catch(() => undefined);
-      const loading = this.util.showLoading();
+      const loading = caller.showLoading();
       try {
         await this.getMission(task, { session: caller.session, caller });
       } finally {
@@ -156,14 +141,14 @@ export class MissionSyncService {
     run.onRow?.(rowForMatch(reply));
 
     if (reply === null) {
-      await this.recordState(task, noAnswerForm(task, run.session), run);
+      await this.recordState(noAnswerForm(task, run.session));
       return;
     }
     if (!isMissionTrue(reply)) {
-      await this.recordState(task, matchRefusedForm(task, run.session, reply, currentTimeString()), run);
+      await this.recordState(matchRefusedForm(task, run.session, reply, currentTimeString()));
       return;
     }
-    const first = this.recordState(task, firstReportForm(task, run.session, reply), run);
+    const first = this.recordState(firstReportForm(task, run.session, reply));
     if (run.caller) {
       // Within a start run the requests go strictly one after the other.
       await first;
@@ -183,7 +168,7 @@ export class MissionSyncService {
       headers,
     );
     if (reply === null) {
-      await this.recordState(task, noAnswerForm(task, run.session), run);
+      await this.recordState(noAnswerForm(task, run.session));
       return;
     }
     if (isMissionTrue(reply)) {
@@ -191,29 +176,24 @@ export class MissionSyncService {
         .set(draftKey(task['id'], DRAFT_SUFFIX.parts), reply.data ?? [])
         .catch(() => undefined);
     }
-    await this.recordState(task, startAnsweredForm(task, run.session, getReply, reply), run);
+    await this.recordState(startAnsweredForm(task, run.session, getReply, reply));
   }
 
   /**
-   * Posts one report to the main server, directly and without the main-server client's notices;
-   * the reply is not read. Resolves true when the post was answered with a 2xx status.
+   * Posts one report to the main server, without the main-server client's notices; the reply is
+   * not read. Resolves true when the post was answered with a 2xx status.
    */
-  async recordState(_task: Record<string, unknown>, form: MissionStateForm, _run: MissionRun): Promise<boolean> {
+  async recordState(form: MissionStateForm): Promise<boolean> {
     const url = this.config.getDebugUrl() + 'RecordState';
-    try {
-      await firstValueFrom(
-        this.http
-          .post(url, formEncode(form), {
-            headers: new HttpHeaders({ 'content-type': RECORD_STATE_CONTENT_TYPE }),
-            responseType: 'text',
-          })
-          .pipe(timeout(this.timeoutMs)),
-      );
-      return true;
-    } catch (err) {
-      console.error(url, statusOf(err), 'RecordState failed');
-      return false;
-    }
+    const answer = await exchange(this.http, {
+      method: 'POST',
+      url,
+      body: formEncode(form),
+      headers: { 'content-type': RECORD_STATE_CONTENT_TYPE },
+      timeoutMs: this.timeoutMs,
+    });
+    if (!answer.ok) logFailure(url, answer, 'RecordState failed');
+    return answer.ok;
   }
 
   /** Registers the start with the main server and opens the form, whatever the server answered. */
@@ -226,20 +206,15 @@ export class MissionSyncService {
       lng: text(pos.lng),
       lat: text(pos.lat),
     });
-    const params: NavParams =
+    const params =
       caller.entry === 'list'
         ? { taskDetail: task, weibaoren, loc: pos.loc, isbanyue: true }
         : { taskDetail: task, weibaoren, loc: pos.loc, backtag: '1' };
     try {
-      await caller.open(this.formComponent(task), params);
+      await this.nav.push(formScreen(task), params);
     } catch (err) {
       console.error('opening the maintenance form failed:', String(err));
     }
-  }
-
-  /** The time text of a platform date-time for the reports. */
-  renderTime(value?: unknown): string {
-    return renderTime(value);
   }
 
   /** A JSON post to the city platform; null when it failed or its body is not a JSON object. */
@@ -252,27 +227,19 @@ export class MissionSyncService {
       console.error('city platform address missing');
       return null;
     }
-    console.log('POST', url);
-    try {
-      const res = await firstValueFrom(
-        this.http
-          .post(url, body, {
-            headers: new HttpHeaders({ 'Content-Type': 'application/json', ...headers }),
-            responseType: 'text',
-          })
-          .pipe(timeout(this.timeoutMs)),
-      );
-      const reply = parseMissionReply(res);
-      if (reply === null) console.error(url, 200, 'reply is not a JSON object');
-      return reply;
-    } catch (err) {
-      console.error(url, statusOf(err), 'city platform request failed');
+    const answer = await exchange(this.http, {
+      method: 'POST',
+      url,
+      body,
+      headers: { 'Content-Type': 'application/json', ...headers },
+      timeoutMs: this.timeoutMs,
+    });
+    if (!answer.ok) {
+      logFailure(url, answer, 'city platform request failed');
       return null;
     }
+    const reply = parseMissionReply(answer.body);
+    if (reply === null) console.error(url, 200, 'reply is not a JSON object');
+    return reply;
   }
-}
-
-function statusOf(err: unknown): number | string {
-  if (err instanceof HttpErrorResponse) return err.status;
-  return err instanceof Error ? err.name : 'error';
 }

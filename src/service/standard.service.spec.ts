@@ -28,7 +28,8 @@ describe('StandardService', () => {
     expect(TestBed.inject(StandardService)).toBe(store);
     await vi.waitFor(() => expect(loading.dismiss).toHaveBeenCalled());
     expect(post).toHaveBeenCalledTimes(1);
-    expect(post).toHaveBeenCalledWith('getBZ', { Userid: 1001, Qyid: 88, jym: 'a1b2c3' });
+    // The session holds every key as text; the form-encoded post reads the same.
+    expect(post).toHaveBeenCalledWith('getBZ', { Userid: '1001', Qyid: '88', jym: 'a1b2c3' });
     expect(util.showLoading).toHaveBeenCalledWith('数据初始化中,请稍候...');
     expect(calls.map(([op]) => op)).toEqual(['open', 'replaceStandards']);
     expect(calls[1][1]).toEqual([[[5, null, null, null, null, '机房', null, null, null, null]]]);

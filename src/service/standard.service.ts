@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore } from '../platform/key-value-store';
 import { HttpService } from '../util/http-service';
+import { SessionService } from './session.service';
 import { UtilService } from '../util/util.service';
 import { exposeForTests } from '../util/test-hooks';
 import { StandardDb } from './standard-db/standard-db';
@@ -17,12 +17,12 @@ export type { StandardsForm } from './standard-db/standard-store';
 @Injectable({ providedIn: 'root' })
 export class StandardService extends StandardStore {
   constructor() {
-    const kv = inject(KeyValueStore);
+    const sessions = inject(SessionService);
     const http = inject(HttpService);
     const util = inject(UtilService);
     super({
       db: inject(StandardDb),
-      readKey: (key) => kv.get(key),
+      session: () => sessions.read(),
       post: (operation, record) => http.post(operation, record),
       showLoading: (text) => util.showLoading(text),
       showToast: (text) => util.showToast('bottom', text),

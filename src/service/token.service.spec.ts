@@ -37,6 +37,6 @@ it.each([
   ['null', null, environment.defaultPlatformToken],
   ['no value', undefined, environment.defaultPlatformToken],
 ])('savePlatformToken with %s stores %j', async (_case, given, stored) => {
-  expect(svc.savePlatformToken(given)).toBeUndefined();
+  svc.savePlatformToken(given);
   expect(await store.get('platformToken')).toBe(stored);
 });

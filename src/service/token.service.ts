@@ -4,12 +4,14 @@ import { ServerAnswer } from '../util/server-reply';
 import { KeyValueStore } from '../platform/key-value-store';
 import { environment } from '../environments/environment';
 import { textOf as paramOf } from '../util/text';
+import { SessionService } from './session.service';
 
 /** The platform server's token, fetched after every login and kept as `platformToken`. */
 @Injectable({ providedIn: 'root' })
 export class TokenService {
   private readonly http = inject(HttpServiceNew);
   private readonly store = inject(KeyValueStore);
+  private readonly sessions = inject(SessionService);
 
   /** Asks the platform server for the worker's token; a successful reply carries it as `data`. */
   getPlatformToken(jym: unknown, userid: unknown): Promise<ServerAnswer> {
@@ -22,6 +24,7 @@ export class TokenService {
     const empty = token === undefined || token === null || token === '' || token === 0 || token === false;
     const value = empty ? environment.defaultPlatformToken : token;
     this.store.set('platformToken', value).catch(() => undefined);
+    this.sessions.clear();
   }
 }
 

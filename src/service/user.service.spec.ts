@@ -53,7 +53,7 @@ describe('UserService operations', () => {
 
 describe('saveUserInfo', () => {
   it('issues the writes in order, at once, without waiting, and keeps only the session fields', async () => {
-    expect(svc.saveUserInfo('13800000001', 'pw', true, FULL)).toBeUndefined();
+    svc.saveUserInfo('13800000001', 'pw', true, FULL);
     // Every write was issued before the first one could complete.
     expect(store.order).toEqual([
       'LOGINNAME', 'remember', 'CompanyID', 'ID', 'Phone', 'UserName', 'GroupName', 'jym', 'T1CardNo',

@@ -3,6 +3,7 @@ import { HttpService } from '../util/http-service';
 import { FlatRecord, ServerAnswer } from '../util/server-reply';
 import { KeyValueStore } from '../platform/key-value-store';
 import { ProtectedStore } from '../platform/protected-store';
+import { SessionService } from './session.service';
 
 /** The user record of a login reply (the first element of its `data`). */
 export interface UserInfo {
@@ -54,6 +55,7 @@ export class UserService {
   private readonly http = inject(HttpService);
   private readonly store = inject(KeyValueStore);
   private readonly secrets = inject(ProtectedStore);
+  private readonly sessions = inject(SessionService);
 
   /** Login by phone number: {name, pwd}. */
   login(record: FlatRecord): Promise<ServerAnswer> {
@@ -73,6 +75,7 @@ export class UserService {
   /**
    * Writes the session keys one after the other and returns at once. The remembered password goes
    * to the protected store only. A field the record lacks (or holds as null) is stored as "".
+   * The session is read anew from the keys written here.
    */
   saveUserInfo(account: string, password: string, remember: boolean, user: UserInfo): void {
     issue(this.store.set('LOGINNAME', account));
@@ -82,5 +85,6 @@ export class UserService {
       const value = user[field];
       issue(this.store.set(key, value === undefined || value === null ? '' : value));
     }
+    this.sessions.clear();
   }
 }

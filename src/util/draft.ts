@@ -47,8 +47,6 @@ export const LIFT_KINDS = [
   '液压驱动电梯',
   '杂物电梯',
 ] as const;
-export type LiftKind = (typeof LIFT_KINDS)[number];
-
 /** A task's own kind text as the forms use it. */
 export function mapLiftKind(text: unknown): string {
   const s = text === null || text === undefined ? '' : String(text);

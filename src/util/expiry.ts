@@ -7,6 +7,8 @@ export const EXPIRY_ITEMS: readonly { key: 'T1EndTime' | 'T2EndTime' | 'Contract
   { key: 'ContractEndTime', label: '人员合同' },
 ];
 
+export type ExpiryKey = (typeof EXPIRY_ITEMS)[number]['key'];
+
 /** An end that is this many days away or nearer is warned about. */
 export const EXPIRY_WARNING_DAYS = 30;
 
@@ -18,7 +20,7 @@ const DAY_MS = 86_400_000;
  * its first millisecond; the days left are whole days, rounded down. Missing, empty or unreadable
  * dates give no line. Each line is returned without its line break.
  */
-export function expiryLines(values: Partial<Record<string, unknown>>, now: number): string[] {
+export function expiryLines(values: Partial<Record<ExpiryKey, unknown>>, now: number): string[] {
   const lines: string[] = [];
   for (const { key, label } of EXPIRY_ITEMS) {
     const end = dayStart(values[key]);

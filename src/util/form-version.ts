@@ -8,3 +8,8 @@ export function formVersion(task: Record<string, unknown> | null | undefined): '
   const code = task?.['使用登记编号'];
   return typeof code === 'string' && code.includes('320282') ? 'C' : 'B';
 }
+
+/** The listed screen of the recording form a task is recorded on. */
+export function formScreen(task: Record<string, unknown> | null | undefined): 'Operationb' | 'Operationc' {
+  return formVersion(task) === 'C' ? 'Operationc' : 'Operationb';
+}

@@ -105,7 +105,7 @@ describe('getYhArray and getYhDict', () => {
     const dict = u.getYhDict(stored);
     expect(dict._allKeys()).toEqual(['_allKeys', '_contains', 'getLength', '轿厢', '机房']);
     expect(dict['轿厢']).toBeInstanceOf(JHArray);
-    expect(dict['轿厢']._find({ sid: 2 })).toEqual(hazard(2));
+    expect((dict['轿厢'] as JHArray<HazardRecord>)._find({ sid: 2 })).toEqual(hazard(2));
     expect(dict.getLength('机房')).toBe(0);
     expect(typeof dict.getLength).toBe('function');
     expect(u.getYhDict(null)._allKeys()).toHaveLength(3);

@@ -1,5 +1,3 @@
-import type { JHArray } from './jh-array';
-
 /** The helper members of a `JHObject`, which count as its first three keys. */
 export const JHOBJECT_HELPER_KEYS = ['_allKeys', '_contains', 'getLength'] as const;
 
@@ -12,8 +10,11 @@ export const JHOBJECT_HELPER_KEYS = ['_allKeys', '_contains', 'getLength'] as co
  * Set and read categories as properties: `dict['机房'] = list`, `dict['机房']`.
  */
 export class JHObject {
-  /** A category's `JHArray`, or one of the three helper members. */
-  [category: string]: JHArray | any;
+  /**
+   * A category's `JHArray` (a dictionary read back from the store may hold plain lists), or one
+   * of the three helper members.
+   */
+  [category: string]: unknown;
 
   constructor() {
     // Own enumerable members, in this order, ahead of every data key.

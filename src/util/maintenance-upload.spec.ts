@@ -77,7 +77,7 @@ function input(over: Partial<UploadInput>): UploadInput {
   };
 }
 
-const parse = (t: string) => JSON.parse(t) as any[];
+const parse = (t: string) => JSON.parse(t) as Record<string, unknown>[];
 
 describe('the five JSON texts', () => {
   it('form C: summary, hazards, header, one member entry each, item results', () => {

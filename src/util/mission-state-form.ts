@@ -18,19 +18,6 @@ export interface MissionSession {
   platformToken: unknown;
 }
 
-/** The session keys read for the exchange, in the order the screens read them. */
-export const MISSION_SESSION_KEYS = [
-  'ID',
-  'jym',
-  'CompanyID',
-  'UserName',
-  'T1CardNo',
-  'url',
-  'token',
-  'account',
-  'platformToken',
-] as const satisfies readonly (keyof MissionSession)[];
-
 /** The city platform's answer to both requests. Only the text "true" in `status` is success. */
 export interface MissionReply {
   status?: unknown;
@@ -47,13 +34,6 @@ export interface MissionInfo {
   WbStartTime?: unknown;
   WbEndTime?: unknown;
   DevAddress?: unknown;
-  [key: string]: unknown;
-}
-
-/** One photo position of the lift that the platform answers when it starts a maintenance. */
-export interface PhotoPart {
-  part?: unknown;
-  item?: unknown;
   [key: string]: unknown;
 }
 

@@ -1,22 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
+import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { HttpService } from './http-service';
 import { HttpServiceNew } from './http-service-new';
 import { UtilService } from './util.service';
 import { ServerAnswer } from './server-reply';
+import { exchange, logFailure } from './server-client';
 import { environment } from '../environments/environment';
+import { FakeUtil } from '../testing/fakes';
 
 const MAIN = environment.debugUrl;
 const PLATFORM = environment.debugUrl2;
-
-/** The only part of UtilService the clients use: the standard notice. */
-class FakeUtil {
-  readonly notices: (string | null | undefined)[] = [];
-  alertMessage(message?: string | null): void {
-    this.notices.push(message);
-  }
-}
 
 let http: HttpTestingController;
 let util: FakeUtil;
@@ -151,5 +145,33 @@ describe('requests', () => {
     http.expectOne(MAIN + 'A').flush(JSON.stringify({ result: 0, message: 'A refused' }));
     expect(await first).toEqual({ result: 0, message: 'A refused' });
     expect(util.notices).toEqual(['B refused', 'A refused']);
+  });
+});
+
+describe('exchange', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fails a request not answered within its time-out, logged by the error name and the address alone', async () => {
+    vi.useFakeTimers();
+    const url = PLATFORM + 'MaintainanceMission/GetMission?jym=secret-jym';
+    const done = exchange(TestBed.inject(HttpClient), { method: 'POST', url, body: { a: 1 }, timeoutMs: 1000 });
+    const req = http.expectOne(url);
+    expect(req.request.body).toEqual({ a: 1 });
+    await vi.advanceTimersByTimeAsync(1000);
+    const answer = await done;
+    expect(answer).toMatchObject({ ok: false, status: 0 });
+    expect(req.cancelled).toBe(true);
+    logFailure(url, answer, 'city platform request failed');
+    expect(logged).toEqual([
+      `POST ${PLATFORM}MaintainanceMission/GetMission`,
+      `${PLATFORM}MaintainanceMission/GetMission TimeoutError city platform request failed`,
+    ]);
+  });
+
+  it('answers any 2xx status with its body as text', async () => {
+    const done = exchange(TestBed.inject(HttpClient), { method: 'GET', url: MAIN + 'x' });
+    http.expectOne(MAIN + 'x').flush('not json', { status: 202, statusText: 'Accepted' });
+    expect(await done).toEqual({ ok: true, status: 202, body: 'not json' });
+    expect(logged).toEqual([]);
   });
 });

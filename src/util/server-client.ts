@@ -1,8 +1,56 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 import { UtilService } from './util.service';
 import { FlatRecord, RequestFailure, ServerAnswer, ServerReply, failureText, formEncode, resultIs, withoutQuery } from './server-reply';
+
+/** One request to an outside party. */
+export interface Exchange {
+  method: 'GET' | 'POST';
+  url: string;
+  /** A form-encoded text, or a record sent as JSON. */
+  body?: string | object;
+  headers?: Record<string, string>;
+  /** A request not answered by then fails; the HTTP client's default applies when absent. */
+  timeoutMs?: number;
+}
+
+/** What a request came back with: the status and the body text, or how it failed. */
+export type ExchangeAnswer =
+  | { ok: true; status: number; body: string }
+  | { ok: false; status: number; error: unknown };
+
+/**
+ * The one way every server call of the app goes out: a post is logged by its address (without a
+ * query, which may carry `jym`), never with its record; the answer comes back as text. A call
+ * always completes: an error status, no answer or a time-out completes as a failure (status 0
+ * when no answer came), for the caller to log with `logFailure` and handle as it must.
+ */
+export async function exchange(http: HttpClient, request: Exchange): Promise<ExchangeAnswer> {
+  if (request.method === 'POST') console.log('POST', withoutQuery(request.url));
+  try {
+    const sent = http.request(request.method, request.url, {
+      body: request.body,
+      headers: request.headers ? new HttpHeaders(request.headers) : undefined,
+      responseType: 'text',
+      observe: 'response',
+    });
+    const res = await firstValueFrom(request.timeoutMs ? sent.pipe(timeout(request.timeoutMs)) : sent);
+    return { ok: true, status: res.status, body: res.body ?? '' };
+  } catch (error) {
+    return { ok: false, status: error instanceof HttpErrorResponse ? error.status : 0, error };
+  }
+}
+
+/**
+ * Logs a failed call by its address alone (without the query), the status (or, for a request
+ * that got no HTTP answer such as a time-out, the error's name) and a failure text.
+ */
+export function logFailure(url: string, failed: { status: number; error?: unknown }, text: string): void {
+  const { status, error } = failed;
+  const what = status === 0 && error instanceof Error && !(error instanceof HttpErrorResponse) ? error.name : status;
+  console.error(withoutQuery(url), what, text);
+}
 
 /**
  * The common contract of the two server clients: a call always completes, with the parsed reply
@@ -19,21 +67,8 @@ export abstract class ServerClient {
     body?: string,
     headers?: Record<string, string>,
   ): Promise<ServerAnswer> {
-    if (method === 'POST') console.log('POST', url);
-    try {
-      const res = await firstValueFrom(
-        this.http.request(method, url, {
-          body,
-          headers: headers ? new HttpHeaders(headers) : undefined,
-          responseType: 'text',
-          observe: 'response',
-        }),
-      );
-      return this.handleSuccess(res.body ?? '', url);
-    } catch (err) {
-      const status = err instanceof HttpErrorResponse ? err.status : 0;
-      return this.handleError(status, err, url);
-    }
+    const answer = await exchange(this.http, { method, url, body, headers });
+    return answer.ok ? this.handleSuccess(answer.body, url) : this.handleError(answer.status, answer.error, url);
   }
 
   protected handleSuccess(text: string, url: string): ServerAnswer {

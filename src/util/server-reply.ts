@@ -1,7 +1,7 @@
 import { textOf } from './text';
 
 /** The JSON envelope of every main-server and platform-server answer. */
-export interface ServerReply<T = any> {
+export interface ServerReply<T = unknown> {
   result?: number | string;
   message?: string;
   data?: T;
@@ -15,7 +15,7 @@ export interface RequestFailure {
   error: unknown;
 }
 
-export type ServerAnswer<T = any> = ServerReply<T> | RequestFailure;
+export type ServerAnswer<T = unknown> = ServerReply<T> | RequestFailure;
 
 /** A flat request record: each field is one form field or query parameter. */
 export type FlatRecord = Record<string, string | number | boolean | null | undefined>;

@@ -41,7 +41,7 @@ beforeEach(() => {
 
 describe('standard notice', () => {
   it('is "提示" with the message, one "确定", and a backdrop that closes nothing', async () => {
-    expect(util.alertMessage('用户名不能为空！')).toBeUndefined();
+    util.alertMessage('用户名不能为空！');
     await vi.waitFor(() => expect(alerts.created[0]?.presented).toBe(true));
     expect(alerts.created[0].options).toMatchObject({
       header: '提示',

@@ -8,51 +8,34 @@ import { TokenService } from '../../service/token.service';
 import { UserService } from '../../service/user.service';
 import { UtilService } from '../../util/util.service';
 import { ServerAnswer } from '../../util/server-reply';
-import { TabsPage } from '../tabs/tabs';
-import { LiftTestComponent } from '../setup/lift-test/lift-test';
+import { deferred, settle } from '../../testing/async';
+import { FakeUtil } from '../../testing/fakes';
 
 const WORKER = { ID: 1001, jym: 'j1001', UserName: '张伟', CompanyID: 88 };
 const OK = (data: unknown = [WORKER]): ServerAnswer => ({ result: 1, message: '', data });
 const FAILURE: ServerAnswer = { success: false, msg: '请求失败', error: null };
 
-/** Lets every pending store read complete (the in-memory stores answer in microtasks). */
-const settle = () => new Promise((r) => setTimeout(r));
-
-/** A reply the test hands out when it chooses, to hold a call in flight. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 let store: MemoryKeyValueStore;
 let secrets: MemoryProtectedStore;
 let notices: string[];
 let loadings: { text?: string; dismissed: number }[];
-let nav: { setRoot: ReturnType<typeof vi.fn> };
+let nav: { setRoot: ReturnType<typeof vi.fn>; preload: ReturnType<typeof vi.fn> };
 let user: { login: ReturnType<typeof vi.fn>; loginByCardNo: ReturnType<typeof vi.fn>; saveUserInfo: ReturnType<typeof vi.fn> };
 let token: { getPlatformToken: ReturnType<typeof vi.fn>; savePlatformToken: ReturnType<typeof vi.fn> };
 
 function setUp(): LoginComponent {
   store = new MemoryKeyValueStore();
   secrets = new MemoryProtectedStore();
-  notices = [];
-  loadings = [];
-  nav = { setRoot: vi.fn(async () => true) };
+  nav = { setRoot: vi.fn(async () => true), preload: vi.fn() };
   user = {
     login: vi.fn(async () => OK()),
     loginByCardNo: vi.fn(async () => OK()),
     saveUserInfo: vi.fn(),
   };
   token = { getPlatformToken: vi.fn(async () => OK('tok')), savePlatformToken: vi.fn() };
-  const util = {
-    alertMessage: (m: string) => notices.push(m),
-    showLoading: (text?: string) => {
-      const entry = { text, dismissed: 0 };
-      loadings.push(entry);
-      return { dismiss: () => entry.dismissed++ };
-    },
-  };
+  const util = new FakeUtil();
+  notices = util.notices;
+  loadings = util.loadings;
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },
@@ -107,7 +90,7 @@ describe('LoginComponent.logIn', () => {
     expect(user.saveUserInfo).toHaveBeenCalledWith('13800000001', 'pw', true, WORKER);
     expect(token.getPlatformToken).toHaveBeenCalledWith('j1001', 1001);
     expect(token.savePlatformToken).toHaveBeenCalledWith('tok');
-    expect(nav.setRoot).toHaveBeenCalledWith(TabsPage);
+    expect(nav.setRoot).toHaveBeenCalledWith('TabsPage');
     expect(notices).toEqual([]);
   });
 
@@ -142,7 +125,7 @@ describe('LoginComponent.logIn', () => {
     expect(nav.setRoot).not.toHaveBeenCalled();
     await page.logIn(account, 'pw');
     expect(op).toHaveBeenCalledTimes(2);
-    expect(nav.setRoot).toHaveBeenCalledWith(TabsPage);
+    expect(nav.setRoot).toHaveBeenCalledWith('TabsPage');
   });
 
   it.each([
@@ -157,7 +140,7 @@ describe('LoginComponent.logIn', () => {
     expect(token.savePlatformToken).not.toHaveBeenCalled();
     expect(nav.setRoot).not.toHaveBeenCalled();
     await page.logIn('13800000001', 'pw');
-    expect(nav.setRoot).toHaveBeenCalledWith(TabsPage);
+    expect(nav.setRoot).toHaveBeenCalledWith('TabsPage');
   });
 
   it('ignores taps while the login or its token step is in flight', async () => {
@@ -190,7 +173,7 @@ describe('LoginComponent.logIn', () => {
       await store.set('remember', !remember);
       page.remember.set(remember);
       await page.logIn(name, password);
-      expect(nav.setRoot).toHaveBeenCalledWith(LiftTestComponent);
+      expect(nav.setRoot).toHaveBeenCalledWith('LiftTest');
       expect(await store.get('LOGINNAME')).toBe(name);
       expect(await secrets.get('PWD')).toBe(pwd);
       expect(await store.get('remember')).toBe(!remember);
@@ -206,7 +189,7 @@ describe('LoginComponent.logIn', () => {
       [' ' + name, password],
     ])('is exact: %j / %j is an ordinary login', async (account, pwd) => {
       await page.logIn(account, pwd);
-      expect(nav.setRoot).not.toHaveBeenCalledWith(LiftTestComponent);
+      expect(nav.setRoot).not.toHaveBeenCalledWith('LiftTest');
       expect(user.login.mock.calls.length + user.loginByCardNo.mock.calls.length).toBe(1);
     });
   });

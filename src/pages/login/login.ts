@@ -19,25 +19,22 @@ import { UserInfo, UserService } from '../../service/user.service';
 import { LoadingHandle, UtilService } from '../../util/util.service';
 import { ServerAnswer, isSuccess, resultIs } from '../../util/server-reply';
 import { textOf } from '../../util/text';
+import { preloadTabs } from '../tabs/tab-roots';
+
+const PRELOAD_EVENTS = ['pointerdown', 'focusin', 'keydown'] as const;
+let preloadArmed = false;
 
 /**
  * The screens the login opens are loaded apart from the start-up code, so that the login screen
  * does not wait for them. The first touch or key on the screen fetches the tab frame together
- * with the code behind its tabs: the worker is about to log in, and the fetch runs while the
- * account and password are typed.
+ * with the code behind its tabs.
  */
-const loadTabsPage = () => import('../tabs/tabs');
-const loadLiftTest = () => import('../setup/lift-test/lift-test').then((m) => m.LiftTestComponent);
-
-const PRELOAD_EVENTS = ['pointerdown', 'focusin', 'keydown'] as const;
-
-if (typeof document !== 'undefined') {
+function armPreload(nav: AppNav): void {
+  if (preloadArmed || typeof document === 'undefined') return;
+  preloadArmed = true;
   const start = () => {
     for (const type of PRELOAD_EVENTS) document.removeEventListener(type, start, true);
-    void loadTabsPage().then(
-      (m) => m.preloadTabs(),
-      () => undefined,
-    );
+    preloadTabs(nav);
   };
   for (const type of PRELOAD_EVENTS) document.addEventListener(type, start, { capture: true, passive: true });
 }
@@ -77,6 +74,7 @@ export class LoginComponent implements OnInit {
   private busy = false;
 
   ngOnInit(): void {
+    armPreload(this.nav);
     this.getUserInfo();
   }
 
@@ -128,7 +126,7 @@ export class LoginComponent implements OnInit {
         this.store.set('LOGINNAME', username).catch(() => undefined);
         this.secrets.set('PWD', this.remember() ? password : '').catch(() => undefined);
         stay = false;
-        await this.nav.setRoot(await loadLiftTest());
+        await this.nav.setRoot('LiftTest');
         return;
       }
 
@@ -176,8 +174,7 @@ export class LoginComponent implements OnInit {
       return false;
     }
     this.tokenService.savePlatformToken(reply.data);
-    const { TabsPage } = await loadTabsPage();
-    await this.nav.setRoot(TabsPage);
+    await this.nav.setRoot('TabsPage');
     return true;
   }
 }

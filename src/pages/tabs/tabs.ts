@@ -1,5 +1,5 @@
 import {
-  AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, OnDestroy, Type, ViewEncapsulation, inject,
+  AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, OnDestroy, Type, inject,
   signal, viewChildren,
 } from '@angular/core';
 import type {} from '@ionic/core';
@@ -13,72 +13,29 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 import { calendar, construct, hammer, nuclear, settings } from 'ionicons/icons';
-import { AppNav } from '../../app/app-nav.service';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { AppNav, TabName } from '../../app/app-nav.service';
 import { AppService } from '../../service/app.service';
-import { EXPIRY_ITEMS, expiryLines, expiryMessage } from '../../util/expiry';
+import { SessionService } from '../../service/session.service';
+import { expiryLines, expiryMessage } from '../../util/expiry';
+import { UpgradeDialogs } from '../../util/upgrade-dialogs';
 import { contractBadge } from './badge';
-
-/** The tab names under which each tab's stack is registered with `AppNav`. */
-export type TabName = 'task' | 'yh' | 'repair' | 'check' | 'setup';
+import { TAB_ROOTS, loadStandardService } from './tab-roots';
 
 interface TabDef {
   name: TabName;
   title: string;
   /** The icon's picture (ionicons data). */
   icon: string;
-  /**
-   * Loads the tab's root screen. The screens behind the tabs are loaded apart from the start-up
-   * code, so the login screen does not wait for them (they are fetched while it is shown).
-   */
-  root: () => Promise<Type<unknown>>;
 }
 
 /** The five tabs, in the order of the tab bar. */
 export const TABS: readonly TabDef[] = [
-  {
-    name: 'task', title: '维保任务', icon: calendar,
-    root: () => import('../task/task-list/task-list').then((m) => m.TaskListComponent),
-  },
-  {
-    name: 'yh', title: '隐患', icon: nuclear,
-    root: () => import('../defecttreatment/yhlist/yhlist').then((m) => m.yhlistComponent),
-  },
-  {
-    name: 'repair', title: '急修', icon: construct,
-    root: () => import('../defecttreatment/defect-treatment/defect-treatment').then((m) => m.DefectTreatmentComponent),
-  },
-  {
-    name: 'check', title: '专项检查', icon: hammer,
-    root: () => import('../check/check-list/check-list').then((m) => m.CheckListComponent),
-  },
-  {
-    name: 'setup', title: '设置', icon: settings,
-    root: () => import('../setup/setup/setup').then((m) => m.SetupComponent),
-  },
+  { name: 'task', title: '维保任务', icon: calendar },
+  { name: 'yh', title: '隐患', icon: nuclear },
+  { name: 'repair', title: '急修', icon: construct },
+  { name: 'check', title: '专项检查', icon: hammer },
+  { name: 'setup', title: '设置', icon: settings },
 ];
-
-const PRELOAD_EVENTS = ['pointerdown', 'focusin', 'keydown'] as const;
-
-const loadStandardService = () => import('../../service/standard.service').then((m) => m.StandardService);
-
-/**
- * Fetches the code of the tab roots and of the local store, so that the frame opens without
- * waiting for it. Started by the first touch or key on the login screen: the worker is about to
- * log in, and the fetch runs while the account and password are typed.
- */
-export function preloadTabs(): void {
-  for (const t of TABS) void t.root().catch(() => undefined);
-  void loadStandardService().catch(() => undefined);
-}
-
-if (typeof document !== 'undefined') {
-  const start = () => {
-    for (const type of PRELOAD_EVENTS) document.removeEventListener(type, start, true);
-    preloadTabs();
-  };
-  for (const type of PRELOAD_EVENTS) document.addEventListener(type, start, { capture: true, passive: true });
-}
 
 /**
  * The frame after login: five tabs, each with its own navigation stack. The first tab's root is
@@ -90,14 +47,13 @@ if (typeof document !== 'undefined') {
   selector: 'page-tabs',
   templateUrl: 'tabs.html',
   styleUrl: 'tabs.scss',
-  // The expiry dialog is an overlay outside this screen: its styles must be global.
-  encapsulation: ViewEncapsulation.None,
   imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TabsPage implements AfterViewInit, OnDestroy {
-  private readonly kv = inject(KeyValueStore);
+  private readonly sessions = inject(SessionService);
   private readonly appService = inject(AppService);
+  private readonly upgradeUi = inject(UpgradeDialogs);
   private readonly alerts = inject(AlertController);
   private readonly appNav = inject(AppNav);
   private readonly injector = inject(Injector);
@@ -156,10 +112,10 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   }
 
   private openRoot(name: TabName): void {
-    const def = TABS.find((t) => t.name === name);
-    if (!def || this.requested.has(name)) return;
+    if (this.requested.has(name)) return;
     this.requested.add(name);
-    void def.root().then(
+    // The tabs' screens are loaded apart from the start-up code (the login screen preloads them).
+    void this.appNav.component(TAB_ROOTS[name]).then(
       (component) => {
         if (!this.destroyed) this.roots.get(name)!.set(component);
       },
@@ -171,19 +127,12 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     );
   }
 
-  /** The badge, and then the expiry dialog, from the stored end dates and contract count. */
+  /** The badge, and then the expiry dialog, from the session's end dates and contract count. */
   private readExpiryKeys(): void {
-    const count = this.kv.get('LiftContractCount');
-    void count.then((v) => this.badge.set(contractBadge(v)), () => undefined);
-    const ends = EXPIRY_ITEMS.map((item) => this.kv.get(item.key));
-    void Promise.all([...ends, count]).then(
-      (values) => {
-        const record: Record<string, unknown> = {};
-        EXPIRY_ITEMS.forEach((item, i) => (record[item.key] = values[i]));
-        void this.showExpiry(expiryLines(record, Date.now()));
-      },
-      (err: unknown) => console.error('tab frame: cannot read the session', String(err)),
-    );
+    void this.sessions.read().then((session) => {
+      this.badge.set(contractBadge(session.LiftContractCount));
+      void this.showExpiry(expiryLines(session, Date.now()));
+    });
   }
 
   private async showExpiry(lines: string[]): Promise<void> {
@@ -200,16 +149,9 @@ export class TabsPage implements AfterViewInit, OnDestroy {
 
   /** The quiet upgrade check, on Android only. */
   getNewVersion(): void {
-    void Promise.all([this.kv.get('ID'), this.kv.get('jym')]).then(
-      ([id, jym]) => {
-        if (!this.appService.isAndroid()) return;
-        void this.appService.detectionUpgrade({ userid: asField(id), type: '', jym: asField(jym) }, false);
-      },
-      (err: unknown) => console.error('tab frame: cannot read the session', String(err)),
-    );
+    void this.sessions.read().then(({ ID, jym }) => {
+      if (!this.appService.isAndroid()) return;
+      void this.appService.detectionUpgrade({ userid: ID, type: '', jym }, false, this.upgradeUi);
+    });
   }
-}
-
-function asField(value: unknown): string | number {
-  return typeof value === 'number' ? value : value === null || value === undefined ? '' : String(value);
 }

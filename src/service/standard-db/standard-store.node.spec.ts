@@ -39,7 +39,7 @@ function harness(options: { open?: () => Promise<Database>; ids?: IdSource } = {
   };
   h.store = new StandardStore({
     db,
-    readKey: async (key) => (h.kv.has(key) ? h.kv.get(key) : null),
+    session: async () => ({ ID: h.kv.get('ID') as number, CompanyID: h.kv.get('CompanyID') as number, jym: String(h.kv.get('jym')) }),
     post: async (op, record) => {
       h.posts.push({ op, record });
       const next = h.replies.shift() ?? { result: 1, data: [] };

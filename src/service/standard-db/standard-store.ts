@@ -3,17 +3,24 @@ import { CachedCheck, CachedTask, Sequenced, StandardItem, StandardRow, errorTex
 
 /** The standards download's form fields. */
 export interface StandardsForm {
-  Userid: unknown;
-  Qyid: unknown;
-  jym: unknown;
+  Userid: string | number;
+  Qyid: string | number;
+  jym: string;
+}
+
+/** The worker's keys the reload at creation sends. */
+export interface StandardsSession {
+  ID: string | number;
+  CompanyID: string | number;
+  jym: string;
 }
 
 /** What the store needs from the rest of the app; the Angular service wires the real ones. */
 export interface StandardStoreDeps {
   /** Sends one operation to data.db; fails with the database's error. */
   db: { call<T = unknown>(op: string, args?: unknown[]): Promise<T> };
-  /** Reads a session key from the key-value store. */
-  readKey(key: string): Promise<unknown>;
+  /** The signed-in worker's session (never rejects). */
+  session(): Promise<StandardsSession>;
   /** Posts a main-server operation (the server client shows a refusal itself). */
   post(operation: string, record: FlatRecord): Promise<ServerAnswer>;
   showLoading(text: string): { dismiss(): void };
@@ -30,10 +37,8 @@ export const REPLY_FAILED = '网络异常，请稍后再试';
  * Apart from the two inserts no failure leaves it: a failed statement answers 0, a delete 1 or 0.
  */
 export class StandardStore {
-  /** Session keys read at creation, used only for the reload at creation. */
-  private userId: unknown = null;
-  private companyId: unknown = null;
-  private checkCode: unknown = null;
+  /** The session keys read at creation, used only for the reload at creation. */
+  private keys: StandardsForm = { Userid: '', Qyid: '', jym: '' };
   private initStarted = false;
   /** Reloads run one after another: a later one starts when the earlier one has answered. */
   private reloads: Promise<unknown> = Promise.resolve();
@@ -48,7 +53,7 @@ export class StandardStore {
   initDB(): Promise<void> {
     if (this.initStarted) return Promise.resolve();
     this.initStarted = true;
-    const keys = Promise.all(['ID', 'CompanyID', 'jym'].map((k) => this.deps.readKey(k).catch(() => null)));
+    const session = this.deps.session();
     const opened = this.deps.db.call('open').then(
       () => true,
       (err: unknown) => {
@@ -56,10 +61,8 @@ export class StandardStore {
         return false;
       },
     );
-    return Promise.all([keys, opened]).then(([[id, companyId, jym], ok]) => {
-      this.userId = id;
-      this.companyId = companyId;
-      this.checkCode = jym;
+    return Promise.all([session, opened]).then(([{ ID, CompanyID, jym }, ok]) => {
+      this.keys = { Userid: ID, Qyid: CompanyID, jym };
       if (ok) this.readyAllStandard();
     });
   }
@@ -69,7 +72,7 @@ export class StandardStore {
    * Does not wait. The previous rows stay until a reply with rows has been stored in their place.
    */
   readyAllStandard(): void {
-    void this.allStandards({ Userid: this.userId, Qyid: this.companyId, jym: this.checkCode }, true);
+    void this.allStandards({ ...this.keys }, true);
   }
 
   /**
@@ -87,11 +90,7 @@ export class StandardStore {
   private async reload(form: StandardsForm, showLoading: boolean): Promise<1 | 0 | undefined> {
     let rows: StandardRow[];
     try {
-      const reply = await this.deps.post('getBZ', {
-        Userid: form.Userid as FlatRecord[string],
-        Qyid: form.Qyid as FlatRecord[string],
-        jym: form.jym as FlatRecord[string],
-      });
+      const reply = await this.deps.post('getBZ', { Userid: form.Userid, Qyid: form.Qyid, jym: form.jym });
       if (!isSuccess(reply)) return 0;
       const data = reply.data;
       if (data === undefined || data === null || data === '' || (Array.isArray(data) && data.length === 0)) return undefined;

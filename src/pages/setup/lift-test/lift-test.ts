@@ -5,9 +5,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../../app/app-nav.service';
-import { KeyValueStore } from '../../../platform/key-value-store';
+import { SessionService } from '../../../service/session.service';
 import { UtilService } from '../../../util/util.service';
-import { LoginComponent } from '../../login/login';
 
 /** The parts of the map provider's script (a global loaded by the host page) this screen uses. */
 interface MapApi {
@@ -43,7 +42,7 @@ const STATUS_SUCCESS = 0;
 })
 export class LiftTestComponent implements AfterViewInit {
   private readonly appNav = inject(AppNav);
-  private readonly kv = inject(KeyValueStore);
+  private readonly sessions = inject(SessionService);
   private readonly util = inject(UtilService);
   private readonly mapBox = viewChild.required<ElementRef<HTMLElement>>('map');
 
@@ -52,13 +51,10 @@ export class LiftTestComponent implements AfterViewInit {
   jym = '';
 
   constructor() {
-    void Promise.all([this.kv.get('ID'), this.kv.get('jym')]).then(
-      ([id, jym]) => {
-        this.userid = id == null ? '' : String(id);
-        this.jym = jym == null ? '' : String(jym);
-      },
-      (err: unknown) => console.error('test screen: cannot read the session', String(err)),
-    );
+    void this.sessions.read().then(({ ID, jym }) => {
+      this.userid = ID;
+      this.jym = jym;
+    });
   }
 
   ngAfterViewInit(): void {
@@ -88,9 +84,10 @@ export class LiftTestComponent implements AfterViewInit {
     }
   }
 
-  /** "退出账号": back to the login screen, clearing nothing. */
+  /** "退出账号": back to the login screen; the stored keys stay. */
   exitApp(): void {
-    void this.appNav.setRoot(LoginComponent);
+    this.sessions.clear();
+    void this.appNav.setRoot('Login');
   }
 }
 

@@ -19,6 +19,7 @@ import { StandardService } from '../../../service/standard.service';
 import { TaskService } from '../../../service/task.service';
 import { Events } from '../../../util/events';
 import { CHECK_UPLOAD_LOADING, TASK_UPLOAD_LOADING, UploadSurface, runUpload } from '../../../util/offline-upload';
+import { UpgradeDialogs } from '../../../util/upgrade-dialogs';
 import { UtilService } from '../../../util/util.service';
 import { CLEARED, CLEAR_FAILED, CLEAR_QUESTION, NOTHING_TO_CLEAR, checkUploadCache, clearTaskCache, taskUploadCache } from './setup-cache';
 import { countText, digitGroups, endDateText, noContractBadge, opensContractList, telLink } from './setup-rules';
@@ -42,6 +43,7 @@ export const STANDARDS_LOADING = '维保标准更新中,请保证更新完成后
 export class SetupComponent implements OnDestroy {
   private readonly appNav = inject(AppNav);
   private readonly appService = inject(AppService);
+  private readonly upgradeUi = inject(UpgradeDialogs);
   private readonly sessions = inject(SessionService);
   private readonly store = inject(StandardService);
   private readonly tasks = inject(TaskService);
@@ -109,28 +111,30 @@ export class SetupComponent implements OnDestroy {
   }
 
   toLiftContract(): void {
-    if (opensContractList(this.liftContractCount())) void this.appNav.push('LiftContract', {});
+    if (opensContractList(this.liftContractCount())) void this.appNav.push('LiftContract');
     else this.util.alertMessage(NO_CONTRACTS);
   }
 
+  /** "学习领红包": the exam entry screen. */
   toExam(): void {
-    void this.appNav.push('ExamIntro', {});
+    // @ts-expect-error the exam entry screen is listed with the exam screens, which are not here yet
+    this.appNav.push('ExamIntro').catch((err: unknown) => console.error('settings: the exam entry cannot open', String(err)));
   }
 
   chPwd(): void {
-    void this.appNav.push('Chpwd', {});
+    void this.appNav.push('Chpwd');
   }
 
   /** "版本更新": the upgrade check that also confirms a current app; nothing off Android. */
   versionUpdate(): void {
     if (!this.appService.isAndroid()) return;
-    void this.sessionRead.then(({ ID, jym }) => this.appService.detectionUpgrade({ userid: ID, type: '', jym }, true));
+    void this.sessionRead.then(({ ID, jym }) => this.appService.detectionUpgrade({ userid: ID, type: '', jym }, true, this.upgradeUi));
   }
 
   /** "切换账号": back to the login screen; every stored key stays, so the form comes back filled. */
   logout(): void {
     this.sessions.clear();
-    void this.appNav.setRoot('Login', {});
+    void this.appNav.setRoot('Login');
   }
 
   showWeChatImage(): void {

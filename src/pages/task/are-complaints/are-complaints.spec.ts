@@ -1,14 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { AppNav } from '../../../app/app-nav.service';
 import { Camera } from '../../../platform/camera';
-import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
+import { PhotoAlbum } from '../../../platform/photo-album';
+import { KeyValueStore } from '../../../platform/key-value-store';
 import { LocationFix, LocationService } from '../../../platform/location';
 import { TaskService } from '../../../service/task.service';
 import { ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { AreComplaintsComponent, appealForm } from './are-complaints';
+import { settle } from '../../../testing/async';
+import { stubImages } from '../../../testing/images';
+import { FakeUtil } from '../../../testing/fakes';
+import { seededStore } from '../../../testing/store';
 
-const settle = () => new Promise((r) => setTimeout(r));
 const TASK = { id: 513, 电梯id: 2101, 设备名称: '滨湖花园1号梯', 维保任务截至日期: '2024-03-03 00:00:00' };
 
 interface Harness {
@@ -28,30 +32,26 @@ async function open(opts: {
   shot?: () => Promise<string>;
   reply?: () => Promise<ServerAnswer>;
 } = {}): Promise<Harness> {
-  const store = new MemoryKeyValueStore();
-  await store.set('ID', 1001);
-  await store.set('jym', 'j1001');
-  const h: Harness = { page: undefined as never, notices: [], toasts: [], marks: [], sent: [], pops: 0, shots: 0, locates: 0 };
-  // jsdom decodes no pictures: an image "loads" as soon as its source is set.
-  vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement) {
-    setTimeout(() => this.onload?.(new Event('load')));
+  const store = await seededStore({ ID: 1001, jym: 'j1001' });
+  const marks: Harness['marks'] = [];
+  const util = Object.assign(new FakeUtil(), {
+    setWatermark: (_img: unknown, name: unknown, location: unknown) => {
+      marks.push({ name, location });
+      return `data:image/jpeg;base64,/9j/mark${marks.length}`;
+    },
   });
+  const h: Harness = { page: undefined as never, notices: util.notices, toasts: util.toasts, marks, sent: [], pops: 0, shots: 0, locates: 0 };
+  stubImages();
   TestBed.overrideComponent(AreComplaintsComponent, { set: { template: '', imports: [] } });
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },
       {
         provide: UtilService,
-        useValue: {
-          alertMessage: (m: string) => h.notices.push(m),
-          showToast: (_p: string, m: string) => h.toasts.push(m),
-          showLoading: () => ({ dismiss: () => undefined }),
-          setWatermark: (_img: unknown, name: unknown, location: unknown) => {
-            h.marks.push({ name, location });
-            return `data:image/jpeg;base64,/9j/mark${h.marks.length}`;
-          },
-        },
+        useValue: util,
       },
+      // The camera is the photo source here; the album is never opened.
+      { provide: PhotoAlbum, useValue: {} },
       {
         provide: Camera,
         useValue: {
@@ -79,7 +79,7 @@ async function open(opts: {
           },
         },
       },
-      { provide: AppNav, useValue: { navOf: () => ({ pop: async () => void h.pops++ }) } },
+      { provide: AppNav, useValue: { back: async () => (h.pops++, true) } },
     ],
   });
   const fixture = TestBed.createComponent(AreComplaintsComponent);
@@ -98,7 +98,10 @@ async function takePhotos(h: Harness, n: number): Promise<void> {
   await settle();
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('AreComplaintsComponent location', () => {
   it.each([

@@ -1,25 +1,23 @@
-import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack, cameraOutline } from 'ionicons/icons';
+import { cameraOutline } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
-import { Camera } from '../../../platform/camera';
-import { KeyValueStore } from '../../../platform/key-value-store';
 import { LocationService, hasAddress } from '../../../platform/location';
+import { PhotoCaptureService } from '../../../service/photo-capture.service';
+import { SessionService } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
-import { MaintenanceTask, datePart, idText } from '../../../util/maintenance-task';
+import { MaintenanceTask, datePart } from '../../../util/maintenance-task';
+import { jpegDataUrl } from '../../../util/jpeg';
 import { isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 /** One photo of an appeal: the watermarked JPEG as Base64 text without its data-URL prefix. */
 export interface AppealPhotoEntry {
@@ -30,7 +28,6 @@ export interface AppealPhotoEntry {
 /** The most photos an appeal carries. */
 export const MAX_APPEAL_PHOTOS = 4;
 const TOO_MANY_PHOTOS = '配图最多仅支持4张';
-const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
 /** The appeal form posted to `AppealRwd`, in field order. */
 export function appealForm(
@@ -48,16 +45,6 @@ export function appealForm(
   };
 }
 
-/** Loads a camera picture (JPEG Base64) as an image element, resolving once it has decoded. */
-function loadPicture(base64: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('the picture cannot be decoded'));
-    img.src = JPEG_PREFIX + base64;
-  });
-}
-
 /**
  * "超期申诉": the worker explains why a task runs past its deadline and adds one to four
  * watermarked photos; the appeal goes to the main server's `AppealRwd`. Nothing is stored on the
@@ -67,11 +54,7 @@ function loadPicture(base64: string): Promise<HTMLImageElement> {
   selector: 'page-are-complaints',
   templateUrl: 'are-complaints.html',
   styleUrl: 'are-complaints.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+  imports: [BackHeaderComponent, 
     IonButton,
     IonIcon,
     IonContent,
@@ -83,19 +66,24 @@ function loadPicture(base64: string): Promise<HTMLImageElement> {
   ],
 })
 export class AreComplaintsComponent implements OnInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly sessions = inject(SessionService);
   private readonly util = inject(UtilService);
   private readonly tasks = inject(TaskService);
-  private readonly camera = inject(Camera);
+  private readonly photoCapture = inject(PhotoCaptureService);
   private readonly location = inject(LocationService);
   private readonly appNav = inject(AppNav);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** The close after a sent appeal; dropped when the worker leaves before it. */
+  private leaveTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.leaveTimer));
+  }
 
   readonly taskDetail = input<MaintenanceTask>({ id: '' });
   readonly weibaoren = input<string>('');
   readonly loc = input<string | undefined>(undefined);
 
-  readonly icons = { arrowBack, camera: cameraOutline };
+  readonly icons = { camera: cameraOutline };
   readonly locationText = signal('');
   readonly description = signal('');
   readonly photos = signal<AppealPhotoEntry[]>([]);
@@ -109,12 +97,10 @@ export class AreComplaintsComponent implements OnInit {
   ngOnInit(): void {
     const loc = this.loc();
     this.locationText.set(typeof loc === 'string' ? loc : '');
-    void Promise.all([this.store.get('ID'), this.store.get('jym')])
-      .then(([id, jym]) => {
-        this.userId = idText(id);
-        this.jym = idText(jym);
-      })
-      .catch(() => undefined);
+    void this.sessions.read().then(({ ID, jym }) => {
+      this.userId = ID;
+      this.jym = jym;
+    });
     if (typeof loc !== 'string' || loc === '' || loc === '地理位置获取中...') void this.locate();
   }
 
@@ -152,31 +138,29 @@ export class AreComplaintsComponent implements OnInit {
     }
     this.pending += 1;
     // The camera opens within the tap, before anything is awaited, so the browser lets it.
-    const shot = this.camera.getPicture({ quality: 80, source: 'camera', correctOrientation: true });
-    void shot
+    void this.photoCapture
+      .capture<AppealPhotoEntry>({
+        source: 'camera',
+        quality: 80,
+        watermark: 'setWatermark',
+        name: this.weibaoren(),
+        location: () => this.locationText(),
+        entry: (appealtp) => ({ appealtp, appealhz: '.jpeg' }),
+      })
       .then(
-        async (base64) => {
-          const img = await loadPicture(base64);
-          const marked = this.util.setWatermark(img, this.weibaoren(), this.locationText());
-          const appealtp = marked.startsWith(JPEG_PREFIX) ? marked.slice(JPEG_PREFIX.length) : marked;
-          this.photos.update((list) => [...list, { appealtp, appealhz: '.jpeg' }]);
-        },
+        (taken) => this.photos.update((list) => [...list, ...taken]),
         (err: unknown) => {
           console.warn('camera failed:', String(err));
           this.util.showToast('bottom', '打开相机失败');
         },
       )
-      .catch((err: unknown) => {
-        console.warn('photo failed:', String(err));
-        this.util.showToast('bottom', '打开相机失败');
-      })
       .finally(() => {
         this.pending -= 1;
       });
   }
 
   photoSrc(p: AppealPhotoEntry): string {
-    return JPEG_PREFIX + p.appealtp;
+    return jpegDataUrl(p.appealtp);
   }
 
   /** "确定": checks the appeal and sends it. */
@@ -203,24 +187,13 @@ export class AreComplaintsComponent implements OnInit {
       loading.dismiss();
       if (isSuccess(reply)) {
         this.util.alertMessage('数据上传成功');
-        setTimeout(() => this.goBack(), 1500);
+        this.leaveTimer = setTimeout(() => void this.appNav.back(), 1500);
       } else {
         this.util.alertMessage('请求失败，请稍后再试');
       }
     } finally {
       loading.dismiss();
       this.sending = false;
-    }
-  }
-
-  goBack(): void {
-    try {
-      void this.appNav
-        .navOf(this.host.nativeElement)
-        .pop()
-        .catch(() => undefined);
-    } catch {
-      // The screen has already left its stack.
     }
   }
 }

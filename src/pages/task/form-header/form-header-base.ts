@@ -1,10 +1,12 @@
-import { Directive, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { Directive, OnInit, inject, input, signal } from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { LocationService, hasAddress, locationText } from '../../../platform/location';
+import { Session, SessionService, emptySession } from '../../../service/session.service';
 import { StandardService } from '../../../service/standard.service';
 import { AppNav } from '../../../app/app-nav.service';
+import type { AliasedInput } from '../../../app/nav-params';
 import { UtilService } from '../../../util/util.service';
 import {
   DEFAULT_MAINTENANCE_TYPE,
@@ -16,7 +18,7 @@ import {
   draftKey,
   option,
 } from '../../../util/draft';
-import { MISSION_SESSION_KEYS, MissionRow, MissionSession } from '../../../util/mission-state-form';
+import { MissionRow, MissionSession } from '../../../util/mission-state-form';
 import {
   dueDateText,
   isEmptyKind,
@@ -34,9 +36,6 @@ export interface FormMissionRunner {
   formRun(task: Record<string, unknown>, session: MissionSession, onRow: (row: MissionRow) => void): Promise<void>;
 }
 
-/** Session keys the forms read when they open, beyond those of the platform exchange. */
-const FORM_SESSION_KEYS = ['ID', 'CompanyID', 'jym', 'UserName'] as const;
-
 /**
  * The common part of the two maintenance forms: their navigation parameters, the lift kind and
  * maintenance type (resolved from the draft and the task, chosen in dialogs and selects, stored
@@ -47,22 +46,23 @@ const FORM_SESSION_KEYS = ['ID', 'CompanyID', 'jym', 'UserName'] as const;
 @Directive()
 export abstract class FormHeaderBase implements OnInit {
   // Navigation parameters.
-  readonly taskDetail = input<Record<string, any>>({});
+  readonly taskDetail = input<Record<string, unknown>>({});
   readonly weibaoren = input<string>('');
   /** The opener's location text; the form shows the stored `<id>_location` instead. */
   // The parameter is called `loc` by every opener, and `loc` is also the shown text.
   // eslint-disable-next-line @angular-eslint/no-input-rename
-  readonly locParam = input<string>('', { alias: 'loc' });
-  readonly isbanyue = input<boolean>(false);
+  readonly locParam: AliasedInput<string | undefined, 'loc'> = input<string | undefined>('', { alias: 'loc' });
+  /** Set by a start from the task list: the form opens with the type dialog. */
+  readonly isbanyue = input<boolean | undefined>(false);
   readonly backtag = input<string | undefined>(undefined);
 
   protected readonly store = inject(KeyValueStore);
+  protected readonly sessions = inject(SessionService);
   protected readonly util = inject(UtilService);
   protected readonly standards = inject(StandardService);
   protected readonly alerts = inject(AlertController);
   protected readonly locationService = inject(LocationService);
   protected readonly appNav = inject(AppNav);
-  protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** The platform exchange; each form injects it (kept out of this file to avoid an import cycle). */
   protected abstract readonly missions: FormMissionRunner;
 
@@ -87,12 +87,12 @@ export abstract class FormHeaderBase implements OnInit {
   isJCView = '';
   readonly JCmiaoshu = signal('');
   readonly isJcId = signal(false);
-  /** The session keys read at opening. */
-  protected session: Record<string, unknown> = {};
+  /** The session record read at opening. */
+  protected session: Session = emptySession();
   /** Numbers the category loads: only the answer to the newest one is taken. */
   private categoryLoads = 0;
 
-  get taskdetail(): Record<string, any> {
+  get taskdetail(): Record<string, unknown> {
     return this.taskDetail() ?? {};
   }
 
@@ -148,16 +148,15 @@ export abstract class FormHeaderBase implements OnInit {
       .then((v) => this.loc.set(v === null || v === undefined || v === '' ? '未知' : String(v)));
     this.mblxid = templateId(task['电梯模版id']);
 
-    const sessionKeys = [...new Set<string>([...FORM_SESSION_KEYS, ...MISSION_SESSION_KEYS])];
     const own = this.formKeys();
     const read = (k: string) => this.store.get(k).catch(() => null);
-    const [sessionValues, wblss, dtlx, ownValues] = await Promise.all([
-      Promise.all(sessionKeys.map(read)),
+    const [session, wblss, dtlx, ownValues] = await Promise.all([
+      this.sessions.read(),
       read(this.key(DRAFT_SUFFIX.wblss)),
       read(this.key(DRAFT_SUFFIX.dtlx)),
       Promise.all(own.map(read)),
     ]);
-    this.session = Object.fromEntries(sessionKeys.map((k, i) => [k, sessionValues[i] ?? '']));
+    this.session = session;
     const storedType = storedOption(wblss);
     if (storedType) this.wblx.set(storedType);
     const kind = resolveLiftKind(storedOption(dtlx), task);
@@ -328,17 +327,10 @@ export abstract class FormHeaderBase implements OnInit {
     this.JCmiaoshu.set('');
     this.isJcId.set(false);
     void this.missions
-      .formRun(this.taskdetail, this.session as unknown as MissionSession, (row) => {
+      .formRun(this.taskdetail, this.session, (row) => {
         this.JCmiaoshu.set(row.JCmiaoshu);
         this.isJcId.set(row.isJcId);
       })
       .catch((err: unknown) => console.error('form run failed:', String(err)));
-  }
-
-  // ----- navigation -----
-
-  /** The back arrow: pops the form; the draft stays. */
-  goBack(): void {
-    void this.appNav.navOf(this.host.nativeElement).pop();
   }
 }

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { AppNav } from '../../../app/app-nav.service';
-import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
+import { KeyValueStore } from '../../../platform/key-value-store';
 import { MakerAnswer, MakerSiteService, SigningForm } from '../../../service/maker-site.service';
 import { Events } from '../../../util/events';
 import { UtilService } from '../../../util/util.service';
-import { TroubleForSign } from '../trouble-for-sign/trouble-for-sign';
 import { MaintenanceSign, pictureAddresses } from './maintenance-sign';
+import { settle } from '../../../testing/async';
+import { seededStore } from '../../../testing/store';
 
-const settle = () => new Promise((r) => setTimeout(r));
 const TASK = { id: 801, 使用登记编号: '31103202002019010008', 使用单位名称: '太湖饭店' };
 const SIGNATURE = 'data:image/png;base64,iVBORw0KGgoAAAA';
 
@@ -16,13 +16,11 @@ interface Harness {
   log: string[];
   posts: SigningForm[];
   yh: Record<string, string>[];
-  pushes: { component: unknown; params: Record<string, unknown> }[];
+  pushes: { tab: string; name: unknown; params: Record<string, unknown> }[];
 }
 
 async function open(answers: { post?: () => Promise<MakerAnswer>; yh?: () => Promise<MakerAnswer> } = {}): Promise<Harness> {
-  const store = new MemoryKeyValueStore();
-  await store.set('ID', 1001);
-  await store.set('jym', 'j1001');
+  const store = await seededStore({ ID: 1001, jym: 'j1001' });
   const h: Harness = { page: undefined as never, log: [], posts: [], yh: [], pushes: [] };
   const events = new Events();
   events.subscribe('re_get_refresh_unsign', () => h.log.push('published'));
@@ -58,14 +56,12 @@ async function open(answers: { post?: () => Promise<MakerAnswer>; yh?: () => Pro
       {
         provide: AppNav,
         useValue: {
-          navOf: () => ({
-            push: async (component: unknown, params: Record<string, unknown>) => h.pushes.push({ component, params }),
-            pop: async () => {
-              await settle();
-              h.log.push('popped');
-              return true;
-            },
-          }),
+          pushOnTab: async (tab: string, name: unknown, params: Record<string, unknown>) => (h.pushes.push({ tab, name, params }), true),
+          back: async () => {
+            await settle();
+            h.log.push('popped');
+            return true;
+          },
         },
       },
     ],
@@ -161,7 +157,7 @@ describe('MaintenanceSign hidden danger', () => {
     const h = await open();
     await h.page.check_trouble({ workitem: '手动紧急操作装置', workresult: '需修理' });
     expect(h.yh).toEqual([{ id: '801', workitem: '手动紧急操作装置', userid: '1001', token: 'j1001' }]);
-    expect(h.pushes).toEqual([{ component: TroubleForSign, params: { trouble: { yhname: 'x' } } }]);
+    expect(h.pushes).toEqual([{ tab: 'task', name: 'TroubleForSign', params: { trouble: { yhname: 'x' } } }]);
     expect(h.log).toEqual(['loading 加载中...', 'dismiss']);
   });
 

@@ -1,10 +1,7 @@
-import { Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -13,19 +10,16 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
-import { KeyValueStore } from '../../../platform/key-value-store';
 import { SignaturePadComponent, signatureBase64 } from '../../../platform/signature-pad';
-import { MakerSiteService, SigningForm, makerJson } from '../../../service/maker-site.service';
+import { MakerSiteService, SigningForm, makerJson, makerValue } from '../../../service/maker-site.service';
+import { SessionService } from '../../../service/session.service';
 import { Events } from '../../../util/events';
 import { MaintenanceTask, idText } from '../../../util/maintenance-task';
 import { resultIs } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
-import { TroubleForSign } from '../trouble-for-sign/trouble-for-sign';
 import { textOf as shown } from '../../../util/text';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 /** The finished maintenance as the maker's site describes it (first element of `rwd`). */
 export interface SignRecord {
@@ -67,13 +61,8 @@ export function pictureAddresses(joined: unknown): string[] {
   selector: 'page-maintenance-sign',
   templateUrl: 'maintenance-sign.html',
   styleUrl: 'maintenance-sign.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+  imports: [BackHeaderComponent, 
     IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonListHeader,
@@ -88,12 +77,11 @@ export function pictureAddresses(joined: unknown): string[] {
   ],
 })
 export class MaintenanceSign implements OnInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly sessions = inject(SessionService);
   private readonly util = inject(UtilService);
   private readonly maker = inject(MakerSiteService);
   private readonly events = inject(Events);
   private readonly appNav = inject(AppNav);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly pad = viewChild(SignaturePadComponent);
 
   readonly task = input<MaintenanceTask>({ id: '' });
@@ -102,7 +90,6 @@ export class MaintenanceSign implements OnInit {
   /** Sent with the record; nothing here shows it. */
   readonly pics = input<unknown>(undefined);
 
-  readonly icons = { arrowBack };
   readonly ratings = RATINGS;
   readonly service_attitude = signal<string>('非常好');
   readonly service_quality = signal<string>('非常好');
@@ -116,12 +103,10 @@ export class MaintenanceSign implements OnInit {
   private sending = false;
 
   ngOnInit(): void {
-    void Promise.all([this.store.get('ID'), this.store.get('jym')])
-      .then(([id, jym]) => {
-        this.userId = idText(id);
-        this.jym = idText(jym);
-      })
-      .catch(() => undefined);
+    void this.sessions.read().then(({ ID, jym }) => {
+      this.userId = ID;
+      this.jym = jym;
+    });
   }
 
   shown(value: unknown): string {
@@ -169,10 +154,10 @@ export class MaintenanceSign implements OnInit {
     });
     loading.dismiss();
     if (answer.status === 200) {
-      const trouble = makerJson(answer)?.['data']?.['yhinfo']?.[0];
+      const trouble = makerValue(answer, 'data', 'yhinfo', 0);
       if (trouble && typeof trouble === 'object') {
-        await this.nav()
-          .push(TroubleForSign, { trouble })
+        await this.appNav
+          .pushOnTab('task', 'TroubleForSign', { trouble: trouble as Record<string, unknown> })
           .catch((err: unknown) => console.error('opening the hidden danger failed:', String(err)));
         return;
       }
@@ -225,22 +210,10 @@ export class MaintenanceSign implements OnInit {
       }
       this.reSign();
       this.util.showToast('bottom', '提交成功');
-      await this.nav()
-        .pop()
-        .catch(() => undefined);
+      await this.appNav.back();
       this.events.publish('re_get_refresh_unsign');
     } finally {
       this.sending = false;
     }
-  }
-
-  goBack(): void {
-    void this.nav()
-      .pop()
-      .catch(() => undefined);
-  }
-
-  private nav(): HTMLIonNavElement {
-    return this.appNav.navOf(this.host.nativeElement);
   }
 }

@@ -5,10 +5,8 @@ import { StandardItem } from '../../../service/standard.service';
 import { HazardRecord, ItemResult } from '../../../util/draft';
 import { JHArray } from '../../../util/jh-array';
 import { JHObject } from '../../../util/jh-object';
-import { WbComponent } from '../wb/wb';
 import { OperationbDetailComponent } from './operationb-detail';
-
-const settle = () => new Promise((r) => setTimeout(r));
+import { settle } from '../../../testing/async';
 
 function item(sid: number): StandardItem {
   return {
@@ -28,7 +26,7 @@ function list(...records: HazardRecord[]): JHArray<HazardRecord> {
 }
 
 let store: MemoryKeyValueStore;
-let pushes: { component: unknown; params: Record<string, unknown> }[];
+let pushes: { name: unknown; params: Record<string, unknown> }[];
 let pops: number;
 
 async function open(dict: JHObject, wcxArray: ItemResult[] = [], points: StandardItem[] | 0 = [item(1), item(2), item(3)]) {
@@ -37,13 +35,13 @@ async function open(dict: JHObject, wcxArray: ItemResult[] = [], points: Standar
   pushes = [];
   pops = 0;
   const nav = {
-    push: vi.fn(async (component: unknown, params: Record<string, unknown>) => (pushes.push({ component, params }), true)),
-    pop: vi.fn(async () => (pops++, true)),
+    push: vi.fn(async (name: unknown, params: Record<string, unknown>) => (pushes.push({ name, params }), true)),
+    back: vi.fn(async () => (pops++, true)),
   };
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },
-      { provide: AppNav, useValue: { navOf: () => nav } },
+      { provide: AppNav, useValue: nav },
     ],
   });
   TestBed.overrideComponent(OperationbDetailComponent, { set: { template: '', imports: [] } });
@@ -76,7 +74,7 @@ describe('category item list', () => {
     const page = await open(dict, wcx);
     page.taskTapped(item(2));
     expect(pushes).toHaveLength(1);
-    expect(pushes[0].component).toBe(WbComponent);
+    expect(pushes[0].name).toBe('Wb');
     expect(pushes[0].params).toEqual({ point: item(2), yhbw: '机房', yhArray: page.yhArray, wcxArray: wcx, taskid: 501, version: 'B' });
     expect(pushes[0].params['yhArray']).toBe(page.yhArray);
     expect(pushes[0].params['wcxArray']).toBe(wcx);
@@ -100,7 +98,7 @@ describe('category item list', () => {
     const page = await open(dict, wcx);
     await editorSavesRepair(page, 1, wcx);
     expect(page.marks(item(1))).toEqual({ regular: false, danger: true, manual: false, none: false });
-    page.goBack();
+    await TestBed.inject(AppNav).back();
     expect(pops).toBe(1);
     expect(dict._contains('机房')).toBe(false);
     expect(await store.get('501yhDict')).toBeNull();
@@ -119,7 +117,7 @@ describe('category item list', () => {
     await editorSavesRepair(page, 2, wcx);
     // Stored at once, before any further "确认": leaving now loses nothing.
     expect(await store.get('501yhDict')).toEqual({ 机房: [hazard(2)] });
-    page.goBack();
+    await TestBed.inject(AppNav).back();
     expect(dict.getLength('机房')).toBe(1);
   });
 

@@ -1,16 +1,10 @@
-import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import type { StandardItem } from '../../../service/standard.service';
@@ -18,8 +12,8 @@ import { DRAFT_SUFFIX, HazardRecord, ItemResult, draftKey } from '../../../util/
 import { JHArray } from '../../../util/jh-array';
 import { JHObject } from '../../../util/jh-object';
 import { isConfirmed, storedDict } from '../operationb/operationb-rules';
-import { WbComponent } from '../wb/wb';
 import { HazardList, resultOfItem } from '../wb/item-editor';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 /** The marks at the end of an item row. */
 export interface ItemMarks {
@@ -40,21 +34,19 @@ export interface ItemMarks {
   selector: 'page-operationb-detail',
   templateUrl: 'operationb-detail.html',
   styleUrl: 'operationb-detail.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonBadge],
+  imports: [BackHeaderComponent, IonButton, IonContent, IonList, IonItem, IonLabel, IonBadge],
 })
 export class OperationbDetailComponent implements OnInit {
   // Navigation parameters.
   readonly points = input<StandardItem[] | 0 | null | undefined>([]);
   readonly yhbw = input<string>('');
   readonly yhDict = input.required<JHObject>();
-  readonly taskdetail = input<Record<string, any>>({});
+  readonly taskdetail = input<Record<string, unknown>>({});
   readonly wcxArray = input<ItemResult[]>([]);
 
   private readonly store = inject(KeyValueStore);
   private readonly appNav = inject(AppNav);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly icons = { arrowBack };
   /**
    * The category's hazards: the dictionary's own list when the category is checked (changes show
    * on form B at once), else a new list that joins the dictionary at "确认".
@@ -121,8 +113,7 @@ export class OperationbDetailComponent implements OnInit {
     if (this.closed || this.editing) return;
     this.editing = true;
     void this.appNav
-      .navOf(this.host.nativeElement)
-      .push(WbComponent, {
+      .push('Wb', {
         point: item,
         yhbw: this.yhbw(),
         yhArray: this.yhArray as unknown as HazardList,
@@ -142,11 +133,7 @@ export class OperationbDetailComponent implements OnInit {
     this.closed = true;
     this.yhDict()[this.yhbw()] = this.yhArray;
     this.storeDict();
-    void this.appNav.navOf(this.host.nativeElement).pop();
-  }
-
-  goBack(): void {
-    void this.appNav.navOf(this.host.nativeElement).pop();
+    void this.appNav.back();
   }
 
   private storeDict(): void {

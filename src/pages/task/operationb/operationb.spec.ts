@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { AppNav } from '../../../app/app-nav.service';
 import { Camera } from '../../../platform/camera';
+import { PhotoAlbum } from '../../../platform/photo-album';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { LocationService } from '../../../platform/location';
 import { MissionSyncService } from '../../../service/mission-sync.service';
@@ -11,18 +12,12 @@ import { JHArray } from '../../../util/jh-array';
 import { JHObject } from '../../../util/jh-object';
 import { UtilService } from '../../../util/util.service';
 import { FT_BWS, photoEntry } from '../../../util/required-photos';
-import { OperationbDetailComponent } from '../operationb-detail/operationb-detail';
-import { TaskConfirmComponent } from '../task-confirm/task-confirm';
 import { OperationbComponent, PHOTO_RANDOM } from './operationb';
 import { categoryState, isConfirmed, storedDict, uncheckedCategories } from './operationb-rules';
-
-const settle = () => new Promise((r) => setTimeout(r));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { deferred, settle } from '../../../testing/async';
+import { stubImages } from '../../../testing/images';
+import { FakeUtil } from '../../../testing/fakes';
+import { seededStore } from '../../../testing/store';
 
 const TASK = {
   id: 501,
@@ -85,34 +80,27 @@ let toasts: string[];
 let categoryCalls: { args: unknown[]; answer: ReturnType<typeof deferred<string[] | 0>> }[];
 let itemCalls: { args: unknown[] }[];
 let itemAnswer: StandardItem[] | 0;
-let pushes: { component: unknown; params: Record<string, unknown> }[];
+let pushes: { name: unknown; params: Record<string, unknown> }[];
 let picture: ReturnType<typeof vi.fn>;
 let randoms: number[];
 
-/** The image the form loads a camera picture into: loads at once. */
-class LoadingImage {
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  src = '';
-  constructor() {
-    queueMicrotask(() => (this.src.includes('BROKEN') ? this.onerror?.() : this.onload?.()));
-  }
-}
-
 async function open(stored: Record<string, unknown> = {}, task: Record<string, unknown> = TASK) {
   TestBed.resetTestingModule();
-  store = new MemoryKeyValueStore();
-  for (const [k, v] of Object.entries({ ID: 1001, UserName: '张伟', CompanyID: 88, jym: 'j', piccount: 3, ...stored })) await store.set(k, v);
-  notices = [];
-  toasts = [];
+  store = await seededStore({ ID: 1001, UserName: '张伟', CompanyID: 88, jym: 'j', piccount: 3, ...stored });
   categoryCalls = [];
   itemCalls = [];
   itemAnswer = [];
   pushes = [];
   picture = vi.fn(async () => 'CAMERA');
+  const util = Object.assign(new FakeUtil(), {
+    getYhDict: (v: Record<string, unknown[]>) => dict(v),
+    setWatermark: (_img: unknown, name: string, loc: string) => `data:image/jpeg;base64,MARKED-${name}-${loc}`,
+  });
+  notices = util.notices;
+  toasts = util.toasts;
   const nav = {
-    push: vi.fn(async (component: unknown, params: Record<string, unknown>) => (pushes.push({ component, params }), true)),
-    pop: vi.fn(async () => true),
+    push: vi.fn(async (name: unknown, params: Record<string, unknown>) => (pushes.push({ name, params }), true)),
+    back: vi.fn(async () => true),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -120,13 +108,7 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
       { provide: AlertController, useValue: { create: vi.fn() } },
       {
         provide: UtilService,
-        useValue: {
-          alertMessage: (m: string) => notices.push(m),
-          showToast: (_p: string, m: string) => toasts.push(m),
-          showLoading: () => ({ dismiss: () => undefined }),
-          getYhDict: (v: Record<string, unknown[]>) => dict(v),
-          setWatermark: (_img: unknown, name: string, loc: string) => `data:image/jpeg;base64,MARKED-${name}-${loc}`,
-        },
+        useValue: util,
       },
       {
         provide: StandardService,
@@ -141,7 +123,9 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
       },
       { provide: MissionSyncService, useValue: { formRun: () => Promise.resolve() } },
       { provide: LocationService, useValue: { getCurrentPosition: vi.fn() } },
-      { provide: AppNav, useValue: { navOf: () => nav } },
+      { provide: AppNav, useValue: nav },
+      // The camera is the photo source here; the album is never opened.
+      { provide: PhotoAlbum, useValue: {} },
       { provide: Camera, useValue: { getPicture: picture } },
       // Each draw takes the next number; 0 once the list has run out.
       { provide: PHOTO_RANDOM, useValue: () => randoms.shift() ?? 0 },
@@ -165,7 +149,7 @@ const names = (slots: PhotoEntry[]) => slots.map((s) => `${s.bw}/${s.name}`);
 
 beforeEach(() => {
   randoms = [];
-  vi.stubGlobal('Image', LoadingImage);
+  stubImages();
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -202,7 +186,7 @@ describe('form B: opening and categories', () => {
     await page.taskTapped('机房');
     expect(itemCalls[0].args).toEqual(['半月', '曳引与强制驱动电梯', '机房', '0']);
     expect(pushes).toHaveLength(1);
-    expect(pushes[0].component).toBe(OperationbDetailComponent);
+    expect(pushes[0].name).toBe('OperationbDetail');
     const params = pushes[0].params;
     expect(params['points']).toEqual([]);
     expect(params['yhbw']).toBe('机房');
@@ -241,7 +225,7 @@ describe('form B: 完成维保', () => {
     // Three photos are required: the fourth stored entry is not handed over.
     expect(await store.get('501ftArray')).toEqual(photos3);
     expect(pushes).toHaveLength(1);
-    expect(pushes[0].component).toBe(TaskConfirmComponent);
+    expect(pushes[0].name).toBe('TaskConfirm');
     expect(pushes[0].params).toEqual({
       yhDict: page.yhDict, task: TASK, wblx: '半月', mbid: '0', version: 'B', weibaoren: '张伟', dtlx: '曳引与强制驱动电梯', backtag: undefined,
     });

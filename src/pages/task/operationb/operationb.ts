@@ -1,20 +1,17 @@
 import { Component, InjectionToken, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack, camera } from 'ionicons/icons';
-import { Camera } from '../../../platform/camera';
+import { camera } from 'ionicons/icons';
 import { MissionSyncService } from '../../../service/mission-sync.service';
+import { PhotoCaptureService } from '../../../service/photo-capture.service';
 import type { StandardItem } from '../../../service/standard.service';
 import { DRAFT_SUFFIX, ItemResult, PhotoEntry, SelectOption, isEscalatorKind, option } from '../../../util/draft';
 import { JHObject } from '../../../util/jh-object';
+import { jpegDataUrl } from '../../../util/jpeg';
 import {
   RandomSource,
   carSlot,
@@ -30,17 +27,14 @@ import {
 } from '../../../util/required-photos';
 import { FormHeaderBase } from '../form-header/form-header-base';
 import { FormHeaderComponent } from '../form-header/form-header';
-import { OperationbDetailComponent } from '../operationb-detail/operationb-detail';
-import { TaskConfirmComponent } from '../task-confirm/task-confirm';
 import { CATEGORY_ICONS, CATEGORY_ICON_TEXTS, CategoryState, categoryState, uncheckedCategories } from './operationb-rules';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 /** The random source of the required-photo draws (a test may put a seeded one in its place). */
 export const PHOTO_RANDOM = new InjectionToken<RandomSource>('photo random source', {
   providedIn: 'root',
   factory: () => Math.random,
 });
-
-const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
 /** The kind every lift form takes when the city platform sent photo parts for the task. */
 const TRACTION_KIND = '曳引与强制驱动电梯';
@@ -55,14 +49,14 @@ const TRACTION_KIND = '曳引与强制驱动电梯';
   selector: 'page-operationb',
   templateUrl: 'operationb.html',
   styleUrl: 'operationb.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, FormHeaderComponent],
+  imports: [BackHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, FormHeaderComponent],
 })
 export class OperationbComponent extends FormHeaderBase {
   protected readonly missions = inject(MissionSyncService);
-  private readonly camera = inject(Camera);
+  private readonly photoCapture = inject(PhotoCaptureService);
   private readonly random = inject(PHOTO_RANDOM);
 
-  readonly icons = { arrowBack, camera };
+  readonly icons = { camera };
 
   /** Category text to the hazards found in it; a category that is a key is checked. Live: the item list edits it. */
   yhDict: JHObject = new JHObject();
@@ -71,9 +65,7 @@ export class OperationbComponent extends FormHeaderBase {
   /** Bumped whenever the dictionary may have changed, so the category icons are drawn again. */
   private readonly dictChanged = signal(0);
 
-  /** The session value `piccount` as read at opening. */
-  piccount: unknown = 0;
-  /** The lift photos required: `piccount` as a whole number, 0 to the number of slots that exist. */
+  /** The lift photos required: the session's `piccount` as a whole number, 0 to the number of slots that exist. */
   required = 0;
   /** Whether the kind in use takes the escalator photo rule. */
   readonly escalator = signal(false);
@@ -94,16 +86,15 @@ export class OperationbComponent extends FormHeaderBase {
   // ----- hooks of the common header -----
 
   protected formKeys(): string[] {
-    return ['piccount', this.key(DRAFT_SUFFIX.yhDict), this.key(DRAFT_SUFFIX.wcxArray), this.key(DRAFT_SUFFIX.parts)];
+    return [this.key(DRAFT_SUFFIX.yhDict), this.key(DRAFT_SUFFIX.wcxArray), this.key(DRAFT_SUFFIX.parts)];
   }
 
-  protected override adjustKind(kind: SelectOption, [, , , parts]: unknown[]): SelectOption | null {
+  protected override adjustKind(kind: SelectOption, [, , parts]: unknown[]): SelectOption | null {
     return Array.isArray(parts) && parts.length > 0 ? option(TRACTION_KIND) : kind;
   }
 
-  protected applyFormKeys([piccount, dict, wcx]: unknown[]): void {
-    this.piccount = piccount;
-    this.required = requiredLiftPhotos(piccount);
+  protected applyFormKeys([dict, wcx]: unknown[]): void {
+    this.required = requiredLiftPhotos(this.session.piccount);
     this.yhDict = dict !== null && dict !== undefined && dict !== '' ? this.util.getYhDict(dict) : new JHObject();
     this.wcxArray = [];
     if (Array.isArray(wcx)) for (const entry of wcx) this.wcxArray.push(entry as ItemResult);
@@ -157,7 +148,7 @@ export class OperationbComponent extends FormHeaderBase {
         .allStandardswithMtype(this.wblx()?.value ?? '', this.dtDl()?.value ?? '', category, this.mblxid)
         .catch(() => 0 as const);
       const points: StandardItem[] = Array.isArray(answer) ? answer : [];
-      await this.appNav.navOf(this.host.nativeElement).push(OperationbDetailComponent, {
+      await this.appNav.push('OperationbDetail', {
         points,
         yhbw: category,
         yhDict: this.yhDict,
@@ -207,24 +198,24 @@ export class OperationbComponent extends FormHeaderBase {
   /** Takes a watermarked photo into a slot and stores the slot list. */
   async tackPhoto(index: number): Promise<void> {
     const round = this.photoRound;
-    let data: string;
+    let photo: string | undefined;
     try {
-      data = await this.camera.getPicture({ quality: 65, source: 'camera', correctOrientation: true });
+      [photo] = await this.photoCapture.capture({
+        source: 'camera',
+        quality: 65,
+        watermark: 'setWatermark',
+        name: () => this.session.UserName,
+        location: () => this.loc(),
+        entry: (base64) => base64,
+      });
     } catch {
       this.util.showToast('bottom', '打开相机失败');
       return;
     }
-    const img = new Image();
-    img.onload = () => {
-      // The kind or type changed meanwhile: the slot this photo was for is gone.
-      if (round !== this.photoRound) return;
-      const marked = this.util.setWatermark(img, this.session['UserName'], this.loc());
-      const photo = marked.startsWith(JPEG_PREFIX) ? marked.slice(JPEG_PREFIX.length) : marked;
-      this.slots.set(withPhoto(this.slots(), index, photo));
-      this.storeSlots();
-    };
-    img.onerror = () => this.util.showToast('bottom', '打开相机失败');
-    img.src = JPEG_PREFIX + data;
+    // The kind or type changed meanwhile: the slot this photo was for is gone.
+    if (photo === undefined || round !== this.photoRound) return;
+    this.slots.set(withPhoto(this.slots(), index, photo));
+    this.storeSlots();
   }
 
   /** "重新随机" of a lift slot: a new part and spot, its photo cleared; the list is stored. */
@@ -243,7 +234,7 @@ export class OperationbComponent extends FormHeaderBase {
   }
 
   photoUrl(slot: PhotoEntry): string {
-    return JPEG_PREFIX + slot.tpbase64;
+    return jpegDataUrl(slot.tpbase64);
   }
 
   // ----- finishing -----
@@ -265,7 +256,7 @@ export class OperationbComponent extends FormHeaderBase {
     try {
       // Issued before the push: the submission screen reads the list when it opens.
       void this.store.set(this.key(DRAFT_SUFFIX.ftArray), photos).catch(() => undefined);
-      await this.appNav.navOf(this.host.nativeElement).push(TaskConfirmComponent, {
+      await this.appNav.push('TaskConfirm', {
         yhDict: this.yhDict,
         task: this.taskdetail,
         wblx: this.wblx()?.value ?? '',

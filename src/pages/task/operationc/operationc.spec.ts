@@ -12,17 +12,10 @@ import { StandardItem, StandardService } from '../../../service/standard.service
 import { option } from '../../../util/draft';
 import { JHArray } from '../../../util/jh-array';
 import { UtilService } from '../../../util/util.service';
-import { TaskConfirmComponent } from '../task-confirm/task-confirm';
-import { WbComponent } from '../wb/wb';
 import { OperationcComponent } from './operationc';
-
-const settle = () => new Promise((r) => setTimeout(r));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { deferred, settle } from '../../../testing/async';
+import { FakeAlerts, FakeDialog, FakeUtil } from '../../../testing/fakes';
+import { seededStore } from '../../../testing/store';
 
 function item(sid: number, etypeid = '0'): StandardItem {
   return {
@@ -41,75 +34,51 @@ const TASK = {
   电梯模版id: 17,
 };
 
-interface Dialog {
-  header?: string;
-  message?: string;
-  backdropDismiss?: boolean;
-  inputs?: { label: string; value: string; checked: boolean }[];
-  buttons: { text: string; role?: string; handler?: (v?: unknown) => unknown }[];
-  dismissed: boolean;
-  dismiss: () => void;
-}
-
 let store: MemoryKeyValueStore;
-let dialogs: Dialog[];
+let dialogs: FakeDialog[];
+let alerts: FakeAlerts;
 let notices: string[];
 let toasts: string[];
 let loadings: { text?: string; dismissed: number }[];
 let categoryCalls: { args: unknown[]; answer: ReturnType<typeof deferred<string[] | 0>> }[];
 let itemCalls: { args: unknown[]; answer: ReturnType<typeof deferred<StandardItem[] | 0>> }[];
-let pushes: { component: unknown; params: Record<string, unknown> }[];
+let pushes: { name: unknown; params: Record<string, unknown> }[];
 let formRuns: { task: unknown; onRow: (row: { JCmiaoshu: string; isJcId: boolean }) => void }[];
 let locate: ReturnType<typeof vi.fn>;
 let httpGet: ReturnType<typeof vi.fn>;
 
-function dialog(header: string): Dialog {
-  const d = dialogs.filter((x) => x.header === header && !x.dismissed).at(-1);
-  if (!d) throw new Error(`no open dialog ${header}`);
-  return d;
+function dialog(header: string): FakeDialog {
+  return alerts.open(header);
 }
 
-/** Taps a dialog button, as the alert does: a handler answering false keeps it open. */
-function tap(d: Dialog, text: string, value?: unknown): void {
-  const b = d.buttons.find((x) => x.text === text);
-  if (!b) throw new Error(`no button ${text}`);
-  const keep = b.handler?.(value) === false;
-  if (!keep) d.dismiss();
+function tap(d: FakeDialog, text: string, value?: unknown): void {
+  d.tap(text, value);
 }
 
 async function open(stored: Record<string, unknown> = {}, task: Record<string, unknown> = TASK, inputs: Record<string, unknown> = {}) {
   TestBed.resetTestingModule();
-  store = new MemoryKeyValueStore();
-  for (const [k, v] of Object.entries({ ID: 1001, UserName: '张伟', CompanyID: 88, jym: 'j', ...stored })) await store.set(k, v);
-  dialogs = [];
-  notices = [];
-  toasts = [];
-  loadings = [];
+  store = await seededStore({ ID: 1001, UserName: '张伟', CompanyID: 88, jym: 'j', ...stored });
+  alerts = new FakeAlerts();
+  dialogs = alerts.dialogs;
   categoryCalls = [];
   itemCalls = [];
   pushes = [];
   formRuns = [];
   locate = vi.fn();
   httpGet = vi.fn(() => of(''));
-  const alerts = {
-    create: vi.fn(async (opts: Omit<Dialog, 'dismissed' | 'dismiss'>) => {
-      let closed!: () => void;
-      const didDismiss = new Promise<void>((r) => (closed = r));
-      const d: Dialog = {
-        ...opts,
-        dismissed: false,
-        dismiss: () => {
-          d.dismissed = true;
-          closed();
-        },
-      };
-      dialogs.push(d);
-      return { present: async () => undefined, onDidDismiss: () => didDismiss };
-    }),
-  };
+  const util = Object.assign(new FakeUtil(), {
+    getYhArray: (v: unknown[]) => {
+      const list = new JHArray();
+      for (const e of v) list.push(e as never);
+      return list;
+    },
+  });
+  notices = util.notices;
+  toasts = util.toasts;
+  loadings = util.loadings;
   const nav = {
-    push: vi.fn(async (component: unknown, params: Record<string, unknown>) => (pushes.push({ component, params }), true)),
-    pop: vi.fn(async () => true),
+    push: vi.fn(async (name: unknown, params: Record<string, unknown>) => (pushes.push({ name, params }), true)),
+    back: vi.fn(async () => true),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -117,20 +86,7 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
       { provide: AlertController, useValue: alerts },
       {
         provide: UtilService,
-        useValue: {
-          alertMessage: (m: string) => notices.push(m),
-          showToast: (_p: string, m: string) => toasts.push(m),
-          showLoading: (text?: string) => {
-            const entry = { text, dismissed: 0 };
-            loadings.push(entry);
-            return { dismiss: () => entry.dismissed++ };
-          },
-          getYhArray: (v: unknown[]) => {
-            const list = new JHArray();
-            for (const e of v) list.push(e as never);
-            return list;
-          },
-        },
+        useValue: util,
       },
       {
         provide: StandardService,
@@ -150,14 +106,14 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
       {
         provide: MissionSyncService,
         useValue: {
-          formRun: (t: unknown, _s: unknown, onRow: Dialog['buttons'][number]['handler']) => {
-            formRuns.push({ task: t, onRow: onRow as never });
+          formRun: (t: unknown, _s: unknown, onRow: (row: { JCmiaoshu: string; isJcId: boolean }) => void) => {
+            formRuns.push({ task: t, onRow });
             return Promise.resolve();
           },
         },
       },
       { provide: LocationService, useValue: { getCurrentPosition: locate } },
-      { provide: AppNav, useValue: { navOf: () => nav } },
+      { provide: AppNav, useValue: nav },
       { provide: TcpSocketFactory, useClass: WebTcpSocketFactory },
       { provide: HttpClient, useValue: { get: httpGet } },
       { provide: RecorderLinkService, useValue: { settings: { ip: '127.0.0.1', port: 7878, ip_new: 'http://rec/' } } },
@@ -416,7 +372,7 @@ describe('form C', () => {
     page.typeChanged('机房');
     page.taskTapped(item(3));
     expect(pushes).toHaveLength(1);
-    expect(pushes[0].component).toBe(WbComponent);
+    expect(pushes[0].name).toBe('Wb');
     expect(pushes[0].params).toEqual({
       point: item(3), yhbw: '机房', yhArray: page.yhArray, wcxArray: page.wcxArray, version: 'C', taskid: 501,
     });
@@ -443,7 +399,7 @@ describe('form C', () => {
     await settle();
     expect(await store.get('RECORDED')).toBeNull();
     expect(page.recorded()).toBe(false);
-    expect(pushes[0].component).toBe(TaskConfirmComponent);
+    expect(pushes[0].name).toBe('TaskConfirm');
     expect(pushes[0].params).toEqual({
       yhArray: page.yhArray, task: TASK, sfzj: '是', wblx: '季度', mbid: '17', version: 'C',
       weibaoren: '张伟', dtlx: '曳引与强制驱动电梯', backtag: '1',

@@ -1,10 +1,7 @@
 import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -12,9 +9,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack } from 'ionicons/icons';
 import { MissionSyncService } from '../../../service/mission-sync.service';
 import { HttpClient } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
@@ -27,9 +21,8 @@ import { DRAFT_SUFFIX, ItemResult, RECORDED, SelectOption, option } from '../../
 import { JHArray } from '../../../util/jh-array';
 import { FormHeaderBase } from '../form-header/form-header-base';
 import { FormHeaderComponent } from '../form-header/form-header';
-import { TaskConfirmComponent } from '../task-confirm/task-confirm';
-import { WbComponent } from '../wb/wb';
 import { HazardList, isWcx } from '../wb/item-editor';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 /** The mark at the end of an item row. */
 export type ItemMark = 'danger' | 'none' | 'regular';
@@ -44,13 +37,8 @@ export type ItemMark = 'danger' | 'none' | 'regular';
   selector: 'page-operationc',
   templateUrl: 'operationc.html',
   styleUrl: 'operationc.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+  imports: [BackHeaderComponent, 
     IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonItem,
@@ -69,7 +57,6 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
   private readonly sockets = inject(TcpSocketFactory);
   private readonly http = inject(HttpClient);
 
-  readonly icons = { arrowBack };
   /** 是否自检: not stored, "否" at every opening. */
   readonly sfzjs: SelectOption[] = [option('是'), option('否')];
   readonly sfzj = signal<SelectOption>(option('否'));
@@ -180,7 +167,7 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
 
   /** Opens an item in the item result editor, on the live lists. */
   taskTapped(item: StandardItem): void {
-    void this.appNav.navOf(this.host.nativeElement).push(WbComponent, {
+    void this.appNav.push('Wb', {
       point: item,
       yhbw: this.selectedType() ?? '',
       yhArray: this.yhArray as unknown as HazardList,
@@ -234,7 +221,7 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
     this.recorded.set(false);
     if (this.link) void this.link.confirmClosed().catch(() => undefined);
     else void this.store.remove(RECORDED).catch(() => undefined);
-    await this.appNav.navOf(this.host.nativeElement).push(TaskConfirmComponent, {
+    await this.appNav.push('TaskConfirm', {
       yhArray: this.yhArray,
       task: this.taskdetail,
       sfzj: this.sfzj().value,

@@ -8,6 +8,8 @@ import { TaskService } from '../../../service/task.service';
 import { Events } from '../../../util/events';
 import { ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
+import { deferred, settle } from '../../../testing/async';
+import { FakeAlerts, FakeDialog, FakeUtil } from '../../../testing/fakes';
 
 const TASK_C = { id: 503, 电梯id: 2003, 维保企业id: 88, 使用企业id: 502, 电梯类型1: '乘客电梯', 使用登记编号: '31103202822019010003', 版本: '' };
 const TASK_B = { ...TASK_C, id: 501, 电梯id: 2001, 使用登记编号: '31103202002019010001' };
@@ -19,33 +21,18 @@ const MEMBERS = [
 const OK: ServerAnswer = { result: 1, message: '', data: [] };
 const PNG = (s: string) => `data:image/png;base64,${s}`;
 
-const settle = () => new Promise((r) => setTimeout(r));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
-/** A dialog the test taps on: its buttons' handlers, then its dismissal. */
-interface FakeAlert {
-  opts: { header?: string; message?: string; buttons: { text: string; handler?: () => unknown }[] };
-  tap(text: string): void;
-}
-
 let store: MemoryKeyValueStore;
 let notices: string[];
 let toasts: string[];
 let cleared: string[];
-let alerts: FakeAlert[];
+let alerts: FakeDialog[];
 let published: string[];
 let timeCalls: number;
 let tasks: { allzys: ReturnType<typeof vi.fn>; uploadRwdVersionB: ReturnType<typeof vi.fn>; uploadRwdVersionC: ReturnType<typeof vi.fn> };
 let standards: { addTask: ReturnType<typeof vi.fn> };
 /** What getZy answers when the next screen opens. */
 let zyAnswer: ServerAnswer = { result: 1, message: '', data: MEMBERS };
-let nav: { getLength: ReturnType<typeof vi.fn>; popTo: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+let nav: { back: ReturnType<typeof vi.fn> };
 
 async function open(
   params: Record<string, unknown>, stored: Record<string, unknown> = {}, readsFail = false,
@@ -58,10 +45,7 @@ async function open(
   };
   for (const [k, v] of Object.entries({ ...defaults, ...stored })) if (v !== undefined) await store.set(k, v);
   if (readsFail) store.get = () => Promise.reject(new Error('store closed'));
-  notices = [];
-  toasts = [];
   cleared = [];
-  alerts = [];
   published = [];
   timeCalls = 0;
   tasks = {
@@ -70,34 +54,18 @@ async function open(
     uploadRwdVersionC: vi.fn(async () => OK),
   };
   standards = { addTask: vi.fn(async () => undefined) };
-  nav = { getLength: vi.fn(async () => 4), popTo: vi.fn(async () => true), pop: vi.fn(async () => true) };
-  const util = {
-    alertMessage: (m: string) => notices.push(m),
-    showToast: (_p: string, m: string) => toasts.push(m),
-    showLoading: () => ({ dismiss: () => undefined }),
+  nav = { back: vi.fn(async () => true) };
+  const util = Object.assign(new FakeUtil(), {
     currentTimeString: () => {
       timeCalls++;
       return `2024-05-06 10:00:0${timeCalls}`;
     },
     clearInfoById: (id: string) => cleared.push(id),
-  };
-  const alertController = {
-    create: async (opts: FakeAlert['opts']) => {
-      let dismiss!: () => void;
-      const dismissed = new Promise<void>((r) => (dismiss = r));
-      const alert: FakeAlert = {
-        opts,
-        tap(text: string) {
-          const b = opts.buttons.find((x) => x.text === text);
-          if (!b) throw new Error(`no button ${text}`);
-          b.handler?.();
-          dismiss();
-        },
-      };
-      alerts.push(alert);
-      return { present: async () => undefined, onDidDismiss: () => dismissed.then(() => ({})) };
-    },
-  };
+  });
+  notices = util.notices;
+  toasts = util.toasts;
+  const alertController = new FakeAlerts();
+  alerts = alertController.dialogs;
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -106,7 +74,7 @@ async function open(
       { provide: TaskService, useValue: tasks },
       { provide: StandardService, useValue: standards },
       { provide: AlertController, useValue: alertController },
-      { provide: AppNav, useValue: { navOf: () => nav } },
+      { provide: AppNav, useValue: nav },
     ],
   });
   TestBed.overrideComponent(TaskConfirmComponent, { set: { template: '', imports: [] } });
@@ -239,20 +207,20 @@ describe('TaskConfirmComponent: sending', () => {
     expect(published).toEqual([]);
     lastAlert().tap('确定');
     await settle();
-    expect(nav.popTo).toHaveBeenCalledWith(1);
+    expect(nav.back).toHaveBeenCalledWith(2);
     expect(published).toEqual(['refreshList:0']);
   });
 
   it.each([
-    ['1', 0],
-    [undefined, 1],
-  ])('backtag %s lands on the screen at index %i', async (backtag, index) => {
+    ['1', 3],
+    [undefined, 2],
+  ])('backtag %s closes %i screens (the task detail too when the form came from it)', async (backtag, count) => {
     const page = await open(formC({ backtag }));
     choose(page, '李娜');
     await submit(page, '直接提交');
     lastAlert().tap('确定');
     await settle();
-    expect(nav.popTo).toHaveBeenCalledWith(index);
+    expect(nav.back).toHaveBeenCalledWith(count);
   });
 
   it('a refused send keeps the draft; the next attempt sends one placeholder and each name once', async () => {
@@ -343,7 +311,7 @@ describe('TaskConfirmComponent: caching', () => {
     expect(notices).toEqual(['数据缓存失败，请重试']);
     expect(cleared).toEqual([]);
     expect(alerts.map((a) => a.opts.message)).not.toContain('数据已缓存，请在设置中手动提交');
-    expect(nav.popTo).not.toHaveBeenCalled();
+    expect(nav.back).not.toHaveBeenCalled();
     await submit(page, '先缓存,稍后再提交');
     expect(standards.addTask).toHaveBeenCalledTimes(2);
     expect(cleared).toEqual(['503']);

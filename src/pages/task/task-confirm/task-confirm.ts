@@ -1,10 +1,8 @@
-import { Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,53 +10,28 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack, removeCircle } from 'ionicons/icons';
+import { removeCircle } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { SignaturePadComponent } from '../../../platform/signature-pad';
-import { StandardService } from '../../../service/standard.service';
+import { SessionService } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
 import { DRAFT_SUFFIX, DraftSuffix, ItemResult, draftKey } from '../../../util/draft';
 import { Events } from '../../../util/events';
 import { formVersion } from '../../../util/form-version';
 import {
-  MemberOption,
-  SignatureEntry,
-  UploadHazard,
-  UploadInput,
-  UploadVariant,
-  cachedUploadRow,
-  defaultReport,
-  ensureItemResults,
-  hazardsOfDict,
-  hazardsOfList,
-  locationText,
-  maintenanceUpload,
-  memberChoices,
-  namesWithoutSignature,
-  pngBase64,
-  sameMember,
-  signatureEntry,
-  uploadTexts,
+  MemberOption, SignatureEntry, UploadHazard, UploadInput, UploadVariant, defaultReport, ensureItemResults,
+  hazardsOfDict, hazardsOfList, locationText, maintenanceUpload, memberChoices, namesWithoutSignature, pngBase64,
+  sameMember, signatureEntry, uploadTexts,
 } from '../../../util/maintenance-upload';
 import { ServerAnswer, isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import { isRequestFailure, textParam } from './task-confirm-rules';
+import { UploadSender } from './upload-sender';
 
 /** The most signatures form B takes. */
 const MAX_SIGNATURES = 5;
-
-/** A navigation parameter that may come as a text or as a select option: its text value. */
-function textParam(value: unknown): string {
-  if (value && typeof value === 'object' && 'value' in value) return String((value as { value: unknown }).value ?? '');
-  return value === null || value === undefined ? '' : String(value);
-}
-
-/** A completion that is the client's failure record rather than a server reply. */
-function isRequestFailure(answer: ServerAnswer): boolean {
-  return !!answer && typeof answer === 'object' && (answer as { success?: unknown }).success === false && !('result' in answer);
-}
 
 /**
  * "确认提交": the last screen of a maintenance. Takes the report and, on form B, two to five
@@ -71,13 +44,13 @@ function isRequestFailure(answer: ServerAnswer): boolean {
   templateUrl: 'task-confirm.html',
   styleUrl: 'task-confirm.scss',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel,
-    IonTextarea, IonSelect, IonSelectOption, SignaturePadComponent,
+    BackHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonTextarea, IonSelect,
+    IonSelectOption, SignaturePadComponent,
   ],
 })
 export class TaskConfirmComponent implements OnInit {
   // Navigation parameters.
-  readonly task = input<Record<string, any>>({});
+  readonly task = input<Record<string, unknown>>({});
   readonly version = input<string>('');
   readonly wblx = input<unknown>('');
   readonly mbid = input<unknown>('0');
@@ -89,16 +62,16 @@ export class TaskConfirmComponent implements OnInit {
   readonly sfzj = input<unknown>('');
 
   private readonly store = inject(KeyValueStore);
+  private readonly sessions = inject(SessionService);
   private readonly tasks = inject(TaskService);
-  private readonly standards = inject(StandardService);
   private readonly util = inject(UtilService);
   private readonly events = inject(Events);
   private readonly alerts = inject(AlertController);
   private readonly appNav = inject(AppNav);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly pad = viewChild(SignaturePadComponent);
+  private readonly sender = new UploadSender();
 
-  readonly icons = { arrowBack, removeCircle };
+  readonly icons = { removeCircle };
   readonly maxSignatures = MAX_SIGNATURES;
 
   /** The maintenance report. */
@@ -119,10 +92,11 @@ export class TaskConfirmComponent implements OnInit {
   /** The worker's stored signature address, from the member list. */
   private ownSignurl = '';
 
-  // Values read from the store when the screen is created.
-  private userId: unknown = '';
-  private companyId: unknown = '';
-  private jym: unknown = '';
+  // Values read when the screen is created: the session's and the task's draft.
+  /** The user id as the login reply gave it: the form-C entries carry it unchanged. */
+  private userId: string | number = '';
+  private companyId = '';
+  private jym = '';
   private startTime: unknown = '';
   private storedLocation: unknown = null;
   private lng: unknown = null;
@@ -164,18 +138,16 @@ export class TaskConfirmComponent implements OnInit {
     readAlone(DRAFT_SUFFIX.lat, (v) => (this.lat = v));
 
     this.loaded = Promise.all([
-      this.store.get('ID'),
+      this.sessions.read(),
       this.store.get(draftKey(id, DRAFT_SUFFIX.wcxArray)),
-      this.store.get('CompanyID'),
       this.store.get(draftKey(id, DRAFT_SUFFIX.startTime)),
-      this.store.get('jym'),
       this.store.get(draftKey(id, DRAFT_SUFFIX.ftArray)),
-    ]).then(([userId, wcx, companyId, startTime, jym, ft]) => {
-      this.userId = userId ?? '';
+    ]).then(([session, wcx, startTime, ft]) => {
+      this.userId = session.userIdValue;
       if (Array.isArray(wcx)) for (const entry of wcx) this.itemResults.push(entry as ItemResult);
-      this.companyId = companyId ?? '';
+      this.companyId = session.CompanyID;
       this.startTime = startTime ?? '';
-      this.jym = jym ?? '';
+      this.jym = session.jym;
       this.photos = Array.isArray(ft) && ft.length > 0 ? ft : null;
       void this.getAllZy();
       this.endTime = this.util.currentTimeString();
@@ -190,7 +162,7 @@ export class TaskConfirmComponent implements OnInit {
   async getAllZy(): Promise<void> {
     let answer: ServerAnswer;
     try {
-      answer = await this.tasks.allzys({ userid: textParam(this.userId), qyid: textParam(this.companyId), jym: textParam(this.jym) });
+      answer = await this.tasks.allzys({ userid: textParam(this.userId), qyid: this.companyId, jym: this.jym });
     } catch {
       this.util.showToast('bottom', '网络异常，请稍后再试');
       return;
@@ -346,39 +318,13 @@ export class TaskConfirmComponent implements OnInit {
   }
 
   private async send(variant: UploadVariant, upload: Record<string, string>): Promise<void> {
-    const loading = this.util.showLoading('维保数据上传中...');
-    let answer: ServerAnswer;
-    try {
-      answer = variant === 'B' ? await this.tasks.uploadRwdVersionB(upload) : await this.tasks.uploadRwdVersionC(upload);
-    } catch {
-      loading.dismiss();
-      this.busy = false;
-      this.util.alertMessage('网络异常,请稍后重试');
-      return;
-    }
-    loading.dismiss();
-    if (isSuccess(answer)) {
-      this.util.clearInfoById(String(this.task()['id']));
-      this.successAlt('数据上传成功!');
-    } else {
-      this.busy = false;
-      this.util.alertMessage('请求失败,请稍后重试');
-    }
+    if (await this.sender.send(variant, upload, String(this.task()['id']))) this.successAlt('数据上传成功!');
+    else this.busy = false;
   }
 
   private async cache(inp: UploadInput, texts: ReturnType<typeof uploadTexts>): Promise<void> {
-    const row = cachedUploadRow(inp, texts);
-    try {
-      const answer: unknown = await this.standards.addTask(row.dtid, row.wbjson, row.yhjson, row.mainjson, row.tpjson, row.wcxjson, row.v);
-      if (answer === 0) throw new Error('insert answered 0');
-    } catch (err) {
-      console.error('task_cache insert failed:', err instanceof Error ? err.message : String(err));
-      this.busy = false;
-      this.util.alertMessage('数据缓存失败，请重试');
-      return;
-    }
-    this.util.clearInfoById(String(this.task()['id']));
-    this.successAlt('数据已缓存，请在设置中手动提交');
+    if (await this.sender.cache(inp, texts, String(this.task()['id']))) this.successAlt('数据已缓存，请在设置中手动提交');
+    else this.busy = false;
   }
 
   /** The final notice; its "确定" closes this screen and the form (and the task detail). */
@@ -393,17 +339,12 @@ export class TaskConfirmComponent implements OnInit {
       .then((a) => a.present());
   }
 
-  /** Pops this screen and the form, and the task detail when the form came from it; then reloads the list. */
+  /**
+   * Closes this screen and the form, and the task detail when the form came from it (never the
+   * tab frame below them); then reloads the list.
+   */
   private async closeScreens(): Promise<void> {
-    const nav = this.appNav.navOf(this.host.nativeElement);
-    const length = await nav.getLength();
-    // Never pop the stack's root (the tab frame), whatever the stack holds.
-    const count = Math.min(this.backtag() === '1' ? 3 : 2, length - 1);
-    if (count > 0) await nav.popTo(length - 1 - count);
+    await this.appNav.back(this.backtag() === '1' ? 3 : 2);
     this.events.publish('refreshList');
-  }
-
-  goBack(): void {
-    void this.appNav.navOf(this.host.nativeElement).pop();
   }
 }

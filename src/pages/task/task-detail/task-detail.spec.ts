@@ -6,14 +6,14 @@ import { LocationFix, LocationService } from '../../../platform/location';
 import { QrScanError, QrScanResult, QrScanner, CAMERA_DENIED_TEXT } from '../../../platform/qr-scanner';
 import { MissionSyncService, StartCaller } from '../../../service/mission-sync.service';
 import { UtilService } from '../../../util/util.service';
-import { AreComplaintsComponent } from '../are-complaints/are-complaints';
 import { REMEMS, TaskDetailComponent } from './task-detail';
+import { settle } from '../../../testing/async';
+import { FakeUtil } from '../../../testing/fakes';
+import { seededStore } from '../../../testing/store';
 
 const CODE = '31103202002019010001';
 const TASK = { id: 12, 电梯id: 2001, 使用登记编号: CODE, 设备名称: '锦绣大厦1号梯', 维保任务截至日期: '2024-03-05 00:00:00' };
 const LABEL = (code: string, extra = '') => `http://ewm.example/lift?liftid=2001&code=${code}${extra}`;
-
-const settle = () => new Promise((r) => setTimeout(r));
 
 interface Harness {
   page: TaskDetailComponent;
@@ -22,7 +22,8 @@ interface Harness {
   toasts: string[];
   starts: { task: unknown; weibaoren: string; caller: StartCaller }[];
   scans: number;
-  pushes: { component: unknown; params: Record<string, unknown> }[];
+  pushes: { name: unknown; params: Record<string, unknown> }[];
+  loadings: { text?: string; dismissed: number }[];
   dialogs: { inputs: { value: string; checked: boolean }[]; ok: (v: unknown) => void }[];
 }
 
@@ -34,22 +35,20 @@ async function open(opts: {
   scan?: () => Promise<QrScanResult>;
   store?: MemoryKeyValueStore;
 } = {}): Promise<Harness> {
-  const store = opts.store ?? new MemoryKeyValueStore();
-  for (const [k, v] of Object.entries(opts.stored ?? {})) await store.set(k, v);
-  const h: Harness = { page: undefined as never, store, notices: [], toasts: [], starts: [], scans: 0, pushes: [], dialogs: [] };
-  const nav = { push: async (component: unknown, params: Record<string, unknown>) => h.pushes.push({ component, params }), pop: async () => true };
+  const store = opts.store ?? (await seededStore(opts.stored));
+  const util = Object.assign(new FakeUtil(), {
+    isEmpty: (v: unknown) => v === null || v === undefined || v === '' || v === 0 || v === false,
+    is_jiangyin_lift: (c: unknown) => typeof c === 'string' && c.indexOf('320281') === 4,
+  });
+  const h: Harness = { page: undefined as never, store, notices: util.notices, toasts: util.toasts, starts: [], scans: 0, pushes: [], loadings: util.loadings, dialogs: [] };
+  const nav = { push: async (name: unknown, params: Record<string, unknown>) => (h.pushes.push({ name, params }), true) };
   TestBed.overrideComponent(TaskDetailComponent, { set: { template: '', imports: [] } });
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },
       {
         provide: UtilService,
-        useValue: {
-          alertMessage: (m: string) => h.notices.push(m),
-          showToast: (_p: string, m: string) => h.toasts.push(m),
-          isEmpty: (v: unknown) => v === null || v === undefined || v === '' || v === 0 || v === false,
-          is_jiangyin_lift: (c: unknown) => typeof c === 'string' && c.indexOf('320281') === 4,
-        },
+        useValue: util,
       },
       {
         provide: AlertController,
@@ -74,7 +73,7 @@ async function open(opts: {
         provide: MissionSyncService,
         useValue: { recordStartTime: async (task: unknown, weibaoren: string, caller: StartCaller) => void h.starts.push({ task, weibaoren, caller }) },
       },
-      { provide: AppNav, useValue: { navOf: () => nav } },
+      { provide: AppNav, useValue: nav },
     ],
   });
   const fixture = TestBed.createComponent(TaskDetailComponent);
@@ -193,22 +192,21 @@ describe('TaskDetailComponent QR check', () => {
     expect(h.starts).toHaveLength(1);
   });
 
-  it('a matching scan remembers the task and starts it with the screen\'s session, position and stack', async () => {
+  it('a matching scan remembers the task and starts it with the screen\'s session, position and loading indicator', async () => {
     const h = await open({ stored: { ID: 1001, jym: 'j', url: 'http://city/', [REMEMS]: '112,' } });
     await h.page.qrScan();
     expect(await h.store.get(REMEMS)).toBe('112,12,');
     expect(h.page.showRefresh()).toBe(true);
     const { caller, weibaoren, task } = h.starts[0];
     expect([caller.entry, weibaoren, task]).toEqual(['detail', '张伟', TASK]);
-    expect(caller.session).toMatchObject({ ID: 1001, jym: 'j', url: 'http://city/' });
+    expect(caller.session).toMatchObject({ ID: '1001', jym: 'j', url: 'http://city/' });
     expect(caller.position()).toEqual({ loc: '中山路333号锦绣大厦内', lng: 120.3, lat: 31.5 });
-    await caller.open(AreComplaintsComponent, { a: 1 });
-    expect(h.pushes).toEqual([{ component: AreComplaintsComponent, params: { a: 1 } }]);
+    caller.showLoading().dismiss();
+    expect(h.loadings).toHaveLength(1);
   });
 
   it('waits for the session reads before a start runs', async () => {
-    const store = new MemoryKeyValueStore();
-    await store.set('ID', 1001);
+    const store = await seededStore({ ID: 1001 });
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const slowGet = store.get.bind(store);
@@ -222,7 +220,7 @@ describe('TaskDetailComponent QR check', () => {
     expect(h.starts).toHaveLength(0);
     release();
     await scan;
-    expect(h.starts[0].caller.session.ID).toBe(1001);
+    expect(h.starts[0].caller.session.ID).toBe('1001');
   });
 });
 
@@ -243,6 +241,6 @@ describe('TaskDetailComponent refresh and appeal', () => {
   it('opens the appeal with the task, the worker and the location of the moment', async () => {
     const h = await open();
     await h.page.areComplaints();
-    expect(h.pushes).toEqual([{ component: AreComplaintsComponent, params: { taskDetail: TASK, weibaoren: '张伟', loc: '中山路333号锦绣大厦内' } }]);
+    expect(h.pushes).toEqual([{ name: 'AreComplaints', params: { taskDetail: TASK, weibaoren: '张伟', loc: '中山路333号锦绣大厦内' } }]);
   });
 });

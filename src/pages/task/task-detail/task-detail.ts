@@ -1,11 +1,9 @@
-import { Component, ElementRef, OnInit, Type, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -13,14 +11,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack, chevronForward, qrCodeOutline } from 'ionicons/icons';
-import { AppNav, NavParams } from '../../../app/app-nav.service';
+import { chevronForward, qrCodeOutline } from 'ionicons/icons';
+import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { LocationService, hasAddress, locationText } from '../../../platform/location';
 import { LIFT_SCAN_OPTIONS, QrScanner, isCameraDenied } from '../../../platform/qr-scanner';
 import { MissionSyncService, StartCaller } from '../../../service/mission-sync.service';
+import { Session, SessionService, emptySession } from '../../../service/session.service';
 import {
   DEFAULT_MAINTENANCE_TYPE,
   DRAFT_SUFFIX,
@@ -33,9 +30,8 @@ import {
 } from '../../../util/draft';
 import { readLiftQrLabel } from '../../../util/lift-qr-label';
 import { MaintenanceTask, datePart, idText } from '../../../util/maintenance-task';
-import { MISSION_SESSION_KEYS, MissionSession } from '../../../util/mission-state-form';
 import { UtilService } from '../../../util/util.service';
-import { AreComplaintsComponent } from '../are-complaints/are-complaints';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 /** The stored list of tasks whose start was begun on this screen (same form as `rwdids`). */
 export const REMEMS = 'remems';
@@ -52,11 +48,7 @@ export const LOCATING_TEXT = '地理位置获取中...';
   selector: 'page-task-detail',
   templateUrl: 'task-detail.html',
   styleUrl: 'task-detail.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+  imports: [BackHeaderComponent, 
     IonButton,
     IonIcon,
     IonContent,
@@ -71,19 +63,19 @@ export const LOCATING_TEXT = '地理位置获取中...';
 })
 export class TaskDetailComponent implements OnInit {
   private readonly store = inject(KeyValueStore);
+  private readonly sessions = inject(SessionService);
   private readonly util = inject(UtilService);
   private readonly alerts = inject(AlertController);
   private readonly location = inject(LocationService);
   private readonly scanner = inject(QrScanner);
   private readonly missions = inject(MissionSyncService);
   private readonly appNav = inject(AppNav);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly taskDetail = input<MaintenanceTask>({ id: '' });
   readonly weibaoren = input<string>('');
   readonly wblx = input<string | undefined>(undefined);
 
-  readonly icons = { arrowBack, chevronForward, scan: qrCodeOutline };
+  readonly icons = { chevronForward, scan: qrCodeOutline };
   readonly types: SelectOption[] = MAINTENANCE_TYPES.map((t) => option(t));
 
   /** The location text shown under 地理位置 and handed on as `loc`. */
@@ -98,7 +90,7 @@ export class TaskDetailComponent implements OnInit {
   /** Coordinates of the last successful fix; null without one. */
   private coords: { lat: number; lng: number } | null = null;
   private gpsLock = false;
-  private session: MissionSession = Object.fromEntries(MISSION_SESSION_KEYS.map((k) => [k, ''])) as unknown as MissionSession;
+  private session: Session = emptySession();
   /** Resolves once the stored values of the opening are in; a start waits for it. */
   private ready: Promise<void> = Promise.resolve();
 
@@ -120,13 +112,15 @@ export class TaskDetailComponent implements OnInit {
 
   private async readStored(): Promise<void> {
     // rwdids is re-read by the start itself, so that tasks started elsewhere meanwhile are kept.
-    const keys = [...MISSION_SESSION_KEYS, REMEMS, draftKey(this.id, DRAFT_SUFFIX.wblss)];
-    const values = await Promise.all(keys.map((k) => this.store.get(k).catch(() => null)));
-    this.session = Object.fromEntries(MISSION_SESSION_KEYS.map((k, i) => [k, values[i] ?? ''])) as unknown as MissionSession;
-    const n = MISSION_SESSION_KEYS.length;
-    this.remems.set(typeof values[n] === 'string' ? (values[n] as string) : '');
-    const stored = values[n + 1] as SelectOption | null;
-    if (stored && typeof stored === 'object' && !this.util.isEmpty(stored.value)) this.type.set(stored);
+    const read = (key: string) => this.store.get(key).catch(() => null);
+    const [session, remems, stored] = await Promise.all([
+      this.sessions.read(),
+      read(REMEMS),
+      read(draftKey(this.id, DRAFT_SUFFIX.wblss)),
+    ]);
+    this.session = session;
+    this.remems.set(typeof remems === 'string' ? remems : '');
+    if (isOption(stored) && !this.util.isEmpty(stored.value)) this.type.set(stored);
   }
 
   datePart(text: unknown): string {
@@ -266,31 +260,21 @@ export class TaskDetailComponent implements OnInit {
       entry: 'detail',
       session: this.session,
       position: () => ({ loc: this.locationText(), lng: this.coords?.lng ?? null, lat: this.coords?.lat ?? null }),
-      open: (component, params) => this.push(component, params),
+      showLoading: () => this.util.showLoading(),
     };
     return this.missions.recordStartTime(this.task, this.weibaoren(), caller);
   }
 
   /** The overdue appeal, with the location text of this moment. */
   async areComplaints(): Promise<void> {
-    await this.push(AreComplaintsComponent, {
+    await this.appNav.push('AreComplaints', {
       taskDetail: this.task,
       weibaoren: this.weibaoren(),
       loc: this.locationText(),
     });
   }
+}
 
-  goBack(): void {
-    void this.nav()
-      .pop()
-      .catch(() => undefined);
-  }
-
-  private nav(): HTMLIonNavElement {
-    return this.appNav.navOf(this.host.nativeElement);
-  }
-
-  private push(component: Type<unknown>, params: NavParams): Promise<unknown> {
-    return this.nav().push(component, params);
-  }
+function isOption(value: unknown): value is SelectOption {
+  return !!value && typeof value === 'object' && 'value' in value;
 }

@@ -223,7 +223,7 @@ describe('TaskListComponent first-task countdown', () => {
   it('polls at 50, 40, ... 0 seconds left and stops its timer when the screen is left', async () => {
     const h = await open();
     vi.useFakeTimers();
-    const started = h.page.startCountDown('2006');
+    const started = h.page.liftScan.startCountDown('2006');
     await vi.advanceTimersByTimeAsync(0);
     await started;
     await vi.advanceTimersByTimeAsync(25_000);
@@ -239,7 +239,7 @@ describe('TaskListComponent first-task countdown', () => {
   it('takes the last poll, at 0 seconds left, and acts on the first answer with a task only', async () => {
     const h = await open();
     vi.useFakeTimers();
-    await h.page.startCountDown('2006');
+    await h.page.liftScan.startCountDown('2006');
     await vi.advanceTimersByTimeAsync(60_000);
     const polls = pages(h, 'getRwdByDtId');
     expect(polls).toHaveLength(6);

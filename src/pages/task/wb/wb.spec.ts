@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppNav } from '../../../app/app-nav.service';
 import { Camera } from '../../../platform/camera';
+import { PhotoAlbum } from '../../../platform/photo-album';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import type { StandardItem } from '../../../service/standard.service';
 import type { HazardRecord, ItemResult } from '../../../util/draft';
@@ -8,8 +9,9 @@ import { JHArray } from '../../../util/jh-array';
 import { UtilService } from '../../../util/util.service';
 import { RESULT_MANUAL, RESULT_REPAIR } from './item-editor';
 import { WbComponent } from './wb';
-
-const settle = () => new Promise((r) => setTimeout(r));
+import { settle } from '../../../testing/async';
+import { stubImages } from '../../../testing/images';
+import { FakeUtil } from '../../../testing/fakes';
 
 const POINT: StandardItem = {
   sid: 9, qyid: 1, sproject: '曳引机', scontent: '无异响', dcontent: '', stype: '机房', mtype: '半月',
@@ -34,24 +36,23 @@ async function open(options: { version?: string; yh?: HazardRecord[]; wcx?: Item
     writes.push(key);
     return set(key, value);
   };
-  notices = [];
-  toasts = [];
   pops = 0;
   camera = { getPicture: vi.fn(async () => 'RAWJPEG') };
   watermark = vi.fn(() => 'data:image/jpeg;base64,MARKED');
+  const util = Object.assign(new FakeUtil(), { setWatermark: watermark });
+  notices = util.notices;
+  toasts = util.toasts;
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },
+      // The camera is the photo source here; the album is never opened.
+      { provide: PhotoAlbum, useValue: {} },
       { provide: Camera, useValue: camera },
       {
         provide: UtilService,
-        useValue: {
-          alertMessage: (m: string) => notices.push(m),
-          showToast: (_p: string, m: string) => toasts.push(m),
-          setWatermark: watermark,
-        },
+        useValue: util,
       },
-      { provide: AppNav, useValue: { navOf: () => ({ pop: async () => (pops++, true) }) } },
+      { provide: AppNav, useValue: { back: async () => (pops++, true) } },
     ],
   });
   TestBed.overrideComponent(WbComponent, { set: { template: '', imports: [] } });
@@ -115,26 +116,8 @@ describe('WbComponent', () => {
   });
 
   describe('photo', () => {
-    const RealImage = globalThis.Image;
-    beforeEach(() => {
-      // jsdom loads no pictures: this one reports loaded as soon as it has a source.
-      class LoadingImage {
-        onload: (() => void) | null = null;
-        onerror: (() => void) | null = null;
-        private source = '';
-        get src() {
-          return this.source;
-        }
-        set src(v: string) {
-          this.source = v;
-          setTimeout(() => this.onload?.());
-        }
-      }
-      globalThis.Image = LoadingImage as unknown as typeof Image;
-    });
-    afterEach(() => {
-      globalThis.Image = RealImage;
-    });
+    beforeEach(() => stubImages());
+    afterEach(() => vi.unstubAllGlobals());
 
     it('is taken at quality 65, watermarked with the worker and "未知", kept without its prefix', async () => {
       const { page } = await open();

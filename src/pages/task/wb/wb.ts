@@ -1,9 +1,7 @@
-import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,14 +10,14 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack, camera } from 'ionicons/icons';
+import { camera } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
-import { Camera } from '../../../platform/camera';
 import { KeyValueStore } from '../../../platform/key-value-store';
+import { PhotoCaptureService } from '../../../service/photo-capture.service';
+import { SessionService } from '../../../service/session.service';
 import type { StandardItem } from '../../../service/standard.service';
 import { DRAFT_SUFFIX, HazardRecord, ItemResult, draftKey } from '../../../util/draft';
+import { jpegDataUrl } from '../../../util/jpeg';
 import { currentTimeString } from '../../../util/time-text';
 import { UtilService } from '../../../util/util.service';
 import {
@@ -34,8 +32,7 @@ import {
   checkInput,
   initialState,
 } from './item-editor';
-
-const JPEG_PREFIX = 'data:image/jpeg;base64,';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 /**
  * The item result editor: records what was found at one maintenance item (正常, 需修理 with a
@@ -46,11 +43,7 @@ const JPEG_PREFIX = 'data:image/jpeg;base64,';
   selector: 'page-wb',
   templateUrl: 'wb.html',
   styleUrl: 'wb.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+  imports: [BackHeaderComponent, 
     IonButton,
     IonIcon,
     IonContent,
@@ -69,16 +62,17 @@ export class WbComponent implements OnInit {
   readonly yhbw = input<string>('');
   readonly yhArray = input.required<HazardList>();
   readonly wcxArray = input.required<ItemResult[]>();
-  readonly taskid = input<string | number>('');
+  /** The task's id, as the draft keys use it. */
+  readonly taskid = input<unknown>('');
   readonly version = input<string>('C');
 
   private readonly store = inject(KeyValueStore);
+  private readonly sessions = inject(SessionService);
   private readonly util = inject(UtilService);
-  private readonly camera = inject(Camera);
+  private readonly photoCapture = inject(PhotoCaptureService);
   private readonly appNav = inject(AppNav);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly icons = { arrowBack, camera };
+  readonly icons = { camera };
   readonly choices = RESULT_CHOICES;
   readonly result = signal<ResultChoice>(RESULT_NORMAL);
   readonly date = signal('');
@@ -104,10 +98,7 @@ export class WbComponent implements OnInit {
     this.description.set(state.description);
     this.photo.set(state.photo);
     this.freeText.set(state.freeText);
-    void this.store
-      .get('UserName')
-      .catch(() => null)
-      .then((v) => (this.userName = v === null || v === undefined ? '' : String(v)));
+    void this.sessions.read().then((session) => (this.userName = session.UserName));
     void this.store
       .get(draftKey(this.taskid(), DRAFT_SUFFIX.location))
       .catch(() => null)
@@ -127,21 +118,22 @@ export class WbComponent implements OnInit {
   }
 
   /** Takes a photo with the camera and watermarks it with the worker's name and the location. */
-  async tackPhoto(): Promise<void> {
-    let data: string;
-    try {
-      data = await this.camera.getPicture({ quality: 65, source: 'camera', correctOrientation: true });
-    } catch {
-      this.util.showToast('bottom', '打开相机失败');
-      return;
-    }
-    const img = new Image();
-    img.onload = () => {
-      const marked = this.util.setWatermark(img, this.userName, this.locationText);
-      this.photo.set(marked.startsWith(JPEG_PREFIX) ? marked.slice(JPEG_PREFIX.length) : marked);
-    };
-    img.onerror = () => this.util.showToast('bottom', '打开相机失败');
-    img.src = JPEG_PREFIX + data;
+  tackPhoto(): void {
+    void this.photoCapture
+      .capture({
+        source: 'camera',
+        quality: 65,
+        watermark: 'setWatermark',
+        name: () => this.userName,
+        location: () => this.locationText,
+        entry: (base64) => base64,
+      })
+      .then(
+        ([photo]) => {
+          if (photo !== undefined) this.photo.set(photo);
+        },
+        () => this.util.showToast('bottom', '打开相机失败'),
+      );
   }
 
   /** "确定": checks the input, replaces the item's entries, stores the lists and closes. */
@@ -167,15 +159,11 @@ export class WbComponent implements OnInit {
     }
     void this.store.set(draftKey(this.taskid(), DRAFT_SUFFIX.wcxArray), Array.from(wcxArray)).catch(() => undefined);
     this.closed = true;
-    void this.appNav.navOf(this.host.nativeElement).pop();
-  }
-
-  goBack(): void {
-    void this.appNav.navOf(this.host.nativeElement).pop();
+    void this.appNav.back();
   }
 
   /** The photo as an image address. */
   photoUrl(): string {
-    return JPEG_PREFIX + this.photo();
+    return jpegDataUrl(this.photo());
   }
 }

@@ -1,0 +1,158 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AppNav, SCREEN_LIST, TabName } from './app-nav.service';
+import type { ScreenList } from './screens';
+
+@Component({ template: '' })
+class ScreenA {}
+@Component({ template: '' })
+class ScreenB {}
+
+/** A navigation stack as the app drives it: the views it holds, by class. */
+class FakeNav {
+  readonly views: unknown[];
+  failPop = false;
+  constructor(...views: unknown[]) {
+    this.views = views;
+  }
+  async getLength(): Promise<number> {
+    return this.views.length;
+  }
+  async push(component: unknown, params?: unknown): Promise<boolean> {
+    this.views.push({ component, params });
+    return true;
+  }
+  async setRoot(component: unknown, params?: unknown): Promise<boolean> {
+    this.views.splice(0, this.views.length, { component, params });
+    return true;
+  }
+  async pop(): Promise<boolean> {
+    if (this.failPop) throw new Error('transition failed');
+    this.views.pop();
+    return true;
+  }
+  async popTo(index: number): Promise<boolean> {
+    this.views.splice(index + 1);
+    return true;
+  }
+}
+
+/** A tab frame of fake tab stacks inside a fake `ion-tabs` that reports the selected tab. */
+function tabFrame(selected: TabName, stacks: Partial<Record<TabName, FakeNav>>) {
+  const tabs = { getSelected: async () => selected };
+  for (const nav of Object.values(stacks)) {
+    (nav as unknown as { closest: (s: string) => unknown }).closest = (s: string) =>
+      s === 'ion-tabs' ? tabs : null;
+  }
+  return stacks;
+}
+
+const LIST = {
+  Login: { load: async () => ScreenA },
+  TaskDetail: { load: async () => ScreenB },
+} as unknown as ScreenList;
+
+function setUp(root = new FakeNav('tabs'), tabs: Partial<Record<TabName, FakeNav>> = {}) {
+  TestBed.configureTestingModule({ providers: [{ provide: SCREEN_LIST, useValue: LIST }] });
+  const nav = TestBed.inject(AppNav);
+  nav.registerRoot(root as unknown as HTMLIonNavElement);
+  for (const [name, stack] of Object.entries(tabs))
+    nav.registerTab(name as TabName, stack as unknown as HTMLIonNavElement);
+  return { nav, root };
+}
+
+describe('AppNav by name', () => {
+  it('pushes and sets roots with the listed screen and the parameters as given', async () => {
+    const { nav, root } = setUp();
+    const task = { id: 7 };
+    await nav.push('TaskDetail', { taskDetail: task, weibaoren: '张伟' });
+    expect(root.views[1]).toEqual({
+      component: ScreenB,
+      params: { taskDetail: task, weibaoren: '张伟' },
+    });
+    await nav.setRoot('Login');
+    expect(root.views).toEqual([{ component: ScreenA, params: undefined }]);
+  });
+
+  it('pushes on a tab stack, or on the root stack while the tab is not registered', async () => {
+    const task = new FakeNav('list');
+    const { nav, root } = setUp(new FakeNav('tabs'), tabFrame('task', { task }));
+    await nav.pushOnTab('task', 'TaskDetail', { taskDetail: { id: 1 }, weibaoren: '' });
+    expect(task.views).toHaveLength(2);
+    await nav.pushOnTab('setup', 'TaskDetail', { taskDetail: { id: 1 }, weibaoren: '' });
+    expect(root.views).toHaveLength(2);
+  });
+
+  it.each(['Nope', 'toString', '__proto__'])('refuses the unlisted name %j', async (name) => {
+    const { nav, root } = setUp();
+    await expect(nav.component(name as never)).rejects.toThrow(`no screen named ${name}`);
+    expect(root.views).toEqual(['tabs']);
+  });
+
+  it("opens a listed screen by name for the demo build's browser tests", async () => {
+    const { root } = setUp();
+    const open = (
+      window as unknown as { __lift: { open: (n: string, p?: unknown) => Promise<boolean> } }
+    ).__lift.open;
+    await open('TaskDetail', { taskDetail: { id: 3 } });
+    expect(root.views[1]).toEqual({ component: ScreenB, params: { taskDetail: { id: 3 } } });
+    await expect(open('Nope')).rejects.toThrow('no screen named Nope');
+  });
+});
+
+describe('AppNav.back', () => {
+  it.each([
+    // stack length, screens asked, views left
+    [4, 1, 3],
+    [4, 2, 2],
+    [4, 3, 1],
+    [3, 3, 1],
+    [2, 5, 1],
+  ])(
+    'on a root stack of %i closes up to %i screens, never its root (%i left)',
+    async (length, count, left) => {
+      const root = new FakeNav(...Array.from({ length }, (_, i) => `v${i}`));
+      const { nav } = setUp(root);
+      expect(await nav.back(count)).toBe(true);
+      expect(root.views).toEqual(Array.from({ length: left }, (_, i) => `v${i}`));
+    },
+  );
+
+  it('closes on the root stack while it holds more than the tab frame, else on the tab shown', async () => {
+    const task = new FakeNav('list', 'sign');
+    const setup = new FakeNav('settings', 'x');
+    const { nav, root } = setUp(new FakeNav('tabs', 'detail'), tabFrame('setup', { task, setup }));
+    await nav.back();
+    expect([root.views, task.views, setup.views]).toEqual([
+      ['tabs'],
+      ['list', 'sign'],
+      ['settings', 'x'],
+    ]);
+    await nav.back();
+    expect([root.views, task.views, setup.views]).toEqual([
+      ['tabs'],
+      ['list', 'sign'],
+      ['settings'],
+    ]);
+  });
+
+  it.each([
+    ['a lone root', () => setUp(new FakeNav('login')).nav],
+    [
+      'a tab at its root',
+      () => setUp(new FakeNav('tabs'), tabFrame('task', { task: new FakeNav('list') })).nav,
+    ],
+  ])('with %s does nothing and answers false', async (_c, make) => {
+    expect(await make().back()).toBe(false);
+  });
+
+  it('logs a failed pop and answers false', async () => {
+    const root = new FakeNav('tabs', 'detail');
+    root.failPop = true;
+    const { nav } = setUp(root);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await nav.back()).toBe(false);
+    expect(logged).toHaveBeenCalledWith('going back failed:', 'Error: transition failed');
+    logged.mockRestore();
+  });
+});

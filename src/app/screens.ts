@@ -1,0 +1,61 @@
+import type { Type } from '@angular/core';
+import type { NavParamsOf, ScreenEntry } from './nav-params';
+
+function screen<C>(load: () => Promise<Type<C>>): ScreenEntry<C> {
+  return { load };
+}
+
+/**
+ * Every screen of the app, once: its name (the class name without "Component"), the loader of its
+ * code and, through the loaded class, the type of its navigation parameters (see `NavParamsOf`).
+ * Screens are opened by name through `AppNav`; no screen imports another one to open it.
+ *
+ * Apart from the login screen, screens are loaded after the start, in two groups that each load
+ * as one piece: `screens-frame.ts` (the tab frame and the tab roots) and `screens-pushed.ts`
+ * (every screen pushed above the frame). Loading them per group keeps the start-up code in a few
+ * large files: were every screen a piece of its own, the bundler would cut the code that the
+ * start shares with them into one small file per combination of screens that use it, and the
+ * login screen would wait for some forty files instead of about twenty.
+ */
+export const SCREENS = {
+  // Start and tab frame.
+  Login: screen(() => import('../pages/login/login').then((m) => m.LoginComponent)),
+  TabsPage: screen(() => import('./screens-frame').then((m) => m.TabsPage)),
+  LiftTest: screen(() => import('./screens-frame').then((m) => m.LiftTestComponent)),
+
+  // The five tab roots.
+  TaskList: screen(() => import('./screens-frame').then((m) => m.TaskListComponent)),
+  yhlist: screen(() => import('./screens-frame').then((m) => m.yhlistComponent)),
+  DefectTreatment: screen(() => import('./screens-frame').then((m) => m.DefectTreatmentComponent)),
+  CheckList: screen(() => import('./screens-frame').then((m) => m.CheckListComponent)),
+  Setup: screen(() => import('./screens-frame').then((m) => m.SetupComponent)),
+
+  // The maintenance road.
+  TaskDetail: screen(() => import('./screens-pushed').then((m) => m.TaskDetailComponent)),
+  AreComplaints: screen(() => import('./screens-pushed').then((m) => m.AreComplaintsComponent)),
+  Operationb: screen(() => import('./screens-pushed').then((m) => m.OperationbComponent)),
+  OperationbDetail: screen(() =>
+    import('./screens-pushed').then((m) => m.OperationbDetailComponent),
+  ),
+  Operationc: screen(() => import('./screens-pushed').then((m) => m.OperationcComponent)),
+  Wb: screen(() => import('./screens-pushed').then((m) => m.WbComponent)),
+  TaskConfirm: screen(() => import('./screens-pushed').then((m) => m.TaskConfirmComponent)),
+  MaintenanceSign: screen(() => import('./screens-pushed').then((m) => m.MaintenanceSign)),
+  TroubleForSign: screen(() => import('./screens-pushed').then((m) => m.TroubleForSign)),
+
+  // The settings tab's screens.
+  Chpwd: screen(() => import('./screens-setup').then((m) => m.ChpwdComponent)),
+  LiftContract: screen(() => import('./screens-setup').then((m) => m.LiftContractComponent)),
+} as const;
+
+export type ScreenList = typeof SCREENS;
+
+/** The name of a listed screen. */
+export type ScreenName = keyof ScreenList;
+
+/** The component class a listed screen loads. */
+export type ScreenComponent<N extends ScreenName> =
+  ScreenList[N] extends ScreenEntry<infer C> ? C : never;
+
+/** The navigation parameters of a listed screen, checked against its inputs. */
+export type ScreenParams<N extends ScreenName> = NavParamsOf<ScreenComponent<N>>;
