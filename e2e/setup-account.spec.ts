@@ -7,7 +7,12 @@ import { WORKER_CHEN, WORKER_ZHAO, item, openSettings } from './setup-helpers';
 const chpwd = (page: import('@playwright/test').Page) => page.locator('page-chpwd');
 const toast = (page: import('@playwright/test').Page) => page.locator('ion-toast');
 
-async function typePasswords(page: import('@playwright/test').Page, old: string, next: string, confirm: string): Promise<void> {
+async function typePasswords(
+  page: import('@playwright/test').Page,
+  old: string,
+  next: string,
+  confirm: string,
+): Promise<void> {
   await field(page, '请输入原密码').fill(old);
   await field(page, '请输入新密码').fill(next);
   await field(page, '请再次输入新密码').fill(confirm);
@@ -15,7 +20,11 @@ async function typePasswords(page: import('@playwright/test').Page, old: string,
 }
 
 test.describe('the password change', () => {
-  test('checks the inputs in order, reports a refusal, changes the password and keeps the remembered one', async ({ page, sim, consoleLog }) => {
+  test('checks the inputs in order, reports a refusal, changes the password and keeps the remembered one', async ({
+    page,
+    sim,
+    consoleLog,
+  }) => {
     // Remember the old password at login.
     await page.goto('/');
     await loginForm(page).account.fill(WORKER_NO_PHOTOS.account);
@@ -48,8 +57,18 @@ test.describe('the password change', () => {
     await expect(field(page, '请输入新密码')).toHaveValue('newpass1');
     const sent = await sim.requests('ResetUserPwd');
     expect(sent.map((r) => Object.entries(r.fields))).toEqual([
-      [['userid', '1003'], ['jym', 'c3d4e5f60718293a'], ['oldpwd', '000000'], ['newpwd', 'newpass1']],
-      [['userid', '1003'], ['jym', 'c3d4e5f60718293a'], ['oldpwd', '111111'], ['newpwd', 'newpass1']],
+      [
+        ['userid', '1003'],
+        ['jym', 'c3d4e5f60718293a'],
+        ['oldpwd', '000000'],
+        ['newpwd', 'newpass1'],
+      ],
+      [
+        ['userid', '1003'],
+        ['jym', 'c3d4e5f60718293a'],
+        ['oldpwd', '111111'],
+        ['newpwd', 'newpass1'],
+      ],
     ]);
     expect(await protectedValue(page, 'PWD')).toBe(WORKER_NO_PHOTOS.password);
     expect(consoleLog.lines.join('\n')).not.toMatch(/newpass1|000000/);
@@ -67,16 +86,32 @@ test.describe('the expiring lift contracts', () => {
   const list = (page: import('@playwright/test').Page) => page.locator('page-lift-contract');
   const entries = (page: import('@playwright/test').Page) => list(page).locator('.contract');
 
+  /** Scrolls up a little and then to the end of the list, as a worker's swipe does. */
   async function scrollToEnd(page: import('@playwright/test').Page): Promise<void> {
-    await list(page).locator('ion-content').evaluate((c: any) => c.scrollToBottom(0));
+    await list(page)
+      .locator('ion-content')
+      .evaluate(async (c: any) => {
+        await c.scrollByPoint(0, -300, 0);
+        await new Promise((r) => requestAnimationFrame(r));
+        await c.scrollToBottom(0);
+      });
   }
 
-  test('pages from 1 without a page size, shows the end date, and stops for good at an empty page', async ({ page, sim }) => {
+  test('pages from 1 without a page size, shows the end date, and stops for good at an empty page', async ({
+    page,
+    sim,
+  }) => {
     await openSettings(page, WORKER_ZHAO);
     await item(page, '即将到期电梯合同').click();
     await expect(entries(page)).toHaveCount(10);
     const first = await sim.requests('getLiftContract');
-    expect(first.map((r) => Object.entries(r.fields))).toEqual([[['userid', '1004'], ['jym', 'd4e5f60718293a4b'], ['pageindex', '1']]]);
+    expect(first.map((r) => Object.entries(r.fields))).toEqual([
+      [
+        ['userid', '1004'],
+        ['jym', 'd4e5f60718293a4b'],
+        ['pageindex', '1'],
+      ],
+    ]);
     const entry = entries(page).first();
     await expect(entry).toContainText('电梯名称 : 滨湖花园1号梯');
     await expect(entry).toContainText('使用单位 : 滨湖花园物业');
@@ -84,20 +119,32 @@ test.describe('the expiring lift contracts', () => {
     await expect(entry).toContainText('电梯注册代码 : 31103202002019010101');
     await expect(entry.locator('.end')).toHaveText(/^即将到期日期 : \d{4}-\d\d-\d\d$/);
 
-    // Page 2 lost in transport: nothing shown, the same page asked again by the next scroll.
-    await sim.reply({ op: 'getLiftContract', times: 1, drop: true });
+    // Page 2 fails (a gateway's error page instead of a reply): nothing shown, the spinner stops,
+    // and a later scroll asks for page 2 again.
+    const pages = async () =>
+      (await sim.requests('getLiftContract')).map((r) => r.fields['pageindex']).join(',');
+    await sim.reply({
+      op: 'getLiftContract',
+      times: 1,
+      status: 502,
+      body: '<html>Bad Gateway</html>',
+    });
     await scrollToEnd(page);
-    await expect.poll(async () => (await sim.requests('getLiftContract')).length).toBe(2);
+    await expect.poll(pages).toBe('1,2');
     await expect(list(page).locator('ion-infinite-scroll-content .infinite-loading')).toBeHidden();
     await expect(entries(page)).toHaveCount(10);
+    await expect(toast(page)).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await scrollToEnd(page);
     await expect(entries(page)).toHaveCount(12);
     await scrollToEnd(page);
-    await expect.poll(async () => (await sim.requests('getLiftContract')).map((r) => r.fields['pageindex'])).toEqual(['1', '2', '2', '3']);
+    await expect.poll(pages).toBe('1,2,2,3');
     await expect(list(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
     await expect(toast(page)).toHaveCount(0);
+    const asked = await pages();
     await scrollToEnd(page);
-    expect((await sim.requests('getLiftContract')).length).toBe(4);
+    await expect(list(page).locator('ion-infinite-scroll-content .infinite-loading')).toBeHidden();
+    expect(await pages()).toBe(asked);
   });
 
   test('an empty first page shows "暂无无隐患数据" and an empty list', async ({ page }) => {

@@ -1,18 +1,43 @@
-import { test, expect, login, closeNotice, field, WORKER_CARD, WORKER_NO_PHOTOS, WORKER_PHONE } from './fixtures';
+import {
+  test,
+  expect,
+  login,
+  closeNotice,
+  field,
+  WORKER_CARD,
+  WORKER_NO_PHOTOS,
+  WORKER_PHONE,
+} from './fixtures';
 import { ANDROID_UA, openTab, upgradeDialog } from './tabs-helpers';
 import { DEMO_STANDARDS } from './store-helpers';
 import {
-  WORKER_CHEN, WORKER_ZHAO, cacheInspection, cacheMaintenances, item, itemText, openSettings, setup, showSettingsAgain,
+  WORKER_CHEN,
+  WORKER_ZHAO,
+  cacheInspection,
+  cacheMaintenances,
+  item,
+  itemText,
+  openSettings,
+  setup,
+  showSettingsAgain,
 } from './setup-helpers';
 
 /** The date part of a demo worker's stored end date. */
-async function endDates(sim: { data(): Promise<Record<string, any>> }, id: number): Promise<string[]> {
+async function endDates(
+  sim: { data(): Promise<Record<string, any>> },
+  id: number,
+): Promise<string[]> {
   const w = ((await sim.data())['workers'] as any[]).find((x) => x.ID === id);
-  return [w.T1EndTime, w.T2EndTime, w.ContractEndTime].map((t: string) => (t ? t.split(' ')[0] : '无'));
+  return [w.T1EndTime, w.T2EndTime, w.ContractEndTime].map((t: string) =>
+    t ? t.split(' ')[0] : '无',
+  );
 }
 
 test.describe('the settings tab', () => {
-  test('shows the worker, the dates, the badge and the counts of what was cached, and reads them again when shown', async ({ page, sim }) => {
+  test('shows the worker, the dates, the badge and the counts of what was cached, and reads them again when shown', async ({
+    page,
+    sim,
+  }) => {
     await openSettings(page, WORKER_PHONE, async () => {
       await cacheMaintenances(page, [{ dtid: 2001, v: 'B', rwdid: 901 }]);
       await cacheInspection(page);
@@ -42,7 +67,10 @@ test.describe('the settings tab', () => {
     await expect(itemText(page, '专项检查数据上传')).toHaveText('专项检查数据上传(2)');
   });
 
-  test('an empty end date reads 无; the contract item follows the stored count', async ({ page, sim }) => {
+  test('an empty end date reads 无; the contract item follows the stored count', async ({
+    page,
+    sim,
+  }) => {
     // 王强: no T2 date, the count 0.
     await openSettings(page, WORKER_NO_PHOTOS);
     await expect(itemText(page, 'T2有效期')).toHaveText('T2有效期(无)');
@@ -60,7 +88,8 @@ test.describe('the settings tab', () => {
         await openSettings(page, who);
       }
       await expect(setup(page).locator('.username')).toHaveText(who.name);
-      if (badge) await expect(item(page, '即将到期电梯合同').locator('ion-badge')).toHaveText(badge);
+      if (badge)
+        await expect(item(page, '即将到期电梯合同').locator('ion-badge')).toHaveText(badge);
       else await expect(itemText(page, '即将到期电梯合同')).toHaveText('即将到期电梯合同(无)');
       await item(page, '即将到期电梯合同').click();
       if (tap === 'notice') {
@@ -72,7 +101,10 @@ test.describe('the settings tab', () => {
         await expect(page.locator('page-lift-contract')).toHaveCount(0);
       }
     }
-    expect((await sim.requests('getLiftContract')).map((r) => r.fields['userid'])).toEqual([String(WORKER_ZHAO.id), String(WORKER_CHEN.id)]);
+    expect((await sim.requests('getLiftContract')).map((r) => r.fields['userid'])).toEqual([
+      String(WORKER_ZHAO.id),
+      String(WORKER_CHEN.id),
+    ]);
   });
 
   test('"切换账号" keeps every stored key and the login form filled', async ({ page }) => {
@@ -84,11 +116,17 @@ test.describe('the settings tab', () => {
     await expect(setup(page).locator('.username')).toHaveText('王强');
   });
 
-  test('the contact items dial, the QQ number can be selected and copied, the guide shows the initial password', async ({ page }) => {
+  test('the contact items dial, the QQ number can be selected and copied, the guide shows the initial password', async ({
+    page,
+  }) => {
     await openSettings(page, WORKER_NO_PHOTOS);
     const contacts = setup(page).locator('ion-item.contact');
     await expect(contacts).toHaveText(['联系我们(400 828 6688)', '联系我们(139 5151 6688)']);
-    expect(await contacts.evaluateAll((els) => els.map((e) => e.getAttribute('href')))).toEqual(['tel:4008286688', 'tel:13951516688']);
+    // The item renders its link inside its shadow root.
+    const links = await contacts.evaluateAll((els) =>
+      els.map((e) => e.shadowRoot?.querySelector('a')?.getAttribute('href')),
+    );
+    expect(links).toEqual(['tel:4008286688', 'tel:13951516688']);
     const qq = setup(page).locator('.qq');
     await expect(itemText(page, 'QQ:')).toHaveText('QQ:800012345(长按复制QQ号)');
     await qq.dblclick();
@@ -97,9 +135,13 @@ test.describe('the settings tab', () => {
     await item(page, '物业签名指南').click();
     const guide = setup(page).locator('.mask');
     await expect(guide).toContainText('（1）打开微信扫一扫，扫描下面二维码');
-    await expect(guide).toContainText('（2）输入账号（一般为电梯维保合同上的物业公司名称）和密码（初始密码：666888），进行登录。');
+    await expect(guide).toContainText(
+      '（2）输入账号（一般为电梯维保合同上的物业公司名称）和密码（初始密码：666888），进行登录。',
+    );
     await expect(guide.locator('img.qr')).toHaveJSProperty('complete', true);
-    expect(await guide.locator('img.qr').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await guide.locator('img.qr').evaluate((i: HTMLImageElement) => i.naturalWidth),
+    ).toBeGreaterThan(0);
     // A tap on the dark backdrop does nothing; only "X" closes it.
     await guide.click({ position: { x: 10, y: 10 } });
     await expect(guide).toBeVisible();
@@ -120,14 +162,19 @@ test.describe('the settings tab', () => {
 test.describe('the settings tab on Android', () => {
   test.use({ userAgent: ANDROID_UA });
 
-  test('"版本更新" asks with the session and says when the app is current, or offers the newer one', async ({ page, sim }) => {
+  test('"版本更新" asks with the session and says when the app is current, or offers the newer one', async ({
+    page,
+    sim,
+  }) => {
     await sim.patch('appVersions', {}, { 版本号: '1.0.0' });
     await openSettings(page, WORKER_NO_PHOTOS);
     await item(page, '版本更新').click();
     await expect(page.locator('ion-toast')).toContainText('当前版本已是最新版本!');
     await sim.patch('appVersions', {}, { 版本号: '1.2.0' });
     await item(page, '版本更新').click();
-    await expect(upgradeDialog(page).locator('.alert-title')).toHaveText('发现新版本【1.2.0】,是否立即升级？');
+    await expect(upgradeDialog(page).locator('.alert-title')).toHaveText(
+      '发现新版本【1.2.0】,是否立即升级？',
+    );
     const asked = await sim.requests('GetAppVerNews');
     expect(asked.slice(-2).map((r) => r.fields)).toEqual([
       { userid: String(WORKER_NO_PHOTOS.id), type: '', jym: 'c3d4e5f60718293a' },

@@ -6,7 +6,15 @@
 /** The demo build's store hook: the local store and the shared helpers on `window.__lift`. */
 interface LiftHooks {
   standard: {
-    addTask(dtid: unknown, wbjson: string, yhjson: string, mainjson: string, tpjson: string, wcxjson: string, v: string): Promise<void>;
+    addTask(
+      dtid: unknown,
+      wbjson: string,
+      yhjson: string,
+      mainjson: string,
+      tpjson: string,
+      wcxjson: string,
+      v: string,
+    ): Promise<void>;
     taskCount(): Promise<number>;
     deps: { db: { call<T>(op: string, args?: unknown[]): Promise<T> } };
   };
@@ -42,9 +50,15 @@ export async function seedRows(rows: number): Promise<number> {
   const photos = (window as unknown as { __benchPhotos: string[] }).__benchPhotos;
   let length = 0;
   for (let r = 0; r < rows; r++) {
-    const wbjson = JSON.stringify([{ rwdid: 90000 + r, dtid: 2001, 维保开始时间: '2026-12-30 09:00:00', iscache: true }]);
-    const mainjson = JSON.stringify([{ rwdid: 90000 + r, dtid: 2001, 维保类型: '半月', 电梯类型: '曳引与强制驱动电梯' }]);
-    const tpjson = JSON.stringify(photos.map((b, i) => ({ tpbase64: b, tphz: '.jpeg', bw: '机房', name: `照片${i + 1}` })));
+    const wbjson = JSON.stringify([
+      { rwdid: 90000 + r, dtid: 2001, 维保开始时间: '2026-12-30 09:00:00', iscache: true },
+    ]);
+    const mainjson = JSON.stringify([
+      { rwdid: 90000 + r, dtid: 2001, 维保类型: '半月', 电梯类型: '曳引与强制驱动电梯' },
+    ]);
+    const tpjson = JSON.stringify(
+      photos.map((b, i) => ({ tpbase64: b, tphz: '.jpeg', bw: '机房', name: `照片${i + 1}` })),
+    );
     length = wbjson.length + mainjson.length + tpjson.length + 4;
     await lift.standard.addTask(2001, wbjson, '[]', mainjson, tpjson, '[]', 'B');
   }
@@ -63,13 +77,17 @@ export interface RunFigures {
 /** The app's run: a tap on the settings item, until the summary notice shows. */
 export async function appRun(): Promise<RunFigures> {
   const lift = (window as unknown as { __lift: LiftHooks }).__lift;
-  const item = [...document.querySelectorAll('page-setup ion-item')].find((e) => e.textContent?.includes('维保数据上传'));
+  const item = [...document.querySelectorAll('page-setup ion-item')].find((e) =>
+    e.textContent?.includes('维保数据上传'),
+  );
   if (!item) throw new Error('the upload item is not on the screen');
   const r = await (async () => {
     const summaryShown = () =>
       new Promise<string>((resolve) => {
         const find = () =>
-          [...document.querySelectorAll('ion-alert')].map((a) => a.textContent ?? '').find((t) => t.includes('数据上传完成'));
+          [...document.querySelectorAll('ion-alert')]
+            .map((a) => a.textContent ?? '')
+            .find((t) => t.includes('数据上传完成'));
         const observer = new MutationObserver(() => {
           const text = find();
           if (text) {
@@ -79,7 +97,8 @@ export async function appRun(): Promise<RunFigures> {
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
       });
-    const heapSample = () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+    const heapSample = () =>
+      (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
     const base = heapSample();
     let top = base;
     const timer = setInterval(() => (top = Math.max(top, heapSample())), 1);
@@ -99,11 +118,16 @@ export async function appRun(): Promise<RunFigures> {
  * The plainest loop a peer would write: read two rows from the store's worker, post both at once
  * with `fetch` as forms, delete each accepted row, and go on after the last row read.
  */
-export async function bareRun([url, userid, jym]: readonly [string, number, string]): Promise<RunFigures> {
+export async function bareRun([url, userid, jym]: readonly [
+  string,
+  number,
+  string,
+]): Promise<RunFigures> {
   const lift = (window as unknown as { __lift: LiftHooks }).__lift;
   const db = lift.standard.deps.db;
   const r = await (async () => {
-    const heapSample = () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+    const heapSample = () =>
+      (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
     const base = heapSample();
     let top = base;
     const timer = setInterval(() => (top = Math.max(top, heapSample())), 1);
@@ -111,16 +135,29 @@ export async function bareRun([url, userid, jym]: readonly [string, number, stri
     let ok = 0;
     let after = 0;
     for (;;) {
-      const rows = await db.call<{ seq: number; tid: string; wbjson: string; yhjson: string; mainjson: string; tpjson: string; wcxjson: string }[]>(
-        'listTaskAfter',
-        [after, 2],
-      );
+      const rows = await db.call<
+        {
+          seq: number;
+          tid: string;
+          wbjson: string;
+          yhjson: string;
+          mainjson: string;
+          tpjson: string;
+          wcxjson: string;
+        }[]
+      >('listTaskAfter', [after, 2]);
       if (rows.length === 0) break;
       after = rows[rows.length - 1].seq;
       await Promise.all(
         rows.map(async (row) => {
           const body = new URLSearchParams({
-            userid: String(userid), jym, wbjson: row.wbjson, yhjson: row.yhjson, mainjson: row.mainjson, tpjson: row.tpjson, wcxjson: row.wcxjson,
+            userid: String(userid),
+            jym,
+            wbjson: row.wbjson,
+            yhjson: row.yhjson,
+            mainjson: row.mainjson,
+            tpjson: row.tpjson,
+            wcxjson: row.wcxjson,
           });
           const res = await fetch(url, { method: 'POST', body });
           const reply = (await res.json()) as { result?: unknown };

@@ -37,9 +37,14 @@ async function main(): Promise<void> {
   const rows = Math.max(2, Number(arg('rows', '20')));
   const dist = path.resolve(root, arg('dist', 'dist/bench-offline-upload'));
   if (!process.argv.includes('--no-build')) {
-    execSync(`npx ng build --configuration demo --output-path ${dist}`, { cwd: root, stdio: 'ignore' });
+    execSync(`npx ng build --configuration demo --output-path ${dist}`, {
+      cwd: root,
+      stdio: 'ignore',
+    });
   }
-  const appDir = fs.existsSync(path.join(dist, 'browser', 'index.html')) ? path.join(dist, 'browser') : dist;
+  const appDir = fs.existsSync(path.join(dist, 'browser', 'index.html'))
+    ? path.join(dist, 'browser')
+    : dist;
   const sim = new Simulator(areas, createBaseData);
   await sim.listen();
   sim.staticHandler = staticFiles(appDir);
@@ -47,10 +52,17 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({
     executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--enable-precise-memory-info'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--enable-precise-memory-info',
+    ],
   });
   try {
-    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    const page = await (
+      await browser.newContext({ viewport: { width: 390, height: 844 } })
+    ).newPage();
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     page.on('pageerror', (e) => console.error('page error:', e.message));
     const cdp = await page.context().newCDPSession(page);
@@ -61,7 +73,11 @@ async function main(): Promise<void> {
     await page.locator('input[placeholder="请输入密码"]').fill(WORKER.pwd);
     await page.getByRole('button', { name: '登录' }).click();
     await page.locator('ion-tab-bar').waitFor();
-    await page.waitForFunction(() => !!(window as unknown as { __lift?: { standard?: unknown; util?: unknown } }).__lift?.standard);
+    await page.waitForFunction(
+      () =>
+        !!(window as unknown as { __lift?: { standard?: unknown; util?: unknown } }).__lift
+          ?.standard,
+    );
     // The expiry notice of the demo worker comes first.
     await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
     const photoChars = await page.evaluate(makePhotos, PHOTOS);
@@ -85,27 +101,52 @@ async function main(): Promise<void> {
           await uploadItem.filter({ hasText: `(${rows})` }).waitFor();
           await collect();
           r = await page.evaluate(appRun);
-          if (!r.outcome.includes(`成功${rows}条，失败0条`)) throw new Error(`app run ended with: ${r.outcome}`);
-          await page.locator('ion-alert').filter({ hasText: '数据上传完成' }).getByRole('button', { name: '确定' }).click();
+          if (!r.outcome.includes(`成功${rows}条，失败0条`))
+            throw new Error(`app run ended with: ${r.outcome}`);
+          await page
+            .locator('ion-alert')
+            .filter({ hasText: '数据上传完成' })
+            .getByRole('button', { name: '确定' })
+            .click();
         } else {
           await collect();
-          r = await page.evaluate(bareRun, [`${MAIN}UpdateLiftBV5`, WORKER.id, WORKER.jym] as const);
-          if (r.outcome !== `accepted ${rows}`) throw new Error(`bare run ended with: ${r.outcome}`);
+          r = await page.evaluate(bareRun, [
+            `${MAIN}UpdateLiftBV5`,
+            WORKER.id,
+            WORKER.jym,
+          ] as const);
+          if (r.outcome !== `accepted ${rows}`)
+            throw new Error(`bare run ended with: ${r.outcome}`);
         }
         const sent = sim.requests.filter((q) => q.op === 'UpdateLiftBV5');
-        if (r.left !== 0 || sent.length !== rows || sent.some((q) => String(q.fields['tpjson']).length < photoChars)) {
-          throw new Error(`${mode} run: ${sent.length} rows arrived whole, ${r.left} left in the cache`);
+        if (
+          r.left !== 0 ||
+          sent.length !== rows ||
+          sent.some((q) => String(q.fields['tpjson']).length < photoChars)
+        ) {
+          throw new Error(
+            `${mode} run: ${sent.length} rows arrived whole, ${r.left} left in the cache`,
+          );
         }
         if (i > 0) figures[mode].push(r);
       }
     }
 
     const mb = (b: number) => (b / 1048576).toFixed(1);
-    const t = { app: median(figures.app.map((f) => f.ms)), bare: median(figures.bare.map((f) => f.ms)) };
-    const h = { app: median(figures.app.map((f) => f.peak)), bare: median(figures.bare.map((f) => f.peak)) };
-    console.log(`Offline upload of ${rows} cached maintenances of ${(rowChars / 1e6).toFixed(1)} M characters each (${PHOTOS} photos), ${runs} runs after a warm-up`);
+    const t = {
+      app: median(figures.app.map((f) => f.ms)),
+      bare: median(figures.bare.map((f) => f.ms)),
+    };
+    const h = {
+      app: median(figures.app.map((f) => f.peak)),
+      bare: median(figures.bare.map((f) => f.peak)),
+    };
+    console.log(
+      `Offline upload of ${rows} cached maintenances of ${(rowChars / 1e6).toFixed(1)} M characters each (${PHOTOS} photos), ${runs} runs after a warm-up`,
+    );
     for (const mode of ['app', 'bare'] as const) {
-      const label = mode === 'app' ? 'settings tab: tap -> summary' : 'bare loop: worker reads + fetch';
+      const label =
+        mode === 'app' ? 'settings tab: tap -> summary' : 'bare loop: worker reads + fetch';
       console.log(
         `  ${label.padEnd(36)} time median ${t[mode].toFixed(0)} ms (${figures[mode].map((f) => f.ms.toFixed(0)).join(' ')})` +
           `   peak heap median +${mb(h[mode])} MB (${figures[mode].map((f) => mb(f.peak)).join(' ')})`,
@@ -113,8 +154,12 @@ async function main(): Promise<void> {
     }
     const timeRatio = t.app / t.bare;
     const heapRatio = h.app / Math.max(h.bare, 1);
-    console.log(`  time ratio ${timeRatio.toFixed(3)} (goal: at most ${TIME_GOAL}): ${timeRatio <= TIME_GOAL ? 'met' : 'NOT met'}`);
-    console.log(`  peak heap ratio ${heapRatio.toFixed(3)} (goal: at most ${HEAP_GOAL}): ${heapRatio <= HEAP_GOAL ? 'met' : 'NOT met'}`);
+    console.log(
+      `  time ratio ${timeRatio.toFixed(3)} (goal: at most ${TIME_GOAL}): ${timeRatio <= TIME_GOAL ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `  peak heap ratio ${heapRatio.toFixed(3)} (goal: at most ${HEAP_GOAL}): ${heapRatio <= HEAP_GOAL ? 'met' : 'NOT met'}`,
+    );
     process.exitCode = timeRatio <= TIME_GOAL && heapRatio <= HEAP_GOAL ? 0 : 1;
   } finally {
     await browser.close();

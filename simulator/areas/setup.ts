@@ -13,19 +13,41 @@ export const ZHAO_CONTRACTS = 12;
 
 function settingsWorkers(): DemoWorker[] {
   const zhao: DemoWorker = {
-    Phone: ZHAO.phone, T1CardNo: 'T1320200000004', pwd: ZHAO.pwd, CompanyID: 88, ID: ZHAO.id,
-    UserName: '赵敏', 组名称: '维保二组', jym: 'd4e5f60718293a4b', token: 'city-token-1004',
-    account: 'zhaomin', url: CITY_URL,
-    T1EndTime: `${dayText(200)} 00:00:00`, T2EndTime: `${dayText(260)} 00:00:00`,
-    ContractEndTime: `${dayText(320)} 00:00:00`, LiftContractCount: '5', piccount: 0,
+    Phone: ZHAO.phone,
+    T1CardNo: 'T1320200000004',
+    pwd: ZHAO.pwd,
+    CompanyID: 88,
+    ID: ZHAO.id,
+    UserName: '赵敏',
+    组名称: '维保二组',
+    jym: 'd4e5f60718293a4b',
+    token: 'city-token-1004',
+    account: 'zhaomin',
+    url: CITY_URL,
+    T1EndTime: `${dayText(200)} 00:00:00`,
+    T2EndTime: `${dayText(260)} 00:00:00`,
+    ContractEndTime: `${dayText(320)} 00:00:00`,
+    LiftContractCount: '5',
+    piccount: 0,
     platformToken: '3c4b5a69788796a5b4c3d2e1f00f1e2d',
   };
   const chen = {
-    Phone: CHEN.phone, T1CardNo: 'T1320200000005', pwd: CHEN.pwd, CompanyID: 88, ID: CHEN.id,
-    UserName: '陈刚', 组名称: '维保一组', jym: 'e5f60718293a4b5c', token: 'city-token-1005',
-    account: 'chengang', url: CITY_URL,
-    T1EndTime: `${dayText(90)} 00:00:00`, T2EndTime: '', ContractEndTime: `${dayText(365)} 00:00:00`,
-    piccount: 0, platformToken: '4b5a69788796a5b4c3d2e1f00f1e2d3c',
+    Phone: CHEN.phone,
+    T1CardNo: 'T1320200000005',
+    pwd: CHEN.pwd,
+    CompanyID: 88,
+    ID: CHEN.id,
+    UserName: '陈刚',
+    组名称: '维保一组',
+    jym: 'e5f60718293a4b5c',
+    token: 'city-token-1005',
+    account: 'chengang',
+    url: CITY_URL,
+    T1EndTime: `${dayText(90)} 00:00:00`,
+    T2EndTime: '',
+    ContractEndTime: `${dayText(365)} 00:00:00`,
+    piccount: 0,
+    platformToken: '4b5a69788796a5b4c3d2e1f00f1e2d3c',
   } as Omit<DemoWorker, 'LiftContractCount'> as DemoWorker;
   return [zhao, chen];
 }
@@ -33,7 +55,9 @@ function settingsWorkers(): DemoWorker[] {
 /** 赵敏's contracts: one per demo flat lift, the first five within 30 days. */
 function settingsContracts(): { userid: number; dtid: number; endInDays: number }[] {
   return Array.from({ length: ZHAO_CONTRACTS }, (_, i) => ({
-    userid: ZHAO.id, dtid: 2101 + i, endInDays: i < 5 ? 6 * (i + 1) : 31 + 5 * i,
+    userid: ZHAO.id,
+    dtid: 2101 + i,
+    endInDays: i < 5 ? 6 * (i + 1) : 31 + 5 * i,
   }));
 }
 

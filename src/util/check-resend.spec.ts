@@ -47,16 +47,31 @@ describe('the re-sent form of a cached inspection', () => {
 
   const HEADER_KEYS = Object.keys(HEADER);
   it.each([
-    ['a coordinate that was never set stays absent', '{"EFId":7,"LiftId":2001,"Devaddr":"定位失败"}', ['EFId', 'LiftId', 'Devaddr']],
     [
-      'header keys named like the record\'s own keys neither move nor replace them',
+      'a coordinate that was never set stays absent',
+      '{"EFId":7,"LiftId":2001,"Devaddr":"定位失败"}',
+      ['EFId', 'LiftId', 'Devaddr'],
+    ],
+    [
+      "header keys named like the record's own keys neither move nor replace them",
       JSON.stringify({ jym: 'old', ...HEADER, userid: 1, WbItems: 'x' }),
       HEADER_KEYS,
     ],
-    ['a stored "__proto__" key is sent as an ordinary key', '{"EFId":7,"__proto__":{"a":1}}', ['EFId', '__proto__']],
+    [
+      'a stored "__proto__" key is sent as an ordinary key',
+      '{"EFId":7,"__proto__":{"a":1}}',
+      ['EFId', '__proto__'],
+    ],
   ])('%s', (_name, baseData, headerKeys) => {
     const sent = JSON.parse(checkResendData(row({ baseData }), 1001, 'a1b2'));
-    expect(Object.keys(sent)).toEqual(['SignPicBase64', 'WbItems', 'Records', ...headerKeys, 'jym', 'userid']);
+    expect(Object.keys(sent)).toEqual([
+      'SignPicBase64',
+      'WbItems',
+      'Records',
+      ...headerKeys,
+      'jym',
+      'userid',
+    ]);
     expect(sent).toMatchObject({ WbItems: ITEMS, Records: IMAGES, jym: 'a1b2', userid: 1001 });
   });
 
@@ -73,7 +88,12 @@ describe('the re-sent form of a cached inspection', () => {
 
   it('re-sends a row as the inspection caches it with the fields of its direct send, only in another order', () => {
     const upload: CheckUpload = {
-      dtid: 2001, checkTemplateId: 7, baseData: HEADER, wbItems: ITEMS, imageRecords: IMAGES, signPicBase64: 'iVBORa',
+      dtid: 2001,
+      checkTemplateId: 7,
+      baseData: HEADER,
+      wbItems: ITEMS,
+      imageRecords: IMAGES,
+      signPicBase64: 'iVBORa',
     };
     const resent = JSON.parse(checkResendData(checkCacheRow(upload), 1001, 'a1b2'));
     const direct = JSON.parse(checkDirectSend(upload, 1001, 'a1b2').data);
@@ -82,6 +102,8 @@ describe('the re-sent form of a cached inspection', () => {
   });
 
   it('sends the signature text as stored, not parsed', () => {
-    expect(JSON.parse(checkResendData(row({ signPicBase64: '[1]' }), 1, 'j')).SignPicBase64).toBe('[1]');
+    expect(JSON.parse(checkResendData(row({ signPicBase64: '[1]' }), 1, 'j')).SignPicBase64).toBe(
+      '[1]',
+    );
   });
 });

@@ -34,7 +34,8 @@ function parsed(text: string, column: string): unknown {
  */
 export function checkResendData(row: CachedCheckTexts, userid: unknown, jym: unknown): string {
   const header = parsed(row.baseData, 'baseData');
-  if (header === null || typeof header !== 'object' || Array.isArray(header)) throw new UnreadableCheckRow('baseData');
+  if (header === null || typeof header !== 'object' || Array.isArray(header))
+    throw new UnreadableCheckRow('baseData');
   // Without a prototype, a stored key named "__proto__" stays an ordinary key.
   const record = Object.create(null) as Record<string, unknown>;
   record['SignPicBase64'] = row.signPicBase64;

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  NOTHING_TO_UPLOAD, UPLOAD_FAILED, UploadCache, UploadOutcome, UploadSurface, runUpload, taskResend, uploadSummary,
+  NOTHING_TO_UPLOAD,
+  UPLOAD_FAILED,
+  UploadCache,
+  UploadOutcome,
+  UploadSurface,
+  runUpload,
+  taskResend,
+  uploadSummary,
 } from './offline-upload';
 import { ServerAnswer } from './server-reply';
 
@@ -32,9 +39,17 @@ interface World {
 /** A fake store holding the rows in insertion order and a fake server; the second row of a page answers first. */
 function world(fates: Fate[], options: { failReadAt?: number; failCount?: boolean } = {}): World {
   const w: World = {
-    log: [], rows: fates.map((fate, i) => ({ seq: (i + 1) * 10, name: `r${i + 1}`, fate })), counts: [],
-    loading: [], alerts: [], events: 0, maxInFlight: 0, held: 0, maxHeld: 0,
-    cache: undefined as never, surface: undefined as never,
+    log: [],
+    rows: fates.map((fate, i) => ({ seq: (i + 1) * 10, name: `r${i + 1}`, fate })),
+    counts: [],
+    loading: [],
+    alerts: [],
+    events: 0,
+    maxInFlight: 0,
+    held: 0,
+    maxHeld: 0,
+    cache: undefined as never,
+    surface: undefined as never,
   };
   let inFlight = 0;
   let reads = 0;
@@ -43,7 +58,10 @@ function world(fates: Fate[], options: { failReadAt?: number; failCount?: boolea
     readAfter: async (after, limit) => {
       w.log.push(`read after ${after} limit ${limit}`);
       if (reads++ === options.failReadAt) return 0;
-      const page = w.rows.filter((r) => r.seq > after).slice(0, limit).map((r) => ({ ...r }));
+      const page = w.rows
+        .filter((r) => r.seq > after)
+        .slice(0, limit)
+        .map((r) => ({ ...r }));
       w.held += page.length;
       w.maxHeld = Math.max(w.maxHeld, w.held);
       return page;
@@ -79,7 +97,10 @@ function world(fates: Fate[], options: { failReadAt?: number; failCount?: boolea
   w.surface = {
     showLoading: (text) => {
       w.loading.push(text);
-      return { setMessage: (t) => void w.loading.push(t), dismiss: () => void w.loading.push('(closed)') };
+      return {
+        setMessage: (t) => void w.loading.push(t),
+        dismiss: () => void w.loading.push('(closed)'),
+      };
     },
     alertMessage: (text) => void w.alerts.push(text),
     setCount: (n) => void w.counts.push(n),
@@ -146,7 +167,9 @@ describe('an upload run', () => {
     expect(w.log.filter((l) => l.startsWith('send')).map((l) => l.slice(5))).toEqual(sent);
     // Each page reads on after the last row of the page before, two at a time.
     const reads = w.log.filter((l) => l.startsWith('read'));
-    expect(reads).toEqual(Array.from({ length: Math.ceil(fates.length / 2) }, (_, i) => `read after ${i * 20} limit 2`));
+    expect(reads).toEqual(
+      Array.from({ length: Math.ceil(fates.length / 2) }, (_, i) => `read after ${i * 20} limit 2`),
+    );
     expect(w.maxInFlight).toBe(Math.min(2, fates.length));
     expect(w.maxHeld).toBeLessThanOrEqual(2);
     expect(w.loading).toEqual(['维保数据上传中...', ...progress, '(closed)']);
@@ -161,8 +184,16 @@ describe('an upload run', () => {
     const w = world(['ok', 'refused', 'ok']);
     await run(w, 3);
     expect(w.log).toEqual([
-      'read after 0 limit 2', 'send r1', 'send r2', 'reply r2', 'reply r1', 'delete r1',
-      'read after 20 limit 2', 'send r3', 'reply r3', 'delete r3',
+      'read after 0 limit 2',
+      'send r1',
+      'send r2',
+      'reply r2',
+      'reply r1',
+      'delete r1',
+      'read after 20 limit 2',
+      'send r3',
+      'reply r3',
+      'delete r3',
     ]);
   });
 
@@ -194,7 +225,10 @@ describe('an upload run', () => {
 
   it('ends at an unreadable row; its sibling already sent still completes and is deleted, and no later page is read', async () => {
     const w = world(['ok', 'unreadable', 'ok']);
-    expect(await runUpload(3, '专项检查数据上传中...', w.cache, w.surface)).toEqual({ ended: 'failed', okCount: 0 });
+    expect(await runUpload(3, '专项检查数据上传中...', w.cache, w.surface)).toEqual({
+      ended: 'failed',
+      okCount: 0,
+    });
     expect(w.alerts).toEqual([UPLOAD_FAILED]);
     expect(w.loading).toEqual(['专项检查数据上传中...', '(closed)']);
     await new Promise((r) => setTimeout(r, 20));
@@ -231,7 +265,14 @@ describe('an upload run', () => {
 });
 
 describe('the re-sent form of a cached maintenance', () => {
-  const row = { wbjson: '[{"iscache":true}]', yhjson: '[]', mainjson: '{"a":1}', tpjson: 'not json', wcxjson: '', v: 'B' };
+  const row = {
+    wbjson: '[{"iscache":true}]',
+    yhjson: '[]',
+    mainjson: '{"a":1}',
+    tpjson: 'not json',
+    wcxjson: '',
+    v: 'B',
+  };
 
   it.each([
     ['B', 'B'],
@@ -245,8 +286,13 @@ describe('the re-sent form of a cached maintenance', () => {
   it('carries the worker signed in now, then the five texts exactly as stored, in this order', () => {
     const sent = taskResend(row, { userid: 1003, jym: 'c3d4' }).fields;
     expect(Object.entries(sent)).toEqual([
-      ['userid', 1003], ['jym', 'c3d4'], ['wbjson', row.wbjson], ['yhjson', '[]'], ['mainjson', '{"a":1}'],
-      ['tpjson', 'not json'], ['wcxjson', ''],
+      ['userid', 1003],
+      ['jym', 'c3d4'],
+      ['wbjson', row.wbjson],
+      ['yhjson', '[]'],
+      ['mainjson', '{"a":1}'],
+      ['tpjson', 'not json'],
+      ['wcxjson', ''],
     ]);
   });
 });

@@ -109,7 +109,10 @@ export async function runUpload<Row extends SequencedRow, Form>(
       try {
         form = cache.build(row);
       } catch (err) {
-        console.error('upload: a cached row cannot be read back:', err instanceof Error ? err.message : String(err));
+        console.error(
+          'upload: a cached row cannot be read back:',
+          err instanceof Error ? err.message : String(err),
+        );
         return fail();
       }
       inFlight.push(finish(row, cache.send(form)));
@@ -143,7 +146,15 @@ export interface CachedTaskTexts {
 /** A cached maintenance as re-sent: form B goes to `UpdateLiftBV5`, any other letter to `UpdateLiftBV6`. */
 export interface TaskResend {
   form: 'B' | 'C';
-  fields: { userid: string | number; jym: string; wbjson: string; yhjson: string; mainjson: string; tpjson: string; wcxjson: string };
+  fields: {
+    userid: string | number;
+    jym: string;
+    wbjson: string;
+    yhjson: string;
+    mainjson: string;
+    tpjson: string;
+    wcxjson: string;
+  };
 }
 
 /** The re-sent form of a cached maintenance: the worker now, then the five texts exactly as stored, unparsed. */

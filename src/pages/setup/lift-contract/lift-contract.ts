@@ -43,7 +43,15 @@ export function endDate(endtime: unknown): string {
   selector: 'page-lift-contract',
   templateUrl: 'lift-contract.html',
   styleUrl: 'lift-contract.scss',
-  imports: [BackHeaderComponent, IonContent, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [
+    BackHeaderComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
 })
 export class LiftContractComponent {
   private readonly tasks = inject(TaskService);

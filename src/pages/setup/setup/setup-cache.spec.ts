@@ -15,11 +15,15 @@ function fakeStore(tids: string[], options: { failDeleteOf?: string; failList?: 
   return {
     log,
     rows,
-    listTask: () => run('list', () => (options.failList ? (0 as const) : rows.map((r) => ({ ...r })))),
+    listTask: () =>
+      run('list', () => (options.failList ? (0 as const) : rows.map((r) => ({ ...r })))),
     deleteTask: (tid: string) =>
       run(`delete ${tid}`, () => {
         if (tid === options.failDeleteOf) return 0 as const;
-        rows.splice(rows.findIndex((r) => r.tid === tid), 1);
+        rows.splice(
+          rows.findIndex((r) => r.tid === tid),
+          1,
+        );
         return 1 as const;
       }),
     taskCount: () => run('count', () => rows.length),
@@ -30,7 +34,15 @@ describe('clearing the maintenance cache', () => {
   it('issues each deletion followed by a count, without waiting, and answers the count after the last one', async () => {
     const store = fakeStore(['a', 'b', 'c']);
     expect(await clearTaskCache(store)).toBe(0);
-    expect(store.log).toEqual(['issue list', 'issue delete a', 'issue count', 'issue delete b', 'issue count', 'issue delete c', 'issue count']);
+    expect(store.log).toEqual([
+      'issue list',
+      'issue delete a',
+      'issue count',
+      'issue delete b',
+      'issue count',
+      'issue delete c',
+      'issue count',
+    ]);
   });
 
   it.each([
@@ -49,11 +61,27 @@ describe('the caches an upload run sends', () => {
     const sent: string[] = [];
     const deleted: string[] = [];
     const cache = taskUploadCache(
-      { taskCount: async () => 0, listTaskAfter: async () => [], deleteTask: async (tid) => (deleted.push(tid), 1) },
-      { B: async (f) => (sent.push(`B ${f.wbjson}`), { result: 1 }), C: async (f) => (sent.push(`C ${f.wbjson}`), { result: 1 }) },
+      {
+        taskCount: async () => 0,
+        listTaskAfter: async () => [],
+        deleteTask: async (tid) => (deleted.push(tid), 1),
+      },
+      {
+        B: async (f) => (sent.push(`B ${f.wbjson}`), { result: 1 }),
+        C: async (f) => (sent.push(`C ${f.wbjson}`), { result: 1 }),
+      },
       { userid: 1003, jym: 'j' },
     );
-    const row = (v: string, n: number) => ({ seq: n, tid: `t${n}`, wbjson: `w${n}`, yhjson: '', mainjson: '', tpjson: '', wcxjson: '', v });
+    const row = (v: string, n: number) => ({
+      seq: n,
+      tid: `t${n}`,
+      wbjson: `w${n}`,
+      yhjson: '',
+      mainjson: '',
+      tpjson: '',
+      wcxjson: '',
+      v,
+    });
     for (const r of [row('B', 1), row('C', 2), row('', 3)]) {
       await cache.send(cache.build(r));
       await cache.remove(r);
@@ -68,8 +96,18 @@ describe('the caches an upload run sends', () => {
       async () => ({ result: 1 }),
       { userid: 1003, jym: 'j' },
     );
-    const row = { seq: 1, cid: 'c1', dtid: '2001', baseData: '{"EFId":301}', wbItems: '[]', imageRecords: '[]', signPicBase64: 's' };
-    expect(cache.build(row)).toEqual({ data: '{"SignPicBase64":"s","WbItems":[],"Records":[],"EFId":301,"jym":"j","userid":1003}' });
+    const row = {
+      seq: 1,
+      cid: 'c1',
+      dtid: '2001',
+      baseData: '{"EFId":301}',
+      wbItems: '[]',
+      imageRecords: '[]',
+      signPicBase64: 's',
+    };
+    expect(cache.build(row)).toEqual({
+      data: '{"SignPicBase64":"s","WbItems":[],"Records":[],"EFId":301,"jym":"j","userid":1003}',
+    });
     expect(() => cache.build({ ...row, imageRecords: '[' })).toThrow();
   });
 });

@@ -20,7 +20,10 @@ export interface CheckCacheStore {
 /** The maintenance cache as an upload run sends it: form B to `UpdateLiftBV5`, any other to `UpdateLiftBV6`. */
 export function taskUploadCache(
   store: TaskCacheStore,
-  send: { B(fields: TaskResend['fields']): Promise<ServerAnswer>; C(fields: TaskResend['fields']): Promise<ServerAnswer> },
+  send: {
+    B(fields: TaskResend['fields']): Promise<ServerAnswer>;
+    C(fields: TaskResend['fields']): Promise<ServerAnswer>;
+  },
   who: Uploader,
 ): UploadCache<Sequenced<CachedTask>, TaskResend> {
   return {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { countText, digitGroups, endDateText, noContractBadge, opensContractList, telLink } from './setup-rules';
+import {
+  countText,
+  digitGroups,
+  endDateText,
+  noContractBadge,
+  opensContractList,
+  telLink,
+} from './setup-rules';
 
 describe('the settings items', () => {
   it.each([
@@ -22,10 +29,13 @@ describe('the settings items', () => {
     [undefined, true, false],
     [null, true, false],
     ['', true, true],
-  ])('a contract count stored as %j: "(无)" %s, the tap opens the list %s', (count, none, opens) => {
-    expect(noContractBadge(count)).toBe(none);
-    expect(opensContractList(count)).toBe(opens);
-  });
+  ])(
+    'a contract count stored as %j: "(无)" %s, the tap opens the list %s',
+    (count, none, opens) => {
+      expect(noContractBadge(count)).toBe(none);
+      expect(opensContractList(count)).toBe(opens);
+    },
+  );
 
   it.each([
     [undefined, ''],

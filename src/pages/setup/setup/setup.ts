@@ -18,11 +18,31 @@ import { Session, SessionService, emptySession } from '../../../service/session.
 import { StandardService } from '../../../service/standard.service';
 import { TaskService } from '../../../service/task.service';
 import { Events } from '../../../util/events';
-import { CHECK_UPLOAD_LOADING, TASK_UPLOAD_LOADING, UploadSurface, runUpload } from '../../../util/offline-upload';
+import {
+  CHECK_UPLOAD_LOADING,
+  TASK_UPLOAD_LOADING,
+  UploadSurface,
+  runUpload,
+} from '../../../util/offline-upload';
 import { UpgradeDialogs } from '../../../util/upgrade-dialogs';
 import { UtilService } from '../../../util/util.service';
-import { CLEARED, CLEAR_FAILED, CLEAR_QUESTION, NOTHING_TO_CLEAR, checkUploadCache, clearTaskCache, taskUploadCache } from './setup-cache';
-import { countText, digitGroups, endDateText, noContractBadge, opensContractList, telLink } from './setup-rules';
+import {
+  CLEARED,
+  CLEAR_FAILED,
+  CLEAR_QUESTION,
+  NOTHING_TO_CLEAR,
+  checkUploadCache,
+  clearTaskCache,
+  taskUploadCache,
+} from './setup-cache';
+import {
+  countText,
+  digitGroups,
+  endDateText,
+  noContractBadge,
+  opensContractList,
+  telLink,
+} from './setup-rules';
 import { whenShown } from './setup-visibility';
 
 export const NO_CONTRACTS = '暂无即将到期电梯合同';
@@ -71,7 +91,10 @@ export class SetupComponent implements OnDestroy {
 
   readonly noContracts = computed(() => noContractBadge(this.liftContractCount()));
   readonly countText = countText;
-  readonly contacts = [this.config.makerContact.servicePhone, this.config.makerContact.contactPhone].map((phone) => ({
+  readonly contacts = [
+    this.config.makerContact.servicePhone,
+    this.config.makerContact.contactPhone,
+  ].map((phone) => ({
     shown: digitGroups(phone),
     href: telLink(phone),
   }));
@@ -94,9 +117,12 @@ export class SetupComponent implements OnDestroy {
     });
     this.device.appVersion().then(
       (v) => this.currentVersion.set(v ?? ''),
-      (err: unknown) => console.error('settings: the installed version cannot be read', String(err)),
+      (err: unknown) =>
+        console.error('settings: the installed version cannot be read', String(err)),
     );
-    this.stopWatching = whenShown(inject(ElementRef).nativeElement as HTMLElement, 'setup', () => this.refreshCounts());
+    this.stopWatching = whenShown(inject(ElementRef).nativeElement as HTMLElement, 'setup', () =>
+      this.refreshCounts(),
+    );
   }
 
   ngOnDestroy(): void {
@@ -118,7 +144,10 @@ export class SetupComponent implements OnDestroy {
   /** "学习领红包": the exam entry screen. */
   toExam(): void {
     // @ts-expect-error the exam entry screen is listed with the exam screens, which are not here yet
-    this.appNav.push('ExamIntro').catch((err: unknown) => console.error('settings: the exam entry cannot open', String(err)));
+    const opening = this.appNav.push('ExamIntro');
+    opening.catch((err: unknown) =>
+      console.error('settings: the exam entry cannot open', String(err)),
+    );
   }
 
   chPwd(): void {
@@ -128,7 +157,9 @@ export class SetupComponent implements OnDestroy {
   /** "版本更新": the upgrade check that also confirms a current app; nothing off Android. */
   versionUpdate(): void {
     if (!this.appService.isAndroid()) return;
-    void this.sessionRead.then(({ ID, jym }) => this.appService.detectionUpgrade({ userid: ID, type: '', jym }, true, this.upgradeUi));
+    void this.sessionRead.then(({ ID, jym }) =>
+      this.appService.detectionUpgrade({ userid: ID, type: '', jym }, true, this.upgradeUi),
+    );
   }
 
   /** "切换账号": back to the login screen; every stored key stays, so the form comes back filled. */
@@ -165,8 +196,16 @@ export class SetupComponent implements OnDestroy {
   uploadCheckData(): void {
     void this.exclusive(async () => {
       const s = await this.sessionRead;
-      const cache = checkUploadCache(this.store, (form) => this.checks.create(form), { userid: s.userIdValue, jym: s.jym });
-      await runUpload(this.uploadCheckDataCount(), CHECK_UPLOAD_LOADING, cache, this.surface((n) => this.uploadCheckDataCount.set(n)));
+      const cache = checkUploadCache(this.store, (form) => this.checks.create(form), {
+        userid: s.userIdValue,
+        jym: s.jym,
+      });
+      await runUpload(
+        this.uploadCheckDataCount(),
+        CHECK_UPLOAD_LOADING,
+        cache,
+        this.surface((n) => this.uploadCheckDataCount.set(n)),
+      );
     });
   }
 
