@@ -29,13 +29,24 @@ export async function makePhotos(count: number): Promise<number> {
   const lift = (window as unknown as { __lift: LiftHooks }).__lift;
   const photos: string[] = [];
   for (let n = 0; n < count; n++) {
+    // A camera-like picture: soft gradients with some detail, about 100 kB as an 800×800 JPEG.
     const c = document.createElement('canvas');
     c.width = 1600;
     c.height = 1200;
     const g = c.getContext('2d')!;
-    for (let k = 0; k < 1500; k++) {
-      g.fillStyle = `hsl(${(k * 47 + n * 13) % 360} 60% ${25 + ((k + n) % 50)}%)`;
-      g.fillRect((k * 389 + n * 7) % 1600, (k * 211 + n * 5) % 1200, 10 + (k % 120), 8 + (k % 90));
+    const sky = g.createLinearGradient(0, 0, 1600, 1200);
+    sky.addColorStop(0, `hsl(${(n * 37) % 360} 40% 70%)`);
+    sky.addColorStop(1, `hsl(${(n * 37 + 120) % 360} 35% 35%)`);
+    g.fillStyle = sky;
+    g.fillRect(0, 0, 1600, 1200);
+    for (let k = 0; k < 260; k++) {
+      g.fillStyle = `hsl(${(k * 47 + n * 13) % 360} 45% ${30 + ((k + n) % 40)}%)`;
+      g.fillRect(
+        (k * 389 + n * 7) % 1600,
+        (k * 211 + n * 5) % 1200,
+        20 + (k % 160),
+        14 + (k % 120),
+      );
     }
     const url = lift.util.setWatermark(c, '张伟', '江苏省无锡市梁溪区中山路333号');
     photos.push(url.slice(url.indexOf(',') + 1));

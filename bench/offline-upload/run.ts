@@ -82,9 +82,10 @@ async function main(): Promise<void> {
     await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
     const photoChars = await page.evaluate(makePhotos, PHOTOS);
 
-    const tab = (name: string) => page.locator(`ion-tab-button[tab="${name}"]`).click();
+    const tab = (title: string) =>
+      page.locator('ion-tab-bar ion-tab-button').filter({ hasText: title }).click();
     const uploadItem = page.locator('page-setup ion-item').filter({ hasText: '维保数据上传' });
-    await tab('setup');
+    await tab('设置');
 
     const figures: Record<'app' | 'bare', RunFigures[]> = { app: [], bare: [] };
     let rowChars = 0;
@@ -96,8 +97,8 @@ async function main(): Promise<void> {
         let r: RunFigures;
         if (mode === 'app') {
           // Showing the tab again re-reads its counts.
-          await tab('task');
-          await tab('setup');
+          await tab('维保任务');
+          await tab('设置');
           await uploadItem.filter({ hasText: `(${rows})` }).waitFor();
           await collect();
           r = await page.evaluate(appRun);
