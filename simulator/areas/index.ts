@@ -10,7 +10,11 @@ import { recorderArea } from './recorder';
 import { geoArea } from './geo';
 import { formbArea } from './formb';
 import { setupArea } from './setup';
+import { repairArea } from './repair';
 import { checkArea } from './check';
+import { examArea } from './exam';
+import { sideScreensArea } from './side-screens';
+import { yhArea } from './yh';
 
 /** Every area of the simulator; each file owns its operations and its demo data. */
 export const areas: Area[] = [
@@ -26,5 +30,9 @@ export const areas: Area[] = [
   formbArea,
   // after tasks: it adds to the task area's contracts
   setupArea,
+  repairArea,
   checkArea,
+  examArea,
+  sideScreensArea,
+  yhArea,
 ];

@@ -12,6 +12,13 @@ export class AppConfig {
   readonly usingUnitInitialPassword = environment.usingUnitInitialPassword;
   /** The user id exempt from the refusal of a repeated special inspection; '' exempts nobody. */
   readonly checkExemptUserId = environment.checkExemptUserId;
+  /** The maker's exam-explanation page, shown in a sandboxed frame. */
+  readonly examExplainUrl = environment.examExplainUrl;
+  /** The map provider's web map script and its access key. */
+  readonly mapScriptUrl = environment.mapScriptUrl;
+  readonly mapKey = environment.mapKey;
+  /** Cut from the front of hidden-danger picture addresses (first occurrence only). */
+  readonly makerWebOrigin = environment.makerWebOrigin;
 
   getDebugUrl(): string {
     return this.debugUrl;

@@ -46,6 +46,31 @@ export const SCREENS = {
   // The settings tab's screens.
   Chpwd: screen(() => import('./screens-setup').then((m) => m.ChpwdComponent)),
   LiftContract: screen(() => import('./screens-setup').then((m) => m.LiftContractComponent)),
+
+  // Special inspections (ChooseLift is listed but opened by no screen).
+  CheckCreate: screen(() => import('./screens-check').then((m) => m.CheckCreateComponent)),
+  CheckUnSign: screen(() => import('./screens-check').then((m) => m.CheckUnSignComponent)),
+  ChooseLift: screen(() => import('./screens-check').then((m) => m.ChooseLiftComponent)),
+
+  // Training exams and the side screens of the settings area.
+  ExamIntro: screen(() => import('./screens-exam').then((m) => m.ExamIntroComponent)),
+  ExamDetail: screen(() => import('./screens-exam').then((m) => m.ExamDetailComponent)),
+  ExamRecords: screen(() => import('./screens-exam').then((m) => m.ExamRecordsComponent)),
+  ExamRecordDetail: screen(() => import('./screens-exam').then((m) => m.ExamRecordDetailComponent)),
+  TroubleShooting: screen(() => import('./screens-exam').then((m) => m.TroubleShootingComponent)),
+  Law: screen(() => import('./screens-exam').then((m) => m.LawComponent)),
+  Sign: screen(() => import('./screens-exam').then((m) => m.SignComponent)),
+
+  // Emergency repair.
+  AddRepair: screen(() => import('./screens-repair').then((m) => m.AddRepairComponent)),
+  LiftList: screen(() => import('./screens-repair').then((m) => m.LiftListComponent)),
+  RepairLift: screen(() => import('./screens-repair').then((m) => m.RepairLiftComponent)),
+  RepairSign: screen(() => import('./screens-repair').then((m) => m.RepairSignComponent)),
+  RepairOverView: screen(() => import('./screens-repair').then((m) => m.RepairOverViewComponent)),
+
+  // Hidden dangers, and the on-site check of a repair order (opened by no screen).
+  YhDetail: screen(() => import('./screens-yh').then((m) => m.YhDetailComponent)),
+  CheckLift: screen(() => import('./screens-yh').then((m) => m.CheckLiftComponent)),
 } as const;
 
 export type ScreenList = typeof SCREENS;

@@ -15,6 +15,8 @@ import {
   photoItemsOf,
   resultChoices,
   storedCheckDraft,
+  withItemImage,
+  withItemResult,
   withoutSignature,
 } from './check-records';
 
@@ -144,6 +146,15 @@ describe('the draft', () => {
     });
     expect(storedCheckDraft(null)).toBeNull();
     expect(storedCheckDraft('x')).toBeNull();
+  });
+
+  it("sets one item's result or picture in a new list and leaves the given one alone", () => {
+    const items = [{ CkItem: 'a' }, { CkItem: 'b', result: 'x' }];
+    const next = withItemResult(items, 1, 'y');
+    expect(next).toEqual([{ CkItem: 'a' }, { CkItem: 'b', result: 'y' }]);
+    expect(next[0]).toBe(items[0]);
+    expect(items[1].result).toBe('x');
+    expect(withItemImage(items, 0, 'JPEG')[0]).toEqual({ CkItem: 'a', image: 'JPEG' });
   });
 
   it('removes only the tapped signature, even when two are identical', () => {

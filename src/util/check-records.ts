@@ -179,6 +179,24 @@ function isCoordinate(value: unknown): value is number {
   return typeof value === 'number';
 }
 
+/** The items with one check item's result set (a new list; the other items are kept as they are). */
+export function withItemResult(
+  items: readonly CheckTemplateItem[],
+  index: number,
+  result: string,
+): CheckTemplateItem[] {
+  return items.map((item, i) => (i === index ? { ...item, result } : item));
+}
+
+/** The items with one photo item's picture replaced. */
+export function withItemImage(
+  items: readonly CheckTemplateItem[],
+  index: number,
+  image: string,
+): CheckTemplateItem[] {
+  return items.map((item, i) => (i === index ? { ...item, image } : item));
+}
+
 /**
  * The signatures without the one at `index`: only the tapped entry goes, even when another one
  * holds the same picture.
@@ -366,3 +384,6 @@ export function checkAssessmentForm(
     }),
   };
 }
+
+/** Published, without payload, after a successful assessment; the inspection tab reloads its lists. */
+export const REFRESH_UNSIGN_LIST = 'refreshUnSignList';

@@ -143,11 +143,7 @@ export class SetupComponent implements OnDestroy {
 
   /** "学习领红包": the exam entry screen. */
   toExam(): void {
-    // @ts-expect-error the exam entry screen is listed with the exam screens, which are not here yet
-    const opening = this.appNav.push('ExamIntro');
-    opening.catch((err: unknown) =>
-      console.error('settings: the exam entry cannot open', String(err)),
-    );
+    void this.appNav.push('ExamIntro');
   }
 
   chPwd(): void {
