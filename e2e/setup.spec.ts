@@ -65,6 +65,11 @@ test.describe('the settings tab', () => {
     await page.locator('page-chpwd').getByRole('button', { name: '返回' }).click();
     await expect(page.locator('page-chpwd')).toHaveCount(0);
     await expect(itemText(page, '专项检查数据上传')).toHaveText('专项检查数据上传(2)');
+    // "学习领红包" opens the exam entry above the tab frame.
+    await item(page, '学习领红包').click();
+    await expect(page.locator('page-exam-intro')).toBeVisible();
+    await page.locator('page-exam-intro').getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('page-exam-intro')).toHaveCount(0);
   });
 
   test('an empty end date reads 无; the contract item follows the stored count', async ({
