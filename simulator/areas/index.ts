@@ -9,6 +9,7 @@ import { maintenanceArea } from './maintenance';
 import { recorderArea } from './recorder';
 import { geoArea } from './geo';
 import { formbArea } from './formb';
+import { setupArea } from './setup';
 import { repairArea } from './repair';
 import { checkArea } from './check';
 import { examArea } from './exam';
@@ -27,6 +28,8 @@ export const areas: Area[] = [
   recorderArea,
   geoArea,
   formbArea,
+  // after tasks: it adds to the task area's contracts
+  setupArea,
   repairArea,
   checkArea,
   examArea,

@@ -6,6 +6,10 @@ import { environment } from '../environments/environment';
 export class AppConfig {
   readonly debugUrl = environment.debugUrl;
   readonly debugUrl2 = environment.debugUrl2;
+  /** The maker's phone numbers and QQ number shown on the settings tab. */
+  readonly makerContact = environment.makerContact;
+  /** The using units' initial password, told in the signing guide. */
+  readonly usingUnitInitialPassword = environment.usingUnitInitialPassword;
   /** The user id exempt from the refusal of a repeated special inspection; '' exempts nobody. */
   readonly checkExemptUserId = environment.checkExemptUserId;
   /** The maker's exam-explanation page, shown in a sandboxed frame. */

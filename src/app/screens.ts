@@ -43,6 +43,10 @@ export const SCREENS = {
   MaintenanceSign: screen(() => import('./screens-pushed').then((m) => m.MaintenanceSign)),
   TroubleForSign: screen(() => import('./screens-pushed').then((m) => m.TroubleForSign)),
 
+  // The settings tab's screens.
+  Chpwd: screen(() => import('./screens-setup').then((m) => m.ChpwdComponent)),
+  LiftContract: screen(() => import('./screens-setup').then((m) => m.LiftContractComponent)),
+
   // Special inspections (ChooseLift is listed but opened by no screen).
   CheckCreate: screen(() => import('./screens-check').then((m) => m.CheckCreateComponent)),
   CheckUnSign: screen(() => import('./screens-check').then((m) => m.CheckUnSignComponent)),

@@ -53,6 +53,13 @@ export interface Environment {
   /** The built-in test account; the test account is off while `name` is empty. */
   testAccount: { name: string; password: string };
   /**
+   * The maker's contact details on the settings tab: its service phone number, its second contact
+   * phone number and its QQ account number.
+   */
+  makerContact: { servicePhone: string; contactPhone: string; qq: string };
+  /** The initial password of using-unit accounts (six digits), told on purpose in the signing guide. */
+  usingUnitInitialPassword: string;
+  /**
    * The one user id exempt from the refusal of a lift already inspected under a template; empty
    * exempts nobody.
    */

@@ -22,6 +22,8 @@ export const environment: Environment = {
   mapKey: 'PLACEHOLDER',
   defaultPlatformToken: 'PLACEHOLDER',
   testAccount: { name: '', password: '' },
+  makerContact: { servicePhone: 'PLACEHOLDER', contactPhone: 'PLACEHOLDER', qq: 'PLACEHOLDER' },
+  usingUnitInitialPassword: 'PLACEHOLDER',
   checkExemptUserId: '',
   exposeTestHooks: false,
 };

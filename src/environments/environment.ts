@@ -18,6 +18,8 @@ export const environment: Environment = {
   mapKey: 'DemoMapKey0123456789abcdefABCDEF',
   defaultPlatformToken: '5f3c9a7e2b1d4c6e8a0f9b7d3e5c1a2b',
   testAccount: { name: 'ceshii', password: '135790' },
+  makerContact: { servicePhone: '4008286688', contactPhone: '13951516688', qq: '800012345' },
+  usingUnitInitialPassword: '666888',
   checkExemptUserId: '',
   exposeTestHooks: true,
 };

@@ -6,7 +6,7 @@ import { exposeForTests } from '../util/test-hooks';
 import { StandardDb } from './standard-db/standard-db';
 import { StandardStore } from './standard-db/standard-store';
 
-export type { StandardItem, CachedTask, CachedCheck } from './standard-db/standard-sql';
+export type { StandardItem, CachedTask, CachedCheck, Sequenced } from './standard-db/standard-sql';
 export type { StandardsForm } from './standard-db/standard-store';
 
 /**

@@ -1,6 +1,6 @@
 import type { LoadingHandle } from '../util/util.service';
 
-/** One loading indicator a screen showed: its text and how often it was dismissed. */
+/** One loading indicator a screen showed: its (latest) text and how often it was dismissed. */
 export interface ShownLoading {
   text?: string;
   dismissed: number;
@@ -27,7 +27,7 @@ export class FakeUtil {
   showLoading(text?: string): LoadingHandle {
     const shown: ShownLoading = { text, dismissed: 0 };
     this.loadings.push(shown);
-    return { dismiss: () => void shown.dismissed++ };
+    return { dismiss: () => void shown.dismissed++, setMessage: (t: string) => void (shown.text = t) };
   }
 }
 

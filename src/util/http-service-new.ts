@@ -14,7 +14,7 @@ export class HttpServiceNew extends ServerClient {
   }
 
   post(path: string, record: FlatRecord = {}): Promise<ServerAnswer> {
-    return this.send('POST', this.base + path, this.form(record), {
+    return this.send('POST', this.base + path, this.formBody(record), {
       'Content-Type': 'application/x-www-form-urlencoded',
     });
   }

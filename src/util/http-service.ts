@@ -9,7 +9,7 @@ export class HttpService extends ServerClient {
   private readonly base = inject(AppConfig).getDebugUrl();
 
   post(operation: string, record: FlatRecord = {}): Promise<ServerAnswer> {
-    return this.send('POST', this.base + operation, this.form(record), {
+    return this.send('POST', this.base + operation, this.formBody(record), {
       'Content-Type': 'application/x-www-form-urlencoded',
     });
   }

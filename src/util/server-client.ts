@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
+import { formBody } from './form-body';
 import { UtilService } from './util.service';
 import { FlatRecord, RequestFailure, ServerAnswer, ServerReply, failureText, formEncode, resultIs, withoutQuery } from './server-reply';
 
@@ -8,8 +9,8 @@ import { FlatRecord, RequestFailure, ServerAnswer, ServerReply, failureText, for
 export interface Exchange {
   method: 'GET' | 'POST';
   url: string;
-  /** A form-encoded text, or a record sent as JSON. */
-  body?: string | object;
+  /** A form-encoded text (a Blob of it for a large form), or a record sent as JSON. */
+  body?: string | Blob | object;
   headers?: Record<string, string>;
   /** A request not answered by then fails; the HTTP client's default applies when absent. */
   timeoutMs?: number;
@@ -64,7 +65,7 @@ export abstract class ServerClient {
   protected async send(
     method: 'GET' | 'POST',
     url: string,
-    body?: string,
+    body?: string | Blob,
     headers?: Record<string, string>,
   ): Promise<ServerAnswer> {
     const answer = await exchange(this.http, { method, url, body, headers });
@@ -99,5 +100,10 @@ export abstract class ServerClient {
 
   protected form(record: FlatRecord): string {
     return formEncode(record);
+  }
+
+  /** The body of a form post: the encoded text, or the same bytes as a Blob for a large form. */
+  protected formBody(record: FlatRecord): string | Blob {
+    return formBody(record);
   }
 }

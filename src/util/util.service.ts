@@ -17,6 +17,8 @@ const HAZARD_FIELDS = ['id', '发现日期', '隐患名称', '整改期限', '�
 /** A shown loading indicator; `dismiss` may be called more than once. */
 export interface LoadingHandle {
   dismiss(): void;
+  /** Replaces the indicator's text (a progress figure), also before it has appeared. */
+  setMessage(text: string): void;
 }
 
 /** Notices, toasts, the loading indicator, time texts and identifiers used by every screen. */
@@ -75,6 +77,10 @@ export class UtilService {
         if (dismissed) return;
         dismissed = true;
         void created.then((l: HTMLIonLoadingElement) => l.dismiss()).catch(() => undefined);
+      },
+      setMessage: (text: string) => {
+        if (dismissed) return;
+        void created.then((l: HTMLIonLoadingElement) => void (l.message = text)).catch(() => undefined);
       },
     };
   }

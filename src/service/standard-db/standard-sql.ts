@@ -31,6 +31,9 @@ export interface CachedTask {
   v: string;
 }
 
+/** A cached row with its place in insertion order, for a read that continues after it. */
+export type Sequenced<T> = T & { seq: number };
+
 /** A cached special inspection as `listCheckPagination` hands it out (no `checkTemplateId`). */
 export interface CachedCheck {
   cid: string;
@@ -110,6 +113,9 @@ export const SQL = {
   listTask: 'SELECT tid, wbjson, yhjson, mainjson, tpjson, wcxjson, v FROM task_cache ORDER BY rowid',
   listTaskPagination:
     'SELECT tid, wbjson, yhjson, mainjson, tpjson, wcxjson, v FROM task_cache ORDER BY rowid LIMIT ?',
+  // The next rows after a given place in insertion order (the rowid of the last row read).
+  listTaskAfter:
+    'SELECT rowid AS seq, tid, wbjson, yhjson, mainjson, tpjson, wcxjson, v FROM task_cache WHERE rowid > ? ORDER BY rowid LIMIT ?',
   listDtIds: 'SELECT dtid FROM task_cache ORDER BY rowid',
   deleteTask: 'DELETE FROM task_cache WHERE tid = ?',
   taskIdTaken: 'SELECT 1 FROM task_cache WHERE tid = ? LIMIT 1',
@@ -119,6 +125,8 @@ export const SQL = {
 
   listCheckPagination:
     'SELECT cid, dtid, baseData, wbItems, imageRecords, signPicBase64 FROM check_cache ORDER BY rowid LIMIT ?',
+  listCheckAfter:
+    'SELECT rowid AS seq, cid, dtid, baseData, wbItems, imageRecords, signPicBase64 FROM check_cache WHERE rowid > ? ORDER BY rowid LIMIT ?',
   listCheckDtIds: 'SELECT dtid FROM check_cache WHERE checkTemplateId = ? ORDER BY rowid',
   deleteCheck: 'DELETE FROM check_cache WHERE cid = ?',
   checkIdTaken: 'SELECT 1 FROM check_cache WHERE cid = ? LIMIT 1',
@@ -205,6 +213,12 @@ export class StandardSql {
     return plain(this.db.selectObjects(SQL.listTaskPagination, [bindable(limit)])) as unknown as CachedTask[];
   }
 
+  /** Up to `limit` rows stored after the row at `afterSeq` (0: from the oldest), oldest first. */
+  listTaskAfter(afterSeq: unknown, limit: unknown): Sequenced<CachedTask>[] {
+    const bind = [bindable(afterSeq), bindable(limit)];
+    return plain(this.db.selectObjects(SQL.listTaskAfter, bind)) as unknown as Sequenced<CachedTask>[];
+  }
+
   listDtIds(): string[] {
     return this.db.selectValues(SQL.listDtIds) as string[];
   }
@@ -229,6 +243,12 @@ export class StandardSql {
 
   listCheckPagination(limit: unknown): CachedCheck[] {
     return plain(this.db.selectObjects(SQL.listCheckPagination, [bindable(limit)])) as unknown as CachedCheck[];
+  }
+
+  /** Up to `limit` rows stored after the row at `afterSeq` (0: from the oldest), oldest first. */
+  listCheckAfter(afterSeq: unknown, limit: unknown): Sequenced<CachedCheck>[] {
+    const bind = [bindable(afterSeq), bindable(limit)];
+    return plain(this.db.selectObjects(SQL.listCheckAfter, bind)) as unknown as Sequenced<CachedCheck>[];
   }
 
   listCheckDtIds(templateId: unknown): string[] {

@@ -114,8 +114,9 @@ describe('opening data.db', () => {
       h.store.deleteStandards(), h.store.taskCount(), h.store.standardsCount(),
       h.store.alltypeswithMtype('半月', 'x'), h.store.allStandardswithMtype('半月', 'x', 'A', 0),
       h.store.listCheckPagination(2), h.store.listCheckDtIds(1), h.store.deleteCheck('1'), h.store.checkCount(),
+      h.store.listTaskAfter(0, 2), h.store.listCheckAfter(0, 2),
     ]);
-    expect(answers).toEqual(Array(13).fill(0));
+    expect(answers).toEqual(Array(15).fill(0));
     await expect(h.store.addTask('L1', '', '', '', '', '', 'B')).rejects.toThrow(/not open/);
     await expect(h.store.addCheck(1, 'L1', '', '', '', '')).rejects.toThrow(/not open/);
     h.replies.push({ result: 1, data: [bz(1, 'A')] });
@@ -336,6 +337,35 @@ describe('the offline caches', () => {
     expect(await h.store.checkCount()).toBe(3);
   });
 
+  it('reads on after the last row read: each row once, oldest first, whether or not the rows before it were deleted', async () => {
+    const h = harness();
+    await addTasks(h, 5);
+    await addChecks(h, 3);
+    const taskPages: string[][] = [];
+    let after = 0;
+    for (;;) {
+      const page = await h.store.listTaskAfter(after, 2);
+      if (page === 0) throw new Error('query failed');
+      if (page.length === 0) break;
+      taskPages.push(page.map((r) => r.wbjson));
+      // The first page's rows stay (refused), the second page's first row is deleted (accepted).
+      if (taskPages.length === 2) expect(await h.store.deleteTask(page[0].tid)).toBe(1);
+      after = page[page.length - 1].seq;
+    }
+    expect(taskPages).toEqual([['w1', 'w2'], ['w3', 'w4'], ['w5']]);
+    const checks = await h.store.listCheckAfter(0, 2);
+    if (checks === 0) throw new Error('query failed');
+    expect(checks[0]).toEqual({
+      seq: expect.any(Number), cid: expect.stringMatching(/^\d+$/), dtid: 'L1', baseData: 'b1', wbItems: 'i1', imageRecords: 'p1', signPicBase64: 's1',
+    });
+    const rest = await h.store.listCheckAfter(checks[1].seq, 2);
+    expect(rest === 0 ? 0 : rest.map((r) => r.dtid)).toEqual(['L3']);
+    // Both values are bound: a text that looks like SQL fails the comparison, never the table.
+    expect(await h.store.listTaskAfter('0 OR 1=1' as unknown as number, 2)).toEqual([]);
+    expect(await h.store.listCheckAfter(0, '2; DROP TABLE check_cache' as unknown as number)).toBe(0);
+    expect(await h.store.checkCount()).toBe(3);
+  });
+
   it('draws ids no stored row has, even when the clock and the random draw repeat', async () => {
     const h = harness({ ids: { now: () => 1_700_000_000_000, random: () => 0.5 } });
     await addTasks(h, 4);
@@ -387,8 +417,9 @@ describe('the offline caches', () => {
       h.store.taskCount(), h.store.standardsCount(), h.store.deleteStandards(),
       h.store.alltypeswithMtype('半月', 'x'), h.store.allStandardswithMtype('半月', 'x', 'A', 0),
       h.store.listCheckPagination(2), h.store.listCheckDtIds(1), h.store.deleteCheck('1'), h.store.checkCount(),
+      h.store.listTaskAfter(0, 2), h.store.listCheckAfter(0, 2),
     ]);
-    expect(answers).toEqual(Array(13).fill(0));
+    expect(answers).toEqual(Array(15).fill(0));
     await expect(h.store.addTask('L1', '', '', '', '', '', 'B')).rejects.toThrow(/no such table/);
     await expect(h.store.addCheck(1, 'L1', '', '', '', '')).rejects.toThrow(/no such table/);
     // The store keeps working for later statements.

@@ -1,5 +1,5 @@
 import { FlatRecord, ServerAnswer, isSuccess } from '../../util/server-reply';
-import { CachedCheck, CachedTask, StandardItem, StandardRow, errorText, standardRowOf } from './standard-sql';
+import { CachedCheck, CachedTask, Sequenced, StandardItem, StandardRow, errorText, standardRowOf } from './standard-sql';
 
 /** The standards download's form fields. */
 export interface StandardsForm {
@@ -127,6 +127,14 @@ export class StandardStore {
     return this.query('listTaskPagination', [limit]);
   }
 
+  /**
+   * Up to `limit` cached maintenances stored after the row whose `seq` is `afterSeq` (0 reads from
+   * the oldest), oldest first, each with its `seq`; 0 when the statement fails.
+   */
+  listTaskAfter(afterSeq: number, limit: number): Promise<Sequenced<CachedTask>[] | 0> {
+    return this.query('listTaskAfter', [afterSeq, limit]);
+  }
+
   listDtIds(): Promise<string[] | 0> {
     return this.query('listDtIds');
   }
@@ -163,6 +171,11 @@ export class StandardStore {
 
   listCheckPagination(limit: number): Promise<CachedCheck[] | 0> {
     return this.query('listCheckPagination', [limit]);
+  }
+
+  /** The inspections' counterpart of `listTaskAfter`. */
+  listCheckAfter(afterSeq: number, limit: number): Promise<Sequenced<CachedCheck>[] | 0> {
+    return this.query('listCheckAfter', [afterSeq, limit]);
   }
 
   listCheckDtIds(templateId: unknown): Promise<string[] | 0> {

@@ -1,0 +1,50 @@
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { SessionService } from '../../../service/session.service';
+import { UserService } from '../../../service/user.service';
+import { isSuccess } from '../../../util/server-reply';
+import { textOf } from '../../../util/text';
+import { UtilService } from '../../../util/util.service';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import { passwordProblem } from './chpwd-rules';
+
+export const CHANGING = '密码修改中,请稍候...';
+export const CHANGED = '密码修改成功!';
+
+/**
+ * "密码修改": the signed-in worker changes the account's password on the main server. The three
+ * inputs are checked here, the old password by the server. No stored key changes: the remembered
+ * login password stays as it was until the next login.
+ */
+@Component({
+  selector: 'page-chpwd',
+  templateUrl: 'chpwd.html',
+  styleUrl: 'chpwd.scss',
+  imports: [BackHeaderComponent, IonContent, IonList, IonItem, IonInput, IonButton],
+})
+export class ChpwdComponent {
+  private readonly users = inject(UserService);
+  private readonly util = inject(UtilService);
+  private readonly session = inject(SessionService).read();
+
+  /** Checks the three texts as typed and, when they pass, sends the change. */
+  async changePw(oldPwd: unknown, newPwd: unknown, confirm: unknown): Promise<void> {
+    const old = textOf(oldPwd);
+    const next = textOf(newPwd);
+    const problem = passwordProblem(old, next, textOf(confirm));
+    if (problem) {
+      this.util.showToast('bottom', problem);
+      return;
+    }
+    const loading = this.util.showLoading(CHANGING);
+    const { ID, jym } = await this.session;
+    const reply = await this.users.resetPw({ userid: ID, jym, oldpwd: old, newpwd: next });
+    loading.dismiss();
+    // A refusal was shown by the client in the standard notice; a transport failure shows nothing.
+    if (isSuccess(reply)) this.util.showToast('bottom', CHANGED);
+  }
+}
