@@ -12,7 +12,14 @@ describe('StandardService', () => {
     await kv.set('CompanyID', 88);
     await kv.set('jym', 'a1b2c3');
     const calls: [string, unknown[]][] = [];
-    const db = { call: vi.fn(async (op: string, args: unknown[] = []) => (calls.push([op, args]), op === 'standardsCount' ? 1 : null)) };
+    const db = {
+      call: vi.fn(
+        async (op: string, args: unknown[] = []) => (
+          calls.push([op, args]),
+          op === 'standardsCount' ? 1 : null
+        ),
+      ),
+    };
     const post = vi.fn(async () => ({ result: 1, data: [{ id: 5, 作业类型: '机房' }] }));
     const loading = { dismiss: vi.fn() };
     const util = { showLoading: vi.fn(() => loading), showToast: vi.fn() };
@@ -31,8 +38,8 @@ describe('StandardService', () => {
     // The session holds every key as text; the form-encoded post reads the same.
     expect(post).toHaveBeenCalledWith('getBZ', { Userid: '1001', Qyid: '88', jym: 'a1b2c3' });
     expect(util.showLoading).toHaveBeenCalledWith('数据初始化中,请稍候...');
-    expect(calls.map(([op]) => op)).toEqual(['open', 'replaceStandards']);
-    expect(calls[1][1]).toEqual([[[5, null, null, null, null, '机房', null, null, null, null]]]);
+    expect(calls.map(([op]) => op)).toEqual(['open', 'replaceStandardsFromJson']);
+    expect(calls[1][1]).toEqual([JSON.stringify([{ id: 5, 作业类型: '机房' }])]);
     expect(await store.standardsCount()).toBe(1);
     expect(util.showToast).not.toHaveBeenCalled();
   });

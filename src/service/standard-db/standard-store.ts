@@ -1,5 +1,12 @@
 import { FlatRecord, ServerAnswer, isSuccess } from '../../util/server-reply';
-import { CachedCheck, CachedTask, StandardItem, StandardRow, errorText, standardRowOf } from './standard-sql';
+import {
+  CachedCheck,
+  CachedTask,
+  StandardItem,
+  checkStandardRecords,
+  errorText,
+  standardsJson,
+} from './standard-sql';
 
 /** The standards download's form fields. */
 export interface StandardsForm {
@@ -88,14 +95,25 @@ export class StandardStore {
   }
 
   private async reload(form: StandardsForm, showLoading: boolean): Promise<1 | 0 | undefined> {
-    let rows: StandardRow[];
+    let rows: Record<string, unknown>[];
     try {
-      const reply = await this.deps.post('getBZ', { Userid: form.Userid, Qyid: form.Qyid, jym: form.jym });
+      const reply = await this.deps.post('getBZ', {
+        Userid: form.Userid,
+        Qyid: form.Qyid,
+        jym: form.jym,
+      });
       if (!isSuccess(reply)) return 0;
       const data = reply.data;
-      if (data === undefined || data === null || data === '' || (Array.isArray(data) && data.length === 0)) return undefined;
+      if (
+        data === undefined ||
+        data === null ||
+        data === '' ||
+        (Array.isArray(data) && data.length === 0)
+      )
+        return undefined;
       if (!Array.isArray(data)) throw new Error('the standards reply holds no list');
-      rows = data.map(standardRowOf);
+      checkStandardRecords(data);
+      rows = data as Record<string, unknown>[];
     } catch (err) {
       console.error('getBZ reply could not be read:', errorText(err));
       this.deps.showToast(REPLY_FAILED);
@@ -104,11 +122,17 @@ export class StandardStore {
     return this.storeStandards(rows, showLoading);
   }
 
-  /** Replaces `t_standard` with the rows of one reply, behind the loading notice when asked. */
-  async storeStandards(rows: StandardRow[], showLoading: boolean): Promise<1 | 0> {
+  /**
+   * Replaces `t_standard` with the records of one reply, behind the loading notice when asked.
+   * They go to the database worker as one JSON text, which it reads in one statement.
+   */
+  async storeStandards(
+    rows: readonly Record<string, unknown>[],
+    showLoading: boolean,
+  ): Promise<1 | 0> {
     const loading = showLoading ? this.deps.showLoading(LOADING_TEXT) : null;
     try {
-      await this.deps.db.call('replaceStandards', [rows]);
+      await this.deps.db.call('replaceStandardsFromJson', [standardsJson(rows)]);
       loading?.dismiss();
       return 1;
     } catch (err) {
@@ -141,7 +165,15 @@ export class StandardStore {
   }
 
   /** Inserts one row into `task_cache` under a new id; resolves once written, rejects with the database's error. */
-  async addTask(dtid: unknown, wbjson: string, yhjson: string, mainjson: string, tpjson: string, wcxjson: string, v: string): Promise<void> {
+  async addTask(
+    dtid: unknown,
+    wbjson: string,
+    yhjson: string,
+    mainjson: string,
+    tpjson: string,
+    wcxjson: string,
+    v: string,
+  ): Promise<void> {
     await this.deps.db.call('addTask', [dtid, wbjson, yhjson, mainjson, tpjson, wcxjson, v]);
   }
 
@@ -157,7 +189,12 @@ export class StandardStore {
     return this.query('alltypeswithMtype', [mtype, etype]);
   }
 
-  allStandardswithMtype(mtype: string, etype: string, stype: string, etypeid: unknown): Promise<StandardItem[] | 0> {
+  allStandardswithMtype(
+    mtype: string,
+    etype: string,
+    stype: string,
+    etypeid: unknown,
+  ): Promise<StandardItem[] | 0> {
     return this.query('allStandardswithMtype', [mtype, etype, stype, etypeid]);
   }
 
@@ -174,8 +211,22 @@ export class StandardStore {
   }
 
   /** Inserts one row into `check_cache` under a new id; resolves once written, rejects with the database's error. */
-  async addCheck(templateId: unknown, dtid: unknown, baseData: string, wbItems: string, imageRecords: string, signPicBase64: string): Promise<void> {
-    await this.deps.db.call('addCheck', [templateId, dtid, baseData, wbItems, imageRecords, signPicBase64]);
+  async addCheck(
+    templateId: unknown,
+    dtid: unknown,
+    baseData: string,
+    wbItems: string,
+    imageRecords: string,
+    signPicBase64: string,
+  ): Promise<void> {
+    await this.deps.db.call('addCheck', [
+      templateId,
+      dtid,
+      baseData,
+      wbItems,
+      imageRecords,
+      signPicBase64,
+    ]);
   }
 
   checkCount(): Promise<number> {
