@@ -113,23 +113,24 @@ export class UtilService {
 
   /**
    * The watermarked photo: the picture stretched to 800×800 with "维保人:", "维保时间:" and
-   * "定位:" lines in red, as a JPEG data-URL text. The picture must have loaded.
+   * "定位:" lines in red, as a JPEG data-URL text (at `quality`, 0 to 100, when given; else the
+   * canvas's default). The picture must have loaded.
    */
-  setWatermark(picture: CanvasImageSource, name?: unknown, location?: unknown): string {
+  setWatermark(picture: CanvasImageSource, name?: unknown, location?: unknown, quality?: number): string {
     return drawWatermark(picture, [
       `维保人:${watermarkText(name)}`,
       `维保时间:${currentTimeString()}`,
       `定位:${watermarkText(location)}`,
-    ]);
+    ], quality);
   }
 
   /** The same as `setWatermark` with the labels "姓名:", "时间:" and "定位:" (on-site repair). */
-  setWatermarkV2(picture: CanvasImageSource, name?: unknown, location?: unknown): string {
+  setWatermarkV2(picture: CanvasImageSource, name?: unknown, location?: unknown, quality?: number): string {
     return drawWatermark(picture, [
       `姓名:${watermarkText(name)}`,
       `时间:${currentTimeString()}`,
       `定位:${watermarkText(location)}`,
-    ]);
+    ], quality);
   }
 
   /**
