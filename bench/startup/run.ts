@@ -52,7 +52,15 @@ interface Profile {
 
 const PROFILES: Profile[] = [
   { name: 'CPU 4×', cpu: 4 },
-  { name: '4G + CPU 4×', cpu: 4, network: { latency: 165, downloadThroughput: (9_000_000 * 0.9) / 8, uploadThroughput: (1_500_000 * 0.9) / 8 } },
+  {
+    name: '4G + CPU 4×',
+    cpu: 4,
+    network: {
+      latency: 165,
+      downloadThroughput: (9_000_000 * 0.9) / 8,
+      uploadThroughput: (1_500_000 * 0.9) / 8,
+    },
+  },
 ];
 
 function browserDir(dist: string): string {
@@ -65,7 +73,11 @@ function browserDir(dist: string): string {
 function appDir(): string {
   const dist = path.resolve(root, arg('dist', 'dist/bench-prod'));
   if (!process.argv.includes('--no-build')) {
-    execSync(`npx ng build --configuration production --output-path ${dist}`, { cwd: root, stdio: 'ignore', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+    execSync(`npx ng build --configuration production --output-path ${dist}`, {
+      cwd: root,
+      stdio: 'ignore',
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    });
   }
   return browserDir(dist);
 }
@@ -75,12 +87,21 @@ function floorDir(): string {
   const ws = path.join(root, 'dist/bench-floor-workspace');
   fs.rmSync(ws, { recursive: true, force: true });
   fs.mkdirSync(path.join(ws, 'src'), { recursive: true });
-  for (const f of ['main.ts', 'index.html', 'styles.css']) fs.copyFileSync(path.join(here, 'floor', f), path.join(ws, 'src', f));
+  for (const f of ['main.ts', 'index.html', 'styles.css'])
+    fs.copyFileSync(path.join(here, 'floor', f), path.join(ws, 'src', f));
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(ws, 'node_modules'), 'dir');
   fs.writeFileSync(
     path.join(ws, 'tsconfig.json'),
     JSON.stringify({
-      compilerOptions: { strict: true, experimentalDecorators: true, importHelpers: true, target: 'ES2022', module: 'preserve', skipLibCheck: true, isolatedModules: true },
+      compilerOptions: {
+        strict: true,
+        experimentalDecorators: true,
+        importHelpers: true,
+        target: 'ES2022',
+        module: 'preserve',
+        skipLibCheck: true,
+        isolatedModules: true,
+      },
       files: ['src/main.ts'],
     }),
   );
@@ -96,7 +117,13 @@ function floorDir(): string {
           architect: {
             build: {
               builder: '@angular/build:application',
-              options: { browser: 'src/main.ts', index: 'src/index.html', tsConfig: 'tsconfig.json', styles: ['src/styles.css'], outputPath: { base: 'dist', browser: '' } },
+              options: {
+                browser: 'src/main.ts',
+                index: 'src/index.html',
+                tsConfig: 'tsconfig.json',
+                styles: ['src/styles.css'],
+                outputPath: { base: 'dist', browser: '' },
+              },
               configurations: { production: { outputHashing: 'all' } },
               defaultConfiguration: 'production',
             },
@@ -105,7 +132,11 @@ function floorDir(): string {
       },
     }),
   );
-  execSync('npx ng build --configuration production', { cwd: ws, stdio: 'ignore', env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+  execSync('npx ng build --configuration production', {
+    cwd: ws,
+    stdio: 'ignore',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
   return browserDir(path.join(ws, 'dist'));
 }
 
@@ -129,10 +160,15 @@ function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }
       res.writeHead(403).end();
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(dir, 'index.html');
     let body = cache.get(file);
     if (!body) cache.set(file, (body = zlib.gzipSync(fs.readFileSync(file), { level: 9 })));
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'Content-Encoding': 'gzip', 'Cache-Control': 'no-store' });
+    res.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Content-Encoding': 'gzip',
+      'Cache-Control': 'no-store',
+    });
     res.end(body);
   });
   return new Promise((resolve) => {
@@ -140,7 +176,11 @@ function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }
       const { port } = server.address() as { port: number };
       resolve({
         url: `http://127.0.0.1:${port}/`,
-        close: () => new Promise<void>((r) => { server.closeAllConnections(); server.close(() => r()); }),
+        close: () =>
+          new Promise<void>((r) => {
+            server.closeAllConnections();
+            server.close(() => r());
+          }),
       });
     });
   });
@@ -232,7 +272,13 @@ async function coldStart(url: string, profile: Profile): Promise<Start> {
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -240,10 +286,20 @@ async function coldStart(url: string, profile: Profile): Promise<Start> {
     // The outside map provider's script (async, demo build only) is answered empty.
     cdp.on('Fetch.requestPaused', (e: { requestId: string }) => {
       void cdp
-        .send('Fetch.fulfillRequest', { requestId: e.requestId, responseCode: 200, responseHeaders: [{ name: 'Content-Type', value: 'text/javascript' }], body: '' })
+        .send('Fetch.fulfillRequest', {
+          requestId: e.requestId,
+          responseCode: 200,
+          responseHeaders: [{ name: 'Content-Type', value: 'text/javascript' }],
+          body: '',
+        })
         .catch(() => undefined);
     });
-    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: 'http://127.0.0.1:8606/*' }, { urlPattern: 'https://PLACEHOLDER-map-provider-host/*' }] });
+    await cdp.send('Fetch.enable', {
+      patterns: [
+        { urlPattern: 'http://127.0.0.1:8606/*' },
+        { urlPattern: 'https://PLACEHOLDER-map-provider-host/*' },
+      ],
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
     if (profile.network) {
       await cdp.send('Network.enable');
@@ -263,7 +319,12 @@ async function coldStart(url: string, profile: Profile): Promise<Start> {
       } else if (t === '__ready__') ready = true;
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await Promise.race([seen, new Promise((_, reject) => setTimeout(() => reject(new Error('the account field never showed')), 60_000))]);
+    await Promise.race([
+      seen,
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error('the account field never showed')), 60_000),
+      ),
+    ]);
     // Typed until the key shows: a field drawn before the app listens does not count as ready.
     const deadline = Date.now() + 30_000;
     while (!ready) {
@@ -272,8 +333,18 @@ async function coldStart(url: string, profile: Profile): Promise<Start> {
       for (let i = 0; i < 10 && !ready; i++) await new Promise((r) => setTimeout(r, 10));
       if (!ready) {
         // Clear what a field that did not count took, then type again.
-        await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'Backspace', code: 'Backspace', windowsVirtualKeyCode: 8 });
-        await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Backspace', code: 'Backspace', windowsVirtualKeyCode: 8 });
+        await cdp.send('Input.dispatchKeyEvent', {
+          type: 'keyDown',
+          key: 'Backspace',
+          code: 'Backspace',
+          windowsVirtualKeyCode: 8,
+        });
+        await cdp.send('Input.dispatchKeyEvent', {
+          type: 'keyUp',
+          key: 'Backspace',
+          code: 'Backspace',
+          windowsVirtualKeyCode: 8,
+        });
       }
     }
     // What a worker would see: the key is in the field.
@@ -319,13 +390,18 @@ async function main(): Promise<void> {
       await coldStart(appServer.url, profile);
       for (let i = 0; i < RUNS; i++) {
         const order: ('app' | 'floor')[] = i % 2 ? ['app', 'floor'] : ['floor', 'app'];
-        for (const kind of order) runs[kind].push(await coldStart(kind === 'app' ? appServer.url : floorServer.url, profile));
+        for (const kind of order)
+          runs[kind].push(
+            await coldStart(kind === 'app' ? appServer.url : floorServer.url, profile),
+          );
       }
-      const m = (xs: Start[], k: keyof Start) => median(xs.map((x) => x[k]));
+      const m = (xs: Start[], k: Exclude<keyof Start, 'list'>) => median(xs.map((x) => x[k]));
       const ratio = m(runs.app, 'ready') / m(runs.floor, 'ready');
       const jsKb = m(runs.app, 'js') / 1024;
       const paintFirst = runs.app.every((r) => r.fcp < r.scriptRan);
-      console.log(`start-up, ${profile.name}, cold profile, production build served gzipped, median of ${RUNS} alternating runs`);
+      console.log(
+        `start-up, ${profile.name}, cold profile, production build served gzipped, median of ${RUNS} alternating runs`,
+      );
       for (const kind of ['app', 'floor'] as const) {
         const r = runs[kind];
         console.log(
@@ -339,7 +415,10 @@ async function main(): Promise<void> {
         `  ratio app / floor ${ratio.toFixed(2)} (goal <= ${GOAL_RATIO}); app JS ${jsKb.toFixed(1)} kB (goal <= ${GOAL_JS_KB});` +
           ` first paint before any script in every run: ${paintFirst}  => ${ok ? 'met' : 'NOT met'}`,
       );
-      if (process.argv.includes('--files')) console.log(`  app files: ${runs.app[0].list.join(' ')}\n  floor files: ${runs.floor[0].list.join(' ')}`);
+      if (process.argv.includes('--files'))
+        console.log(
+          `  app files: ${runs.app[0].list.join(' ')}\n  floor files: ${runs.floor[0].list.join(' ')}`,
+        );
       met &&= ok;
     }
   } finally {

@@ -1,7 +1,13 @@
 // The floor of the start-up benchmark: the smallest Angular + Ionic app with the app's login
 // screen (header, title, the two fields with their icons, the toggle, the button) and nothing
 // else: zoneless, deep Ionic imports, no router, md mode.
-import { Component, inject, provideAppInitializer, provideZonelessChangeDetection, signal } from '@angular/core';
+import {
+  Component,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+  signal,
+} from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { ConfigToken } from '@ionic/angular/common';
@@ -21,7 +27,19 @@ import { lockClosed, person } from 'ionicons/icons';
 
 @Component({
   selector: 'floor-root',
-  imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonToggle, IonButton],
+  imports: [
+    IonApp,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonToggle,
+    IonButton,
+  ],
   template: `
     <ion-app>
       <div class="ion-page">
@@ -36,7 +54,13 @@ import { lockClosed, person } from 'ionicons/icons';
           <ion-list lines="full">
             <ion-item>
               <ion-icon slot="start" [icon]="person" aria-hidden="true"></ion-icon>
-              <ion-input type="text" aria-label="账号" placeholder="请输入账号" [value]="account()" (ionInput)="account.set($any($event).detail.value ?? '')"></ion-input>
+              <ion-input
+                type="text"
+                aria-label="账号"
+                placeholder="请输入账号"
+                [value]="account()"
+                (ionInput)="account.set($any($event).detail.value ?? '')"
+              ></ion-input>
             </ion-item>
             <ion-item>
               <ion-icon slot="start" [icon]="lockClosed" aria-hidden="true"></ion-icon>
@@ -49,7 +73,19 @@ import { lockClosed, person } from 'ionicons/icons';
       </div>
     </ion-app>
   `,
-  styles: `.head { margin: 48px 0 32px; text-align: center; } .head p { font-size: 18px; } .head h1 { font-size: 26px; font-weight: 600; }`,
+  styles: `
+    .head {
+      margin: 48px 0 32px;
+      text-align: center;
+    }
+    .head p {
+      font-size: 18px;
+    }
+    .head h1 {
+      font-size: 26px;
+      font-weight: 600;
+    }
+  `,
 })
 class FloorLogin {
   readonly person = person;
