@@ -10,9 +10,6 @@ import {
   UploadInput,
   UploadVariant,
   hazardsOfList,
-  maintenanceSummary,
-  taskHeader,
-  uploadPhotos,
 } from '../../src/util/maintenance-upload';
 
 export const ITEM_RESULTS = 60;
