@@ -5,13 +5,10 @@ export const WATERMARK_SIZE = 800;
 /**
  * Draws the picture stretched onto an 800×800 surface with three red lines at the top left
  * (baselines 20, 45 and 70, from x 10), and gives back the JPEG as a data-URL text at `quality`
- * (0 to 100) or, without one, the surface's default quality. Lines are neither wrapped nor shortened: long text is cut at the edge.
+ * (0 to 100) or, without one, the surface's default quality. Lines are neither wrapped nor
+ * shortened: long text is cut at the edge.
  */
-export function drawWatermark(
-  picture: CanvasImageSource,
-  lines: readonly [string, string, string],
-  quality?: number,
-): string {
+export function drawWatermark(picture: CanvasImageSource, lines: readonly [string, string, string], quality?: number): string {
   const canvas = document.createElement('canvas');
   canvas.width = WATERMARK_SIZE;
   canvas.height = WATERMARK_SIZE;
