@@ -17,7 +17,8 @@ test.describe('tab frame', () => {
       await expect(page.locator(name)).toHaveCount(0);
     }
     await openTab(page, '隐患', '隐患处理');
-    await openTab(page, '急修');
+    // the repair tab's root has an empty title
+    await openTab(page, '急修', '');
     await expect(page.locator('page-defect-treatment').getByRole('button', { name: '新增' })).toBeVisible();
     await openTab(page, '专项检查');
     await openTab(page, '设置');

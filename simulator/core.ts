@@ -51,6 +51,8 @@ export interface SimRequest {
   body: string;
   /** How the body was encoded: 'form', 'json', or '' when there was none. */
   encoding: 'form' | 'json' | '';
+  /** Form fields that carry JSON text, parsed, when the operation reads them so (for the log). */
+  decoded?: Record<string, unknown>;
   time: string;
 }
 
@@ -61,6 +63,8 @@ export interface SimReply {
   raw?: string | Buffer;
   contentType?: string;
   headers?: Record<string, string>;
+  /** Sends a raw body in this many equal parts, one every `intervalMs` (a slow download). */
+  trickle?: { parts: number; intervalMs: number };
 }
 
 export type Handler = (req: SimRequest, data: DemoData) => SimReply | Promise<SimReply>;
@@ -288,6 +292,23 @@ export class Simulator {
     } else {
       payload = JSON.stringify(r.json ?? null);
       headers['Content-Type'] ??= r.contentType ?? 'application/json; charset=utf-8';
+    }
+    if (r.trickle && r.raw !== undefined) {
+      const bytes = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
+      headers['Content-Length'] = String(bytes.length);
+      res.writeHead(status, headers);
+      const size = Math.ceil(bytes.length / Math.max(1, r.trickle.parts));
+      let at = 0;
+      const next = () => {
+        if (res.destroyed) return;
+        const end = Math.min(bytes.length, at + size);
+        res.write(bytes.subarray(at, end));
+        at = end;
+        if (at >= bytes.length) res.end();
+        else setTimeout(next, r.trickle!.intervalMs);
+      };
+      next();
+      return;
     }
     res.writeHead(status, headers);
     res.end(payload);

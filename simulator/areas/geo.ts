@@ -45,32 +45,10 @@ function reverseGeocode(req: SimRequest) {
   return json({ status: 0, result });
 }
 
-/** A stand-in for the provider's web map script: a global map object whose parts do nothing. */
-const MAP_SCRIPT = `(function () {
-  function noop() {}
-  function Point(lng, lat) { this.lng = lng; this.lat = lat; }
-  function Map() {}
-  Map.prototype.centerAndZoom = noop;
-  Map.prototype.addOverlay = noop;
-  Map.prototype.clearOverlays = noop;
-  Map.prototype.enableScrollWheelZoom = noop;
-  Map.prototype.addControl = noop;
-  Map.prototype.panTo = noop;
-  function Marker(point) { this.point = point; }
-  Marker.prototype.setAnimation = noop;
-  function Geolocation() {}
-  Geolocation.prototype.getCurrentPosition = function (cb) { if (cb) cb.call(this, null); };
-  Geolocation.prototype.getStatus = function () { return 2; };
-  window.BMap = window.BMap || { Map: Map, Point: Point, Marker: Marker, Geolocation: Geolocation,
-    NavigationControl: noop, ScaleControl: noop };
-})();
-`;
-
-/** The simulator's area for the reverse geocoder and the web map script. */
+/** The simulator's area for the reverse geocoder (the web map script stands in side-screens.ts). */
 export const geoArea: Area = {
   name: 'geo',
   routes: [
     { party: 'other', op: 'geocoder/v2/', handle: reverseGeocode },
-    { party: 'other', op: 'map/api', handle: () => ({ raw: MAP_SCRIPT, contentType: 'text/javascript; charset=utf-8' }) },
   ],
 };

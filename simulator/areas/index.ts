@@ -9,6 +9,11 @@ import { maintenanceArea } from './maintenance';
 import { recorderArea } from './recorder';
 import { geoArea } from './geo';
 import { formbArea } from './formb';
+import { repairArea } from './repair';
+import { checkArea } from './check';
+import { examArea } from './exam';
+import { sideScreensArea } from './side-screens';
+import { yhArea } from './yh';
 
 /** Every area of the simulator; each file owns its operations and its demo data. */
 export const areas: Area[] = [
@@ -22,4 +27,9 @@ export const areas: Area[] = [
   recorderArea,
   geoArea,
   formbArea,
+  repairArea,
+  checkArea,
+  examArea,
+  sideScreensArea,
+  yhArea,
 ];

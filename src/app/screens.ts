@@ -42,6 +42,31 @@ export const SCREENS = {
   TaskConfirm: screen(() => import('./screens-pushed').then((m) => m.TaskConfirmComponent)),
   MaintenanceSign: screen(() => import('./screens-pushed').then((m) => m.MaintenanceSign)),
   TroubleForSign: screen(() => import('./screens-pushed').then((m) => m.TroubleForSign)),
+
+  // Special inspections (ChooseLift is listed but opened by no screen).
+  CheckCreate: screen(() => import('./screens-check').then((m) => m.CheckCreateComponent)),
+  CheckUnSign: screen(() => import('./screens-check').then((m) => m.CheckUnSignComponent)),
+  ChooseLift: screen(() => import('./screens-check').then((m) => m.ChooseLiftComponent)),
+
+  // Training exams and the side screens of the settings area.
+  ExamIntro: screen(() => import('./screens-exam').then((m) => m.ExamIntroComponent)),
+  ExamDetail: screen(() => import('./screens-exam').then((m) => m.ExamDetailComponent)),
+  ExamRecords: screen(() => import('./screens-exam').then((m) => m.ExamRecordsComponent)),
+  ExamRecordDetail: screen(() => import('./screens-exam').then((m) => m.ExamRecordDetailComponent)),
+  TroubleShooting: screen(() => import('./screens-exam').then((m) => m.TroubleShootingComponent)),
+  Law: screen(() => import('./screens-exam').then((m) => m.LawComponent)),
+  Sign: screen(() => import('./screens-exam').then((m) => m.SignComponent)),
+
+  // Emergency repair.
+  AddRepair: screen(() => import('./screens-repair').then((m) => m.AddRepairComponent)),
+  LiftList: screen(() => import('./screens-repair').then((m) => m.LiftListComponent)),
+  RepairLift: screen(() => import('./screens-repair').then((m) => m.RepairLiftComponent)),
+  RepairSign: screen(() => import('./screens-repair').then((m) => m.RepairSignComponent)),
+  RepairOverView: screen(() => import('./screens-repair').then((m) => m.RepairOverViewComponent)),
+
+  // Hidden dangers, and the on-site check of a repair order (opened by no screen).
+  YhDetail: screen(() => import('./screens-yh').then((m) => m.YhDetailComponent)),
+  CheckLift: screen(() => import('./screens-yh').then((m) => m.CheckLiftComponent)),
 } as const;
 
 export type ScreenList = typeof SCREENS;

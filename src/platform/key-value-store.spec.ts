@@ -154,6 +154,19 @@ describe('IndexedDB key-value store', () => {
     expect(await kv.get('501yhArray')).toEqual([{ id: 1 }]);
   });
 
+  it('takes a handed-over value without a copy, still answers copies and undoes a refused one', async () => {
+    const kv = new IndexedDbKeyValueStore();
+    const draft = { photos: ['A'] };
+    await kv.setOwned('CHECK:1:2', draft);
+    expect(fake.data.get('CHECK:1:2')).toEqual({ photos: ['A'] });
+    const read = (await kv.get('CHECK:1:2')) as typeof draft;
+    read.photos.push('B');
+    expect(await kv.get('CHECK:1:2')).toEqual({ photos: ['A'] });
+    fake.refuse.add('CHECK:1:2');
+    await expect(kv.setOwned('CHECK:1:2', { photos: [] })).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(await kv.get('CHECK:1:2')).toEqual({ photos: ['A'] });
+  });
+
   it('reports and logs a refused write, and keeps the previous value', async () => {
     const kv = new IndexedDbKeyValueStore();
     await kv.set('501ftArray', ['old']);

@@ -10,6 +10,14 @@ export abstract class KeyValueStore {
   abstract get<T = unknown>(key: string): Promise<T | null>;
   /** Stores a JSON-able value. Resolves once the value is durable; rejects when the store refuses it. */
   abstract set(key: string, value: unknown): Promise<void>;
+  /**
+   * Stores a value that the caller hands over and does not change afterwards: unlike `set`, no
+   * copy is taken (for large values rewritten often, such as drafts that hold photos). Reads still
+   * answer copies. Resolves and rejects as `set`.
+   */
+  setOwned(key: string, value: unknown): Promise<void> {
+    return this.set(key, value);
+  }
   abstract remove(key: string): Promise<void>;
   abstract keys(): Promise<string[]>;
 
@@ -175,6 +183,10 @@ export class IndexedDbKeyValueStore extends KeyValueStore {
       return Promise.reject(err);
     }
     return this.change('put', key, stored);
+  }
+
+  override setOwned(key: string, value: unknown): Promise<void> {
+    return this.change('put', key, value);
   }
 
   remove(key: string): Promise<void> {

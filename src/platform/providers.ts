@@ -11,7 +11,11 @@ import { QrScanner, WebQrScanner } from './qr-scanner';
 import { LocationService, WebLocationService } from './location';
 import { MessageBox, WebMessageBox } from './message-box';
 import { Camera, WebCamera } from './camera';
+import { WebMap, WebWebMap } from './web-map';
+import { DownloadFolder, WebDownloadFolder } from './download-folder';
 import { PhotoAlbum, WebPhotoAlbum } from './photo-album';
+import { ActionSheet, WebActionSheet } from './action-sheet';
+import { IonicRadioDialog, RadioDialog } from './radio-dialog';
 
 /** The web implementation of every phone facility, one instance each for the whole run. */
 export const platformProviders: Provider[] = [
@@ -28,5 +32,9 @@ export const platformProviders: Provider[] = [
   { provide: LocationService, useClass: WebLocationService },
   { provide: MessageBox, useClass: WebMessageBox },
   { provide: Camera, useClass: WebCamera },
+  { provide: WebMap, useClass: WebWebMap },
+  { provide: DownloadFolder, useClass: WebDownloadFolder },
   { provide: PhotoAlbum, useClass: WebPhotoAlbum },
+  { provide: ActionSheet, useClass: WebActionSheet },
+  { provide: RadioDialog, useClass: IonicRadioDialog },
 ];

@@ -45,10 +45,30 @@ describe('SessionService', () => {
     expect(await sessions.read()).toEqual({ ...emptySession(), ID: '1001', userIdValue: 1001 });
   });
 
-  it('keeps the user id as the login gave it beside its text', async () => {
-    await setUp({ ID: '1002' });
-    expect(await sessions.read()).toMatchObject({ ID: '1002', userIdValue: '1002' });
+  it('keeps the user and company ids as the login gave them beside their texts', async () => {
+    await setUp({ ID: '1002', CompanyID: 88 });
+    expect(await sessions.read()).toMatchObject({
+      ID: '1002',
+      userIdValue: '1002',
+      CompanyID: '88',
+      companyIdValue: 88,
+    });
   });
+
+  it.each([
+    ['a number', 88, 88],
+    ['a text', '88', '88'],
+    ['an absent key', undefined, ''],
+  ])(
+    'keeps the company id as the login gave it beside its text: %s',
+    async (_case, stored, value) => {
+      await setUp(stored === undefined ? {} : { CompanyID: stored });
+      expect(await sessions.read()).toMatchObject({
+        CompanyID: stored === undefined ? '' : '88',
+        companyIdValue: value,
+      });
+    },
+  );
 
   it('reads the store once until it is cleared, then takes the keys as stored then', async () => {
     await setUp({ ID: 1001, UserName: '张伟' });

@@ -37,6 +37,8 @@ export interface Session {
    * carry it unchanged; the empty text when absent.
    */
   userIdValue: string | number;
+  /** The company id the same way: as the login reply gave it, for the JSON records that carry it. */
+  companyIdValue: string | number;
 }
 
 /** The text keys of the record, each read from the store key of the same name. */
@@ -57,7 +59,7 @@ export const SESSION_KEYS = [
   'LiftContractCount',
   'piccount',
   'platformToken',
-] as const satisfies readonly Exclude<keyof Session, 'userIdValue'>[];
+] as const satisfies readonly Exclude<keyof Session, 'userIdValue' | 'companyIdValue'>[];
 
 /** The record of nobody signed in: every key the empty text. */
 export function emptySession(): Session {
@@ -65,15 +67,16 @@ export function emptySession(): Session {
     (typeof SESSION_KEYS)[number],
     string
   >;
-  return { ...record, userIdValue: '' };
+  return { ...record, userIdValue: '', companyIdValue: '' };
 }
 
 /** The record of the stored values, in the order of `SESSION_KEYS`. */
 export function sessionOf(values: readonly unknown[]): Session {
   const session = emptySession();
   SESSION_KEYS.forEach((k, i) => (session[k] = textOf(values[i])));
-  const id = values[0];
-  session.userIdValue = typeof id === 'number' ? id : textOf(id);
+  const asStored = (value: unknown) => (typeof value === 'number' ? value : textOf(value));
+  session.userIdValue = asStored(values[SESSION_KEYS.indexOf('ID')]);
+  session.companyIdValue = asStored(values[SESSION_KEYS.indexOf('CompanyID')]);
   return session;
 }
 

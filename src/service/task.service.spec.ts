@@ -31,6 +31,7 @@ describe('TaskService', () => {
     ['completeYh', 'UpdateYhById'],
     ['allContractLift', 'getLiftContract'],
     ['getLift', 'getLift'],
+    ['uploadSign', 'uploadSign'],
   ] as const)('%s posts the form unchanged to %s and hands back the completion', async (member, op) => {
     const form = { Userid: '1001', jym: 'j', Pageindex: 2 };
     const answer = await (service[member] as (f: unknown) => Promise<ServerAnswer>)(form);

@@ -85,5 +85,10 @@ export class TaskService {
   getLift(form: FlatRecord): Promise<ServerAnswer> {
     return this.http.post('getLift', form);
   }
+
+  /** `uploadSign`: userid, qyid, jym, username, b64 (PNG Base64 without prefix), ext ".png". */
+  uploadSign(form: FlatRecord): Promise<ServerAnswer> {
+    return this.http.post('uploadSign', form);
+  }
 }
 

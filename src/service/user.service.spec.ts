@@ -43,6 +43,7 @@ describe('UserService operations', () => {
     ['login', 'UserLoginV3', { name: '13800000001', pwd: 'p' }],
     ['loginByCardNo', 'UserLoginByCardNo', { CardNo: 'TS1', pwd: 'p' }],
     ['resetPw', 'ResetUserPwd', { userid: 1001, jym: 'j', oldpwd: 'a', newpwd: 'b' }],
+    ['getLaw', 'getFlfg', { userid: 1001, jym: 'j' }],
   ] as const)('%s posts %s with the record as given and hands back the completion', async (method, op, record) => {
     const reply = { result: 0, message: 'm' };
     post.mockResolvedValueOnce(reply);

@@ -72,6 +72,11 @@ export class UserService {
     return this.http.post('ResetUserPwd', record);
   }
 
+  /** The law and regulation documents (`getFlfg`): {userid, jym}. */
+  getLaw(record: FlatRecord): Promise<ServerAnswer> {
+    return this.http.post('getFlfg', record);
+  }
+
   /**
    * Writes the session keys one after the other and returns at once. The remembered password goes
    * to the protected store only. A field the record lacks (or holds as null) is stored as "".

@@ -80,7 +80,11 @@ export class FakeAlerts {
       },
     };
     this.dialogs.push(dialog);
-    return { present: async () => undefined, onDidDismiss: () => didDismiss.then(() => ({})) };
+    return {
+      present: async () => undefined,
+      dismiss: async () => void dialog.dismiss(),
+      onDidDismiss: () => didDismiss.then(() => ({})),
+    };
   };
 
   /** The latest dialog with this header that is still open. */

@@ -63,6 +63,8 @@ describe('lift QR label', () => {
     ['http://h/p?a=1&b=2', '1'],
     ['http://h/p', ''],
     ['http://h/p?a', ''],
+    ['http://h/p?a=1?b=2&c=3', '1'],
+    ['http://h/p?a=1&b=2?c=3', '1'],
   ])('labelLiftId(%s)', (text, id) => {
     expect(labelLiftId(text)).toBe(id);
   });

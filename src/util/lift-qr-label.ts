@@ -52,12 +52,14 @@ export function getQueryString(text: string, name: string): string | null {
 
 /**
  * The lift id: the value of the first query parameter, the text after the first "?" up to the
- * first "&", of that the text after its first "=" and before a second "=". '' when there is none.
+ * next "?" and the first "&", of that the text after its first "=" and before a second "=". ''
+ * when there is none.
  */
 export function labelLiftId(text: string): string {
   const q = text.indexOf('?');
   if (q < 0) return '';
-  const afterQ = text.slice(q + 1);
+  const nextQ = text.indexOf('?', q + 1);
+  const afterQ = text.slice(q + 1, nextQ < 0 ? undefined : nextQ);
   const amp = afterQ.indexOf('&');
   const first = amp < 0 ? afterQ : afterQ.slice(0, amp);
   const eq = first.indexOf('=');

@@ -1,0 +1,188 @@
+import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import type {} from '@ionic/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { removeCircle } from 'ionicons/icons';
+import { AppNav } from '../../../app/app-nav.service';
+import { SignaturePadComponent, signatureBase64 } from '../../../platform/signature-pad';
+import {
+  CheckService,
+  EXPECTED,
+  checkMessage,
+  judgeCheckReply,
+} from '../../../service/check.service';
+import {
+  ASSESSMENTS,
+  CheckTask,
+  REFRESH_UNSIGN_LIST,
+  SignatureEntry,
+  checkAssessmentForm,
+} from '../../../util/check-records';
+import { Events } from '../../../util/events';
+import { SessionService } from '../../../service/session.service';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import { textOf } from '../../../util/text';
+import { UtilService } from '../../../util/util.service';
+import { dashed, pictureSource, shownTime } from '../../../util/check-display';
+import {
+  CheckDetailItem,
+  CheckDetailLift,
+  CheckDetailPhoto,
+  readCheckDetail,
+} from './check-un-sign-rules';
+
+/**
+ * The using unit's assessment of a submitted inspection: the lift, the results and photos as the
+ * platform server holds them, an assessment and one signature on the worker's phone.
+ */
+@Component({
+  selector: 'page-check-un-sign',
+  templateUrl: 'check-un-sign.html',
+  styleUrl: 'check-un-sign.scss',
+  imports: [
+    BackHeaderComponent,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    SignaturePadComponent,
+  ],
+})
+export class CheckUnSignComponent implements OnInit {
+  readonly record = input.required<CheckTask>();
+
+  private readonly session = inject(SessionService);
+  private readonly checks = inject(CheckService);
+  private readonly util = inject(UtilService);
+  private readonly alerts = inject(AlertController);
+  private readonly events = inject(Events);
+  private readonly appNav = inject(AppNav);
+  private readonly pad = viewChild(SignaturePadComponent);
+
+  readonly icons = { removeCircle };
+  readonly assessmentList = ASSESSMENTS;
+  readonly dashed = dashed;
+  readonly shownTime = shownTime;
+  readonly pictureSource = pictureSource;
+
+  readonly lift = signal<CheckDetailLift>({});
+  readonly checkItems = signal<CheckDetailItem[]>([]);
+  readonly imageRecords = signal<CheckDetailPhoto[]>([]);
+  readonly assessment = signal<string>(ASSESSMENTS[0]);
+  readonly signImage = signal<SignatureEntry | null>(null);
+
+  private drawing = { url: '', base64: '' };
+  private userid: unknown = '';
+  private jym: unknown = '';
+
+  ngOnInit(): void {
+    void this.session.read().then((session) => {
+      this.userid = session.userIdValue;
+      this.jym = session.jym;
+      void this.getRecordDetail();
+    });
+  }
+
+  async getRecordDetail(): Promise<void> {
+    const answer = await this.checks.getRecordById({
+      userid: this.userid,
+      jym: this.jym,
+      Id: this.record().ID,
+    });
+    const outcome = judgeCheckReply(answer, (r) => r.data ?? undefined);
+    if (outcome.kind !== 'ok') {
+      this.util.alertMessage(checkMessage('getRecordById', outcome));
+      return;
+    }
+    const reading = readCheckDetail(outcome.data);
+    if (reading.lift) this.lift.set(reading.lift);
+    if (reading.checkItems) this.checkItems.set(reading.checkItems);
+    if (reading.imageRecords) this.imageRecords.set(reading.imageRecords);
+    if (reading.failed) this.util.alertMessage(checkMessage('getRecordById', { kind: 'failed' }));
+  }
+
+  setAssessment(value: unknown): void {
+    this.assessment.set(textOf(value));
+  }
+
+  // ---- signature
+
+  drawComplete(dataUrl: string): void {
+    this.drawing = { url: dataUrl, base64: signatureBase64(dataUrl) };
+  }
+
+  reSign(): void {
+    this.pad()?.clear();
+    this.drawing = { url: '', base64: '' };
+  }
+
+  confirmSign(): void {
+    if (this.drawing.base64 === '') {
+      this.util.alertMessage('请在下方签名板中进行签名');
+      return;
+    }
+    this.signImage.set({ tpbase64: this.drawing.base64, tphz: '.png', imgUrl: this.drawing.url });
+    this.pad()?.clear();
+    this.drawing = { url: '', base64: '' };
+  }
+
+  deleteSign(): void {
+    this.signImage.set(null);
+  }
+
+  // ---- submission
+
+  async complete(): Promise<void> {
+    if (this.assessment() === '') {
+      this.util.alertMessage('请选择评价内容');
+      return;
+    }
+    const sign = this.signImage();
+    if (!sign || sign.tpbase64 === '') {
+      this.util.alertMessage('请在签字板上签字');
+      return;
+    }
+    const form = checkAssessmentForm(
+      this.userid,
+      this.jym,
+      this.record().ID,
+      sign.tpbase64,
+      this.assessment(),
+    );
+    const loading = this.util.showLoading('正在提交...');
+    const answer = await this.checks.useUnitSign(form);
+    loading.dismiss();
+    const outcome = judgeCheckReply(answer, EXPECTED.nothing);
+    if (outcome.kind !== 'ok') {
+      this.util.alertMessage(checkMessage('useUnitSign', outcome));
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: '提示',
+      message: '提交成功',
+      backdropDismiss: false,
+      cssClass: 'assessment-done',
+      buttons: [{ text: '确定', handler: () => void this.closeAndRefresh() }],
+    });
+    await alert.present();
+  }
+
+  /** Pops the screen and, once the pop has finished, makes the inspection tab reload. */
+  private async closeAndRefresh(): Promise<void> {
+    await this.appNav.back();
+    this.events.publish(REFRESH_UNSIGN_LIST);
+  }
+}

@@ -1,0 +1,119 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import type {} from '@ionic/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { AppNav } from '../../../app/app-nav.service';
+import { LIFT_SCAN_OPTIONS, QrScanner, isCameraDenied } from '../../../platform/qr-scanner';
+import { SessionService } from '../../../service/session.service';
+import { readCheckLabel } from '../../../util/check-label';
+import { textOf } from '../../../util/text';
+import { UtilService } from '../../../util/util.service';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import { SAMPLE_LIFTS, SampleLift, chooserHandOver } from './choose-lift-rules';
+
+/**
+ * A lift chooser for starting a special inspection under a template, with two sample rows in
+ * place of rows from a server: a tapped row is confirmed, its label scanned, and the inspection
+ * screen opens for it. Registered, but opened by no other screen.
+ */
+@Component({
+  selector: 'page-choose-lift',
+  templateUrl: 'choose-lift.html',
+  styleUrl: 'choose-lift.scss',
+  imports: [
+    BackHeaderComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+})
+export class ChooseLiftComponent implements OnInit {
+  readonly checkId = input<unknown>('');
+  readonly checkName = input<unknown>('');
+
+  private readonly session = inject(SessionService);
+  private readonly util = inject(UtilService);
+  private readonly alerts = inject(AlertController);
+  private readonly scanner = inject(QrScanner);
+  private readonly appNav = inject(AppNav);
+
+  readonly liftList = signal<SampleLift[]>([]);
+  readonly loaderOn = signal(true);
+  readonly liftinfo = signal('');
+  private pageNum = 1;
+  private userid = '';
+
+  ngOnInit(): void {
+    void this.session.read().then((s) => (this.userid = s.ID));
+    this.searchLiftList();
+  }
+
+  searchLiftList(): void {
+    this.loaderOn.set(true);
+    this.pageNum = 1;
+    this.liftList.set([]);
+    this.fetchData({ userid: this.userid, checkId: this.checkId(), pageindex: 1 });
+  }
+
+  doInfinite(event: Event): void {
+    this.fetchData({ userid: this.userid, pageindex: this.pageNum });
+    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
+  }
+
+  /** Appends the two sample rows; the parameters a server would take are not used. */
+  fetchData(_params: Record<string, unknown>): void {
+    this.liftList.update((list) => [...list, ...SAMPLE_LIFTS]);
+  }
+
+  /** The first sample row, whatever the id. */
+  getLiftById(_id: unknown): SampleLift {
+    return SAMPLE_LIFTS[0];
+  }
+
+  async taskTapped(row: SampleLift): Promise<void> {
+    const alert = await this.alerts.create({
+      header: '提示',
+      message: '是否确认选择该电梯?',
+      cssClass: 'choose-lift-confirm',
+      buttons: [
+        { text: '关闭', role: 'cancel' },
+        { text: '确定', handler: () => void this.scan(row) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async scan(row?: SampleLift): Promise<void> {
+    let text: string;
+    try {
+      text = (await this.scanner.scan(LIFT_SCAN_OPTIONS)).text;
+    } catch (err) {
+      this.util.alertMessage(
+        isCameraDenied(err) ? '相机权限被禁用，请到“设置”中启用相机权限' : '扫描异常，请稍后再试',
+      );
+      return;
+    }
+    const label = readCheckLabel(text);
+    if (!label.ok) {
+      this.util.alertMessage(label.message);
+      return;
+    }
+    const chosen = row ?? this.getLiftById(label.liftId);
+    await this.appNav.push(
+      'CheckCreate',
+      chooserHandOver(this.checkId(), textOf(this.checkName()), chosen),
+    );
+  }
+}

@@ -1,0 +1,215 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { AppNav } from '../../../app/app-nav.service';
+import { LocationService } from '../../../platform/location';
+import { PhotoCaptureService } from '../../../service/photo-capture.service';
+import { RepairService } from '../../../service/repair.service';
+import { Session, SessionService, emptySession } from '../../../service/session.service';
+import { Events } from '../../../util/events';
+import { jpegDataUrl } from '../../../util/jpeg';
+import { orderTimeNow } from '../../../util/order-time';
+import {
+  OrderId,
+  RepairOrder,
+  RepairPhotoEntry,
+  checkRecord,
+  orderOfReply,
+  writeForm,
+} from '../../../util/repair-records';
+import { isSuccess } from '../../../util/server-reply';
+import { askLocationOnce } from '../../../util/site-location';
+import { textOf } from '../../../util/text';
+import { UtilService } from '../../../util/util.service';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import { OrderTimeFieldComponent } from '../order-time-field/order-time-field';
+import { askQuestion } from '../repair-question';
+import { returnToRepairList } from '../repair-return';
+import { afterCheckQuestion, checkProblem, needsRepair } from './check-lift-rules';
+
+/** The two answers of "需要维修:" and "是否换件:". */
+export const YES_NO = [
+  { text: '否', value: '0' },
+  { text: '是', value: '1' },
+] as const;
+
+/**
+ * "现场检查": the on-site check of a repair order (time, result, problem type, whether a repair
+ * and parts are needed, photos), sent with `CheckLift`; it then leads on to the using unit's
+ * confirmation or to the repair. Registered, but opened by no screen of the app.
+ */
+@Component({
+  selector: 'page-check-lift',
+  templateUrl: 'check-lift.html',
+  styleUrl: 'check-lift.scss',
+  imports: [
+    BackHeaderComponent,
+    OrderTimeFieldComponent,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+  ],
+})
+export class CheckLiftComponent implements OnInit {
+  private readonly sessions = inject(SessionService);
+  private readonly repair = inject(RepairService);
+  private readonly util = inject(UtilService);
+  private readonly photoCapture = inject(PhotoCaptureService);
+  private readonly alerts = inject(AlertController);
+  private readonly events = inject(Events);
+  private readonly nav = inject(AppNav);
+
+  readonly UP_ID = input.required<OrderId>();
+
+  readonly yesNo = YES_NO;
+  /** The location written on the photos; asked for once as the screen opens. */
+  readonly loc = askLocationOnce(inject(LocationService), this.util);
+  readonly repairData = signal<RepairOrder | null>(null);
+  readonly ProblemTypes = signal<string[]>([]);
+  readonly ProblemType = signal('');
+  readonly CheckTime = signal(orderTimeNow());
+  readonly CheckResult = signal('');
+  readonly IsNeedRepair = signal('0');
+  readonly IsNeddPart = signal('0');
+  readonly CheckPic = signal<RepairPhotoEntry[]>([]);
+
+  private session: Session = emptySession();
+  /** A check on its way: "提交" does nothing until its answer. */
+  private sending = false;
+
+  ngOnInit(): void {
+    void this.sessions.read().then((session) => {
+      this.session = session;
+      void this.loadProblemTypes();
+      void this.loadOrder();
+    });
+  }
+
+  /** The problem types of the select; none is chosen for the worker. */
+  async loadProblemTypes(): Promise<void> {
+    const s = this.session;
+    const answer = await this.repair.getTroubleList({ userid: s.ID, jym: s.jym });
+    if (isSuccess(answer) && Array.isArray(answer.data)) {
+      this.ProblemTypes.set(answer.data.map((t: unknown) => textOf(t)));
+    }
+  }
+
+  private async loadOrder(): Promise<void> {
+    const s = this.session;
+    const loading = this.util.showLoading('数据加载中...');
+    const answer = await this.repair.getMyRepairInfo({
+      userid: s.ID,
+      jym: s.jym,
+      UP_ID: this.UP_ID(),
+    });
+    loading.dismiss();
+    const read = orderOfReply(answer);
+    if (read.kind === 'order') this.repairData.set(read.order);
+    else if (read.kind === 'no-data') this.util.showToast('bottom', '网络异常，请稍后再试');
+  }
+
+  onResult(event: Event): void {
+    this.CheckResult.set(textOf((event as CustomEvent<{ value?: string | null }>).detail?.value));
+  }
+
+  onSelect(target: 'ProblemType' | 'IsNeedRepair' | 'IsNeddPart', event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    this[target].set(textOf(value));
+  }
+
+  photoSrc(p: RepairPhotoEntry): string {
+    return jpegDataUrl(p.Base64Code);
+  }
+
+  /** "新增": a camera photo at once. */
+  addImage(): void {
+    this.tackPhoto();
+  }
+
+  /** One camera photo, watermarked with the checking worker's name and the location of the moment. */
+  tackPhoto(): void {
+    void this.photoCapture
+      .capture<RepairPhotoEntry>({
+        source: 'camera',
+        quality: 80,
+        watermark: 'setWatermarkV2',
+        name: this.session.UserName,
+        location: () => this.loc(),
+        entry: (Base64Code) => ({ Base64Code, Suffix: '.jpeg' }),
+      })
+      .then(
+        (taken) => this.CheckPic.update((list) => [...list, ...taken]),
+        (err: unknown) => {
+          console.warn('camera failed:', String(err));
+          this.util.showToast('bottom', '打开相机失败');
+        },
+      );
+  }
+
+  /** "提交": the checks, then `CheckLift`; a second tap while it is on its way is ignored. */
+  async submitAction(): Promise<void> {
+    if (this.sending) return;
+    const problem = checkProblem(this.CheckResult(), this.ProblemType(), this.CheckPic().length);
+    if (problem) {
+      this.util.showToast('bottom', problem);
+      return;
+    }
+    const s = this.session;
+    const need = this.IsNeedRepair();
+    const record = checkRecord({
+      UP_ID: this.UP_ID(),
+      CheckTime: this.CheckTime(),
+      CheckUserId: s.userIdValue,
+      CheckUserName: s.UserName,
+      CheckResult: this.CheckResult(),
+      ProblemType: this.ProblemType(),
+      IsNeedRepair: need,
+      IsNeddPart: this.IsNeddPart(),
+      CheckPic: this.CheckPic(),
+      CompanyId: s.companyIdValue,
+    });
+    this.sending = true;
+    const loading = this.util.showLoading('数据提交中...');
+    try {
+      const answer = await this.repair.CheckLift(writeForm(s.ID, s.jym, record));
+      loading.dismiss();
+      if (isSuccess(answer)) await this.askNext(need);
+    } finally {
+      loading.dismiss();
+      this.sending = false;
+    }
+  }
+
+  /** The question after a sent check; only its two buttons close it (a tap beside does not). */
+  private async askNext(need: string): Promise<void> {
+    const chosen = await askQuestion(
+      this.alerts,
+      afterCheckQuestion(need),
+      ['取消', '确定'],
+      false,
+    );
+    if (chosen === '取消') await this.goBack();
+    else if (chosen === '确定') {
+      await this.nav.push(needsRepair(need) ? 'RepairLift' : 'RepairSign', { UP_ID: this.UP_ID() });
+    }
+  }
+
+  /** Back to the tab frame; the repair list reloads once it shows again. */
+  goBack(): Promise<void> {
+    return returnToRepairList(this.nav, this.events);
+  }
+}

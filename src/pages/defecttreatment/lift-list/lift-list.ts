@@ -1,0 +1,101 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type {} from '@ionic/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { AppNav } from '../../../app/app-nav.service';
+import { RepairService } from '../../../service/repair.service';
+import { SessionService } from '../../../service/session.service';
+import { Events } from '../../../util/events';
+import { PAGE_FAILED, PageAnswer, PagedList } from '../../../util/paged-list';
+import { LiftChoice } from '../../../util/repair-records';
+import { isSuccess } from '../../../util/server-reply';
+import { textOf } from '../../../util/text';
+import { UtilService } from '../../../util/util.service';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import { askQuestion } from '../repair-question';
+
+/**
+ * "电梯列表": the lifts a new repair order can be made for, page by page with a search text. A
+ * confirmed lift closes the chooser and goes back to the new order through `chooseLift`.
+ */
+@Component({
+  selector: 'page-lift-list',
+  templateUrl: 'lift-list.html',
+  styleUrl: 'lift-list.scss',
+  imports: [
+    BackHeaderComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LiftListComponent {
+  private readonly repair = inject(RepairService);
+  private readonly session = inject(SessionService);
+  private readonly util = inject(UtilService);
+  private readonly nav = inject(AppNav);
+  private readonly events = inject(Events);
+  private readonly alerts = inject(AlertController);
+
+  readonly shown = textOf;
+  readonly liftinfo = signal('');
+  private readonly keys = this.session.read();
+  private chosen = false;
+
+  readonly list = new PagedList<LiftChoice>({
+    key: (row) => textOf(row.liftid),
+    load: (page) => this.fetchData(page),
+  });
+
+  constructor() {
+    void this.searchLiftList();
+  }
+
+  searchLiftList(): Promise<void> {
+    return this.list.restart();
+  }
+
+  /** One page of the query as the fields hold it now. */
+  private async fetchData(pageindex: number): Promise<PageAnswer> {
+    const s = await this.keys;
+    const reply = await this.repair.SearchLift({
+      userid: s.ID,
+      jym: s.jym,
+      liftinfo: this.liftinfo(),
+      pageindex,
+    });
+    if (!isSuccess(reply)) return PAGE_FAILED;
+    if (!Array.isArray(reply.data)) {
+      this.util.showToast('bottom', '网络异常，请稍后再试');
+      return PAGE_FAILED;
+    }
+    if (reply.data.length === 0 && pageindex === 1) this.util.showToast('bottom', '暂无维修数据');
+    return reply.data;
+  }
+
+  async doInfinite(event: Event): Promise<void> {
+    await this.list.more();
+    await (event.target as HTMLIonInfiniteScrollElement).complete();
+  }
+
+  async taskTapped(row: LiftChoice): Promise<void> {
+    const answer = await askQuestion(this.alerts, '是否确认选择该电梯?', ['关闭', '确定'], true);
+    if (answer !== '确定' || this.chosen) return;
+    this.chosen = true;
+    await this.nav.back();
+    this.events.publish('chooseLift', row);
+  }
+}

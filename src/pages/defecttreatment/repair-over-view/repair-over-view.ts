@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { AppNav } from '../../../app/app-nav.service';
+import { RepairService } from '../../../service/repair.service';
+import { SessionService } from '../../../service/session.service';
+import { OrderId, RepairOrder, orderOfReply } from '../../../util/repair-records';
+import { UtilService } from '../../../util/util.service';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import { RepairOrderViewComponent } from '../repair-order-view/repair-order-view';
+
+/**
+ * A completed repair order, read-only: the report, the check, the repair and the using unit's
+ * confirmation with its signatures. The back arrow returns to the order list without a reload.
+ */
+@Component({
+  selector: 'page-repair-over-view',
+  templateUrl: 'repair-over-view.html',
+  styleUrl: 'repair-over-view.scss',
+  imports: [BackHeaderComponent, IonContent, RepairOrderViewComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RepairOverViewComponent implements OnInit {
+  readonly UP_ID = input.required<OrderId>();
+
+  private readonly repair = inject(RepairService);
+  private readonly session = inject(SessionService);
+  private readonly util = inject(UtilService);
+  private readonly nav = inject(AppNav);
+
+  readonly repairData = signal<RepairOrder | undefined>(undefined);
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const s = await this.session.read();
+    const loading = this.util.showLoading('数据加载中...');
+    const reply = await this.repair.getMyRepairInfo({
+      userid: s.ID,
+      jym: s.jym,
+      UP_ID: this.UP_ID(),
+    });
+    loading.dismiss();
+    const got = orderOfReply(reply);
+    if (got.kind === 'order') this.repairData.set(got.order);
+    else if (got.kind === 'no-data') this.util.showToast('bottom', '网络异常，请稍后再试');
+  }
+
+  goBack(): void {
+    void this.nav.back();
+  }
+}

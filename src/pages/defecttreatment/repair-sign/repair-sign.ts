@@ -1,0 +1,209 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { removeCircle } from 'ionicons/icons';
+import { AppNav } from '../../../app/app-nav.service';
+import { SignaturePadComponent, signatureBase64 } from '../../../platform/signature-pad';
+import { RepairService } from '../../../service/repair.service';
+import { Session, SessionService } from '../../../service/session.service';
+import { Events } from '../../../util/events';
+import {
+  OrderId,
+  RepairOrder,
+  RepairSignatureEntry,
+  confirmationRecord,
+  orderOfReply,
+  writeForm,
+} from '../../../util/repair-records';
+import { isSuccess } from '../../../util/server-reply';
+import { UtilService } from '../../../util/util.service';
+import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import { RepairOrderViewComponent } from '../repair-order-view/repair-order-view';
+import { returnToRepairList } from '../repair-return';
+
+/** At most this many signatures. */
+export const MAX_SIGNATURES = 5;
+
+/** The pad's colour, which stays behind the strokes in every signature picture. */
+export const PAD_COLOUR = 'rgb(211,211,211)';
+
+/**
+ * The using unit's confirmation of a repaired order, on the worker's phone: the order read-only,
+ * a confirmation text and one to five handwritten signatures, sent with `SignRepairInfo`.
+ */
+@Component({
+  selector: 'page-repair-sign',
+  templateUrl: 'repair-sign.html',
+  styleUrl: 'repair-sign.scss',
+  imports: [
+    BackHeaderComponent,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonTextarea,
+    IonButton,
+    IonIcon,
+    SignaturePadComponent,
+    RepairOrderViewComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RepairSignComponent implements OnInit, OnDestroy {
+  readonly UP_ID = input.required<OrderId>();
+
+  private readonly repair = inject(RepairService);
+  private readonly session = inject(SessionService);
+  private readonly util = inject(UtilService);
+  private readonly nav = inject(AppNav);
+  private readonly events = inject(Events);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly pad = viewChild(SignaturePadComponent);
+  private readonly content = viewChild(IonContent);
+
+  readonly icons = { removeCircle };
+  readonly padColour = PAD_COLOUR;
+  readonly repairData = signal<RepairOrder | undefined>(undefined);
+  readonly EsConfirmResult = signal('急修完成，正常运行!');
+  readonly EsConfirmSign = signal<readonly RepairSignatureEntry[]>([]);
+  readonly isShowPad = signal(false);
+  readonly canAddSign = computed(() => this.EsConfirmSign().length < MAX_SIGNATURES);
+
+  private imageData = '';
+  private imageURL = '';
+  private keys?: Session;
+  /** The confirmation is on its way, or was accepted: further taps on "提交" are ignored. */
+  private sending = false;
+  private leaveTimer?: ReturnType<typeof setTimeout>;
+  private left = false;
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+    // A return still waiting when the screen has gone would pop whatever stands above the frame.
+    clearTimeout(this.leaveTimer);
+  }
+
+  private async load(): Promise<void> {
+    const s = await this.session.read();
+    this.keys = s;
+    const loading = this.util.showLoading('数据加载中...');
+    const reply = await this.repair.getMyRepairInfo({
+      userid: s.ID,
+      jym: s.jym,
+      UP_ID: this.UP_ID(),
+    });
+    loading.dismiss();
+    const got = orderOfReply(reply);
+    if (got.kind === 'no-data') this.util.showToast('bottom', '网络异常，请稍后再试');
+    if (got.kind !== 'order') return;
+    this.repairData.set(got.order);
+    // The signer first sees the signing group and "提交", and scrolls up to read the order.
+    setTimeout(() => void this.content()?.scrollToBottom(0), 100);
+  }
+
+  showPad(): void {
+    this.isShowPad.set(true);
+  }
+
+  drawStart(): void {
+    console.log('signature stroke begins');
+  }
+
+  drawComplete(dataUrl: string): void {
+    this.imageURL = dataUrl;
+    this.imageData = signatureBase64(dataUrl);
+  }
+
+  reSign(): void {
+    this.pad()?.clear();
+    this.imageData = '';
+  }
+
+  confirmSign(): void {
+    if (this.imageData === '') {
+      this.util.alertMessage('请在下方签名板中进行签名');
+      return;
+    }
+    if (!this.canAddSign()) return;
+    const entry: RepairSignatureEntry = {
+      Base64Code: this.imageData,
+      tphz: '.png',
+      imgUrl: this.imageURL,
+    };
+    this.EsConfirmSign.update((list) => [...list, entry]);
+    this.pad()?.clear();
+    this.imageData = '';
+    this.imageURL = '';
+    this.isShowPad.set(false);
+  }
+
+  /** Removes the tapped signature; the others keep their order. */
+  deleteSign(index: number): void {
+    this.EsConfirmSign.update((list) => list.filter((_, i) => i !== index));
+  }
+
+  onResult(value: string | null | undefined): void {
+    this.EsConfirmResult.set(value ?? '');
+  }
+
+  async submitAction(): Promise<void> {
+    if (this.sending) return;
+    if (this.EsConfirmResult() === '') {
+      this.util.showToast('bottom', '确认结果不能为空');
+      return;
+    }
+    if (this.EsConfirmSign().length === 0) {
+      this.util.showToast('bottom', '请先完成签名');
+      return;
+    }
+    const s = this.keys ?? (await this.session.read());
+    const record = confirmationRecord({
+      UP_ID: this.UP_ID(),
+      CompanyId: s.companyIdValue,
+      EsConfirmResult: this.EsConfirmResult(),
+      EsConfirmSign: this.EsConfirmSign(),
+    });
+    this.sending = true;
+    const loading = this.util.showLoading('数据提交中...');
+    const reply = await this.repair.SignRepairInfo(writeForm(s.ID, s.jym, record));
+    loading.dismiss();
+    if (!isSuccess(reply)) {
+      this.sending = false;
+      return;
+    }
+    if (this.left) return;
+    this.util.showToast('bottom', '确认成功!');
+    this.leaveTimer = setTimeout(() => void this.backToList(), 1000);
+  }
+
+  goBack(): void {
+    void this.backToList();
+  }
+
+  /** Back to the tab frame (the on-site screen beneath goes too); then the list reloads. */
+  private backToList(): Promise<void> {
+    return returnToRepairList(this.nav, this.events);
+  }
+}
