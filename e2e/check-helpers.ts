@@ -1,9 +1,9 @@
 import type {} from '@ionic/core';
-import { Page } from '@playwright/test';
+import { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { canvasJpeg, drawWithFinger, drawWithMouse } from './picture-helpers';
 import { ReceivedRequest, Sim } from './sim';
-import { Worker, answer, dialog, openTaskList, showLabel } from './task-helpers';
+import { Worker, answer, dialog, openTaskList, placeAt, showLabel } from './task-helpers';
 
 /** The demo templates (see simulator/areas/check.ts). */
 export const TEMPLATES = {
@@ -63,6 +63,20 @@ export async function checkIn(page: Page, template: string, label: string): Prom
 export async function startInspection(page: Page, template: string, label: string): Promise<void> {
   await checkIn(page, template, label);
   await expect(createScreen(page).locator('ion-title')).toHaveText(template);
+}
+
+/** At a place, opens the tab and checks LIFT in under the photo template; the fix is shown. */
+export async function inspectLiftAt(
+  page: Page,
+  context: BrowserContext,
+  place: { latitude: number; longitude: number; text: string },
+): Promise<Locator> {
+  await placeAt(context, place);
+  await openCheckTab(page);
+  await startInspection(page, TEMPLATES.photos.name, String(LIFT.id));
+  const screen = createScreen(page);
+  await expect(screen.locator('.location')).toHaveText(place.text);
+  return screen;
 }
 
 /** The notice a check-in ends with, closed again. */

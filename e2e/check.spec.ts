@@ -15,6 +15,7 @@ import {
   createScreen,
   decodedOf,
   draftKey,
+  inspectLiftAt,
   loadingGone,
   openCheckTab,
   photoOf,
@@ -23,14 +24,7 @@ import {
   takeCheckPhoto,
   templateRow,
 } from './check-helpers';
-import {
-  JYM,
-  PLACES,
-  answer,
-  dialog,
-  installFakeCamera,
-  placeAt,
-} from './task-helpers';
+import { JYM, PLACES, answer, dialog, installFakeCamera, placeAt } from './task-helpers';
 import { storedValue } from './kv-helpers';
 
 const POST_TASK = 'liftapp.asmx/PostTask';
@@ -196,11 +190,7 @@ test.describe('carrying out an inspection', () => {
     context,
     sim,
   }) => {
-    await placeAt(context, PLACES.binhu);
-    await openCheckTab(page);
-    await startInspection(page, TEMPLATES.photos.name, String(LIFT.id));
-    const screen = createScreen(page);
-    await expect(screen.locator('.location')).toHaveText(PLACES.binhu.text);
+    const screen = await inspectLiftAt(page, context, PLACES.binhu);
     const refused = async (message: string) => {
       await screen.locator('ion-button.submit').click();
       await answer(page, message, '确定');
@@ -227,11 +217,7 @@ test.describe('the draft', () => {
     context,
     sim,
   }) => {
-    await placeAt(context, PLACES.jinxiu);
-    await openCheckTab(page);
-    await startInspection(page, TEMPLATES.photos.name, String(LIFT.id));
-    const screen = createScreen(page);
-    await expect(screen.locator('.location')).toHaveText(PLACES.jinxiu.text);
+    const screen = await inspectLiftAt(page, context, PLACES.jinxiu);
     await chooseResult(page, '轿厢照明', '异常');
     await takeCheckPhoto(page, '机房', '相机');
     await addSignature(page);

@@ -12,7 +12,7 @@ export default function globalSetup(): void {
   if (!process.env['E2E_SKIP_BUILD']) {
     const dist = process.env['E2E_DIST'] ?? 'dist/e2e';
     const started = Date.now();
-    execSync(`npx ng build --configuration demo --output-path ${dist}`, {
+    execSync(`npx tsx scripts/host-pages.ts && npx ng build --configuration demo --output-path ${dist}`, {
       cwd: path.resolve(__dirname, '..'),
       stdio: ['ignore', 'ignore', 'inherit'],
     });

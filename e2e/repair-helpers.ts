@@ -5,17 +5,8 @@ import { PictureFile, canvasJpeg, drawWithFinger } from './picture-helpers';
 import { Sim } from './sim';
 import { Worker, openTaskList } from './task-helpers';
 
-/** The demo orders the simulator seeds (see simulator/areas/repair.ts). */
-export const ORDER = {
-  waiting: 3026,
-  paused: 3025,
-  pausedNoPhotos: 3024,
-  toSign: 3010,
-  toSignNoRepair: 3009,
-  unknown: 3006,
-  done: 3005,
-  doneNoRepair: 3004,
-} as const;
+/** The demo orders the simulator seeds. */
+export { ORDER } from '../simulator/areas/repair';
 
 /** The lift of the waiting demo order, and another one. */
 export const LIFT_2001 = {

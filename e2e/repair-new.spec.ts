@@ -92,7 +92,8 @@ test.describe('new repair order', () => {
       '电梯简称万达广场3号扶梯',
       '使用单位万达商业管理有限公司',
     ]);
-    expect(await formsOf(sim, 'SearchLift')).toEqual([
+    const searches = await formsOf(sim, 'SearchLift');
+    expect(searches.slice(0, 2)).toEqual([
       [
         ['userid', '1001'],
         ['jym', JYM[1001]],
@@ -106,6 +107,16 @@ test.describe('new repair order', () => {
         ['pageindex', '1'],
       ],
     ]);
+    // the short list may ask for the search's next page when the list's scroll position moves
+    expect(searches.length).toBeLessThanOrEqual(3);
+    for (const later of searches.slice(2)) {
+      expect(later).toEqual([
+        ['userid', '1001'],
+        ['jym', JYM[1001]],
+        ['liftinfo', '万达'],
+        ['pageindex', '2'],
+      ]);
+    }
 
     await pick(page, add.locator('ion-select.add-type'), '电梯乘客报修');
     await field(page, '请输入报修人姓名').fill('王经理');

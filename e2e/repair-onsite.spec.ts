@@ -120,8 +120,11 @@ test.describe('on-site repair', () => {
     await submit(page).dispatchEvent('click');
     await expect(question(page, '维修完成,是否进行物业确认?')).toBeVisible();
     // a tap beside the question closes it, and the finish is not sent again
-    await page.mouse.click(20, 820);
-    await expect(question(page, '维修完成,是否进行物业确认?')).toHaveCount(0);
+    // (Ionic takes backdrop taps only once the dialog has finished opening)
+    await expect(async () => {
+      await page.mouse.click(20, 820);
+      await expect(question(page, '维修完成,是否进行物业确认?')).toHaveCount(0, { timeout: 500 });
+    }).toPass();
     await submit(page).click();
     await expect(question(page, '维修完成,是否进行物业确认?')).toHaveCount(0);
     const records = await recordsOf(sim, 'RepairLifV2');

@@ -53,6 +53,15 @@ export async function chooseMember(page: Page, name: string): Promise<void> {
   await expect(zySelect(page).locator('.select-text')).toHaveText(name);
 }
 
+/** Opens the tab and searches 李娜's hidden dangers: her three rows are shown. */
+export async function showRowsOfLiNa(page: Page, context: BrowserContext): Promise<void> {
+  await openYhTab(page, context);
+  await membersLoaded(page);
+  await chooseMember(page, '李娜');
+  await searchButton(page).click();
+  await expect(rows(page)).toHaveCount(3);
+}
+
 export async function typeKeyword(page: Page, text: string): Promise<void> {
   await yhScreens.list(page).locator('input[placeholder="请输入关键字查询"]').fill(text);
 }

@@ -17,6 +17,7 @@ import {
   rows,
   scrollListToEnd,
   searchButton,
+  showRowsOfLiNa,
   takePhoto,
   toast,
   typeKeyword,
@@ -83,11 +84,7 @@ test.describe('hidden-danger list', () => {
     context,
     sim,
   }) => {
-    await openYhTab(page, context);
-    await membersLoaded(page);
-    await chooseMember(page, '李娜');
-    await searchButton(page).click();
-    await expect(rows(page)).toHaveCount(3);
+    await showRowsOfLiNa(page, context);
 
     await chooseMember(page, '王强');
     await searchButton(page).click();
@@ -174,11 +171,7 @@ test.describe('hidden-danger close-out', () => {
     context,
     sim,
   }) => {
-    await openYhTab(page, context);
-    await membersLoaded(page);
-    await chooseMember(page, '李娜');
-    await searchButton(page).click();
-    await expect(rows(page)).toHaveCount(3);
+    await showRowsOfLiNa(page, context);
     await rows(page).first().click();
 
     const detail = yhScreens.detail(page);

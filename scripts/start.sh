@@ -3,5 +3,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 scripts/ensure-deps.sh
+npx tsx scripts/host-pages.ts
 npx ng build --configuration demo --output-path dist/app
 exec npx tsx simulator/main.ts --app dist/app

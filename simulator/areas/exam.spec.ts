@@ -15,6 +15,11 @@ async function answer(sim: Simulator, op: string, fields: Record<string, unknown
   return (await sim.call('main', op, fields)).json;
 }
 
+/** One page of 20 of a worker's past exams. */
+function historyPage(sim: Simulator, who: { id: string; jym: string }, page: number): Promise<any> {
+  return answer(sim, 'getMyExamHistory', { userId: who.id, jym: who.jym, page, limit: '20' });
+}
+
 describe('exam papers', () => {
   it('lists the papers for `userid` (small letters), with limits as a number and as a text', async () => {
     const sim = fresh();
@@ -99,12 +104,7 @@ describe('submitting a paper', () => {
   it('adds the exam at the head of the history, its times joined by "T", with the answers sent', async () => {
     const sim = fresh();
     await submit(sim, LI, (q, i) => (i === 0 ? 'C' : q.ESC_Answer));
-    const page = await answer(sim, 'getMyExamHistory', {
-      userId: LI.id,
-      jym: LI.jym,
-      page: 1,
-      limit: '20',
-    });
+    const page = await historyPage(sim, LI, 1);
     expect(page.data).toHaveLength(1);
     expect(page.data[0]).toMatchObject({
       SceneName: '电梯维保安全知识考试',
@@ -135,32 +135,17 @@ describe('the exam history', () => {
     const sim = fresh();
     const sizes = [];
     for (let page = 1; page <= 4; page++) {
-      const r = await answer(sim, 'getMyExamHistory', {
-        userId: ZHANG.id,
-        jym: ZHANG.jym,
-        page,
-        limit: '20',
-      });
+      const r = await historyPage(sim, ZHANG, page);
       sizes.push(r.data.length);
     }
     expect(sizes).toEqual([20, 20, 5, 0]);
     expect(HISTORY_SIZE).toBe(45);
-    expect(
-      (await answer(sim, 'getMyExamHistory', { userId: LI.id, jym: LI.jym, page: 1, limit: '20' }))
-        .data,
-    ).toEqual([]);
+    expect((await historyPage(sim, LI, 1)).data).toEqual([]);
   });
 
   it('gives a past exam with the answers sent: a wrong order, a right multiple choice and a blank', async () => {
     const sim = fresh();
-    const first = (
-      await answer(sim, 'getMyExamHistory', {
-        userId: ZHANG.id,
-        jym: ZHANG.jym,
-        page: 1,
-        limit: '20',
-      })
-    ).data[0];
+    const first = (await historyPage(sim, ZHANG, 1)).data[0];
     expect(first.StartTime).toMatch(/^\d{4}-\d\d-\d\dT09:00:00$/);
     const rows: any[] = (
       await answer(sim, 'getMyExamContentHistory', {
@@ -177,14 +162,7 @@ describe('the exam history', () => {
 
   it('does not show one worker a past exam of another', async () => {
     const sim = fresh();
-    const first = (
-      await answer(sim, 'getMyExamHistory', {
-        userId: ZHANG.id,
-        jym: ZHANG.jym,
-        page: 1,
-        limit: '20',
-      })
-    ).data[0];
+    const first = (await historyPage(sim, ZHANG, 1)).data[0];
     expect(
       (
         await answer(sim, 'getMyExamContentHistory', {

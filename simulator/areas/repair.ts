@@ -387,6 +387,18 @@ function readRecord(
   return { w, r: r as Record_ };
 }
 
+/** A record of one of the worker's orders: as readRecord, and the order its UP_ID names. */
+function readOrderRecord(
+  req: SimRequest,
+  data: DemoData,
+): { r: Record_; o: DemoOrder } | { refusal: SimReply } {
+  const read = readRecord(req, data);
+  if ('refusal' in read) return read;
+  const o = orderOf(data, read.w, read.r['UP_ID']);
+  if (!o) return { refusal: reply(0, [], '未找到该工单') };
+  return { r: read.r, o };
+}
+
 const SIGNATURE: Record<'.jpeg' | '.png', { prefix: string; type: StoredPicture['type'] }> = {
   '.jpeg': { prefix: '/9j/', type: 'image/jpeg' },
   '.png': { prefix: 'iVBORw0KGgo', type: 'image/png' },
@@ -478,11 +490,9 @@ function repairFinishChecks(r: Record_): string | null {
 }
 
 function repairLif(req: SimRequest, data: DemoData): SimReply {
-  const read = readRecord(req, data);
+  const read = readOrderRecord(req, data);
   if ('refusal' in read) return read.refusal;
-  const { w, r } = read;
-  const o = orderOf(data, w, r['UP_ID']);
-  if (!o) return reply(0, [], '未找到该工单');
+  const { r, o } = read;
   if (o.RepairStatus !== STATUS.waiting) return reply(0, [], '该工单不在待急修状态');
   const pause = r['IsSuspend'] === '是';
   if (!pause && r['IsSuspend'] !== '否') return reply(0, [], '暂停参数错误');
@@ -524,11 +534,9 @@ function repairLif(req: SimRequest, data: DemoData): SimReply {
 }
 
 function repairPauseLift(req: SimRequest, data: DemoData): SimReply {
-  const read = readRecord(req, data);
+  const read = readOrderRecord(req, data);
   if ('refusal' in read) return read.refusal;
-  const { w, r } = read;
-  const o = orderOf(data, w, r['UP_ID']);
-  if (!o) return reply(0, [], '未找到该工单');
+  const { r, o } = read;
   if (o.RepairStatus !== STATUS.waiting || o.IsSuspend !== '是')
     return reply(0, [], '该工单未暂停');
   const bad = repairFinishChecks(r);
@@ -540,11 +548,9 @@ function repairPauseLift(req: SimRequest, data: DemoData): SimReply {
 }
 
 function signRepairInfo(req: SimRequest, data: DemoData): SimReply {
-  const read = readRecord(req, data);
+  const read = readOrderRecord(req, data);
   if ('refusal' in read) return read.refusal;
-  const { w, r } = read;
-  const o = orderOf(data, w, r['UP_ID']);
-  if (!o) return reply(0, [], '未找到该工单');
+  const { r, o } = read;
   if (o.RepairStatus !== STATUS.toSign) return reply(0, [], '该工单不在待签名状态');
   if (typeof r['EsConfirmResult'] !== 'string' || r['EsConfirmResult'] === '')
     return reply(0, [], '确认结果不能为空');
@@ -562,11 +568,9 @@ function signRepairInfo(req: SimRequest, data: DemoData): SimReply {
 }
 
 function checkLift(req: SimRequest, data: DemoData): SimReply {
-  const read = readRecord(req, data);
+  const read = readOrderRecord(req, data);
   if ('refusal' in read) return read.refusal;
-  const { w, r } = read;
-  const o = orderOf(data, w, r['UP_ID']);
-  if (!o) return reply(0, [], '未找到该工单');
+  const { r, o } = read;
   if (o.RepairStatus !== STATUS.waiting) return reply(0, [], '该工单不在待急修状态');
   if (!ORDER_TIME.test(String(r['CheckTime']))) return reply(0, [], '检查时间格式错误');
   if (typeof r['CheckResult'] !== 'string' || r['CheckResult'] === '')

@@ -34,6 +34,18 @@ export interface Environment {
    * shows a map; its origin is the one the host page's content policy lets scripts come from.
    */
   mapScriptUrl: string;
+  /**
+   * The origins the map provider's scripts load from: its web map script may load more of its
+   * own from these. The host page's content security policy allows scripts from these alone
+   * (besides the app itself) and connections to them.
+   */
+  mapScriptOrigins: string[];
+  /**
+   * Servers whose addresses come from the main server rather than from these settings: the city
+   * supervision platform of the workers' `url`, the upgrade download and the law documents. The content security
+   * policy allows connections to these besides the servers above.
+   */
+  otherServerOrigins: string[];
   /** The map provider's access key (32 letters and digits). */
   mapKey: string;
   /** Default platform token used when the platform server gives none (32 hex digits). */

@@ -17,6 +17,8 @@ export const environment: Environment = {
   examExplainUrl: 'https://PLACEHOLDER-maker-site-host/ExamExplain.html',
   geocoderUrl: 'https://PLACEHOLDER-map-provider-host/geocoder/v2/',
   mapScriptUrl: 'https://PLACEHOLDER-map-provider-host/api',
+  mapScriptOrigins: ['https://PLACEHOLDER-map-provider-host'],
+  otherServerOrigins: ['https://PLACEHOLDER-city-platform-host', 'https://PLACEHOLDER-upgrade-download-host', 'https://PLACEHOLDER-law-document-host'],
   mapKey: 'PLACEHOLDER',
   defaultPlatformToken: 'PLACEHOLDER',
   testAccount: { name: '', password: '' },

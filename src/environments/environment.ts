@@ -13,6 +13,8 @@ export const environment: Environment = {
   examExplainUrl: 'http://127.0.0.1:8604/ExamExplain.html',
   geocoderUrl: 'http://127.0.0.1:8606/geocoder/v2/',
   mapScriptUrl: 'http://127.0.0.1:8606/map/api',
+  mapScriptOrigins: ['http://127.0.0.1:8606'],
+  otherServerOrigins: ['http://127.0.0.1:8603', 'http://127.0.0.1:8606'],
   mapKey: 'DemoMapKey0123456789abcdefABCDEF',
   defaultPlatformToken: '5f3c9a7e2b1d4c6e8a0f9b7d3e5c1a2b',
   testAccount: { name: 'ceshii', password: '135790' },

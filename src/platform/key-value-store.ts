@@ -22,6 +22,14 @@ export abstract class KeyValueStore {
   abstract keys(): Promise<string[]>;
 
   /**
+   * Asks the browser to keep this store's data under storage pressure (no eviction); asked once
+   * per run, the answer logged. Resolves with the answer, false where it cannot be asked.
+   */
+  persist(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  /**
    * Rewrites a key from its current value, in issue order: a read issued after the call sees the
    * new value. `change` gets the stored value (null when absent) and answers the new one, or
    * undefined to write nothing. Resolves once written; rejects when the store refuses it.
@@ -160,9 +168,31 @@ export class IndexedDbKeyValueStore extends KeyValueStore {
         if (had) this.mirror.set(key, previous);
         else this.mirror.delete(key);
       }
-      console.error(`key-value store refused to ${mode === 'put' ? 'write' : 'remove'}`, key, errorText(err));
+      console.error(
+        `key-value store refused to ${mode === 'put' ? 'write' : 'remove'}`,
+        key,
+        errorText(err),
+      );
       throw err;
     });
+  }
+
+  private persisted: Promise<boolean> | null = null;
+
+  override persist(): Promise<boolean> {
+    this.persisted ??= (async () => {
+      const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+      if (!storage?.persist) return false;
+      try {
+        const kept = await storage.persist();
+        console.info(`persistent storage ${kept ? 'granted' : 'not granted'}`);
+        return kept;
+      } catch (err) {
+        console.warn('persistent storage could not be asked for:', errorText(err));
+        return false;
+      }
+    })();
+    return this.persisted;
   }
 
   get<T = unknown>(key: string): Promise<T | null> {

@@ -43,6 +43,13 @@ export function isCameraDenied(err: unknown): boolean {
   return text.includes(CAMERA_DENIED_TEXT);
 }
 
+/** What the worker is told when a scan fails: the refused camera, or any other failure. */
+export function scanFailureMessage(err: unknown): string {
+  return isCameraDenied(err)
+    ? '相机权限被禁用，请到“设置”中启用相机权限'
+    : '扫描异常，请稍后再试';
+}
+
 /** The settings with which a lift's QR label is scanned. */
 export const LIFT_SCAN_OPTIONS: QrScanOptions = {
   preferFrontCamera: false,

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { checkLabelCode, isCachedLift, isRepeatRefused, readCheckLabel } from './check-label';
+import { QrScanError, QrScanner } from '../platform/qr-scanner';
+import {
+  checkLabelCode,
+  isCachedLift,
+  isRepeatRefused,
+  readCheckLabel,
+  scanCheckLabel,
+} from './check-label';
 
 const BASE = 'http://ewm.lift.example.cn/lift';
 
@@ -45,6 +52,44 @@ describe('a label read for a check-in', () => {
     ['"code=" without a query', `${BASE}/code=C1`, '扫描异常，请稍后再试'],
   ])('%s is refused', (_, text, message) => {
     expect(readCheckLabel(text)).toEqual({ ok: false, message });
+  });
+});
+
+describe('a label scanned for a check-in', () => {
+  const scannerOf = (scan: () => Promise<{ text: string; cancelled: boolean }>) =>
+    ({ scan }) as unknown as QrScanner;
+
+  it('answers the label and tells nothing', async () => {
+    const told: string[] = [];
+    const scanner = scannerOf(async () => ({
+      text: `${BASE}?liftid=2001&code=C1`,
+      cancelled: false,
+    }));
+    expect(await scanCheckLabel(scanner, (m) => told.push(m))).toEqual({
+      ok: true,
+      liftId: '2001',
+      code: 'C1',
+    });
+    expect(told).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a refused camera',
+      () => Promise.reject(new QrScanError('camera refused', true)),
+      '相机权限被禁用，请到“设置”中启用相机权限',
+    ],
+    ['another scanner failure', () => Promise.reject(new Error('busy')), '扫描异常，请稍后再试'],
+    ['a cancelled scan', async () => ({ text: '', cancelled: true }), '无扫描信息'],
+    [
+      '"code=" without a query',
+      async () => ({ text: `${BASE}/code=C1`, cancelled: false }),
+      '扫描异常，请稍后再试',
+    ],
+  ])('%s is told once and answers null', async (_, scan, message) => {
+    const told: string[] = [];
+    expect(await scanCheckLabel(scannerOf(scan), (m) => told.push(m))).toBeNull();
+    expect(told).toEqual([message]);
   });
 });
 

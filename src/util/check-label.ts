@@ -2,6 +2,7 @@
  * A lift's QR label as the special-inspection check-ins read it, and the refusal of a lift already
  * inspected under the template.
  */
+import { LIFT_SCAN_OPTIONS, QrScanner, scanFailureMessage } from '../platform/qr-scanner';
 import { LABEL_MESSAGES, getQueryString, isLabelText, labelLiftId } from './lift-qr-label';
 import { isFlagSet } from './check-records';
 import { textOf } from './text';
@@ -19,6 +20,29 @@ export function readCheckLabel(text: unknown): CheckLabelReading {
   if (!isLabelText(text)) return { ok: false, message: LABEL_MESSAGES.noLabel };
   if (!text.includes('?')) return { ok: false, message: LABEL_MESSAGES.unreadable };
   return { ok: true, liftId: labelLiftId(text), code: getQueryString(text, 'code') };
+}
+
+/**
+ * Scans a lift's label for a check-in. A failed scan and a text that is no usable label are told
+ * through `tell` and answer null.
+ */
+export async function scanCheckLabel(
+  scanner: QrScanner,
+  tell: (message: string) => void,
+): Promise<{ liftId: string; code: string | null } | null> {
+  let text: string;
+  try {
+    text = (await scanner.scan(LIFT_SCAN_OPTIONS)).text;
+  } catch (err) {
+    tell(scanFailureMessage(err));
+    return null;
+  }
+  const label = readCheckLabel(text);
+  if (!label.ok) {
+    tell(label.message);
+    return null;
+  }
+  return label;
 }
 
 /** The registration code a check-in looks the lift up by; null when none can be read (a failed scan). */

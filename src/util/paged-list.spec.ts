@@ -136,6 +136,20 @@ describe('PagedList', () => {
     expect(t.asked.at(-1)!.page).toBe(2);
   });
 
+  it('reopen lets the next more ask again for the page that came empty', async () => {
+    const t = setUp();
+    void t.list.restart();
+    await t.answer(rows(1));
+    void t.list.more();
+    await t.answer([]);
+    void t.list.more();
+    expect(t.asked.map((a) => a.page)).toEqual([1, 2]);
+    t.list.reopen();
+    void t.list.more();
+    await t.answer(rows(2));
+    expect([t.list.state(), ids(t.list), t.asked.map((a) => a.page)]).toEqual(['ready', [1, 2], [1, 2, 2]]);
+  });
+
   it('counts pages from the first page it is given', async () => {
     const t = setUp(0);
     void t.list.restart();

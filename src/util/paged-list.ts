@@ -97,6 +97,14 @@ export class PagedList<Row extends object> {
     return this.request();
   }
 
+  /**
+   * Lets the next `more` ask again for the page after the last one taken, even after an empty
+   * page (a list whose own control decides when to ask for more).
+   */
+  reopen(): void {
+    this.done.set(false);
+  }
+
   /** Asks again for the page that failed; does nothing when none has. */
   retry(): Promise<void> {
     const failedFirst = this.stateValue() === 'failed';

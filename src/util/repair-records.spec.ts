@@ -13,6 +13,7 @@ import {
   pausedFinishRecord,
   pictureAddresses,
   repairNeeded,
+  repairPage,
   writeForm,
 } from './repair-records';
 
@@ -418,5 +419,20 @@ describe('the order of a getMyRepairInfo reply', () => {
     ['a failed request', { success: false, msg: '请求失败', error: null }, { kind: 'none' }],
   ])('%s', (_what, reply, got) => {
     expect(orderOfReply(reply)).toEqual(got);
+  });
+});
+
+describe('a page of a repair list', () => {
+  const ROWS = [{ UP_ID: 'R1' }];
+  it.each([
+    ['rows of the first page', { result: 1, data: ROWS }, 1, ROWS, []],
+    ['an empty first page', { result: 1, data: [] }, 1, [], ['暂无维修数据']],
+    ['an empty later page, quietly', { result: 1, data: [] }, 2, [], []],
+    ['a refusal, quietly', { result: 0, data: ROWS }, 1, { failed: true }, []],
+    ['no row list', { result: 1, data: null }, 2, { failed: true }, ['网络异常，请稍后再试']],
+  ])('%s', (_what, reply, page, answer, toasts) => {
+    const told: string[] = [];
+    expect(repairPage(reply, page, (m) => told.push(m))).toEqual(answer);
+    expect(told).toEqual(toasts);
   });
 });

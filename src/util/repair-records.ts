@@ -7,6 +7,8 @@
  * set (undefined) is left out of the text altogether.
  */
 import { orderTimeToSend } from './order-time';
+import { PAGE_FAILED, PageAnswer } from './paged-list';
+import { isSuccess } from './server-reply';
 import { textOf } from './text';
 
 /** An order id: a whole number when `AddRepairV2` gave it, a text when a list row did. */
@@ -158,6 +160,25 @@ export interface OnSiteInput {
   location: string;
 }
 
+/**
+ * One page of a repair list (orders or lifts) from the server's answer: a refusal fails the page,
+ * and so does an answer without a row list, with "网络异常，请稍后再试"; an empty first page says
+ * "暂无维修数据".
+ */
+export function repairPage(
+  reply: unknown,
+  pageindex: number,
+  toast: (message: string) => void,
+): PageAnswer {
+  if (!isSuccess(reply)) return PAGE_FAILED;
+  if (!Array.isArray(reply.data)) {
+    toast('网络异常，请稍后再试');
+    return PAGE_FAILED;
+  }
+  if (reply.data.length === 0 && pageindex === 1) toast('暂无维修数据');
+  return reply.data;
+}
+
 /** The repair part shared by the on-site and the paused-finish records. */
 function repairPart(input: OnSiteInput) {
   const need = oneOrZero(input.IsNeedRepair);
@@ -175,20 +196,13 @@ function repairPart(input: OnSiteInput) {
 
 /** The on-site record, 23 keys: pauses ("是") or finishes ("否") an order that is not paused. */
 export function onSiteRecord(input: OnSiteInput) {
-  const r = repairPart(input);
   return {
     UP_ID: input.UP_ID,
     CompanyId: input.CompanyId,
     ProblemType: input.ProblemType,
     CheckResult: input.CheckResult,
     CheckPic: [...input.CheckPic],
-    IsNeedRepair: r.IsNeedRepair,
-    IsNeddPart: r.IsNeddPart,
-    RepairTime: r.RepairTime,
-    RepairContent: r.RepairContent,
-    PartsReplaceContent: r.PartsReplaceContent,
-    RepairUserId: r.RepairUserId,
-    RepairUserName: r.RepairUserName,
+    ...repairPart(input),
     RepairPic: [...input.RepairPic],
     RepairSign: [] as RepairPhotoEntry[],
     RepairOtherUser: input.RepairOtherUser,
@@ -205,17 +219,10 @@ export function onSiteRecord(input: OnSiteInput) {
 
 /** The paused-finish record, 12 keys: finishes an order that is paused. */
 export function pausedFinishRecord(input: OnSiteInput) {
-  const r = repairPart(input);
   return {
     UP_ID: input.UP_ID,
     CompanyId: input.CompanyId,
-    IsNeedRepair: r.IsNeedRepair,
-    IsNeddPart: r.IsNeddPart,
-    RepairTime: r.RepairTime,
-    RepairContent: r.RepairContent,
-    PartsReplaceContent: r.PartsReplaceContent,
-    RepairUserId: r.RepairUserId,
-    RepairUserName: r.RepairUserName,
+    ...repairPart(input),
     RepairPic: [...input.RepairPic],
     RepairOtherUser: input.RepairOtherUser,
     ErrorRepairReason: input.ErrorRepairReason,

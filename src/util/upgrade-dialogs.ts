@@ -1,13 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import type { DownloadProgress } from '../platform/file-transfer';
-import {
-  DownloadProgressView,
-  UpgradeUi,
-  progressPercent,
-  progressTitle,
-} from '../service/app.service';
+import { DownloadProgressView, UpgradeUi, progressTitle } from '../service/app.service';
+import { ProgressAlert } from './progress-alert';
 import { UtilService } from './util.service';
 
 /**
@@ -37,56 +32,14 @@ export class UpgradeDialogs implements UpgradeUi {
   }
 
   showProgress(): DownloadProgressView {
-    return new ProgressDialog(this.alerts);
+    return new ProgressAlert(this.alerts, {
+      cssClass: 'download-progress',
+      firstTitle: progressTitle({ loaded: 0, total: 1 }),
+      titleOf: progressTitle,
+    });
   }
 
   toast(message: string): void {
     this.util.showToast('bottom', message);
-  }
-}
-
-/**
- * The download's progress dialog: its title follows the progress, it closes at 100% or when the
- * download ends, and "后台下载" closes it while the download goes on. Updates that arrive before
- * the dialog is on screen are applied when it appears.
- */
-class ProgressDialog implements DownloadProgressView {
-  private closed = false;
-  private title = progressTitle({ loaded: 0, total: 1 });
-  private readonly dialog: Promise<HTMLIonAlertElement>;
-
-  constructor(alerts: AlertController) {
-    this.dialog = alerts.create({
-      header: this.title,
-      backdropDismiss: false,
-      cssClass: 'download-progress',
-      buttons: [{ text: '后台下载', handler: () => void (this.closed = true) }],
-    });
-    void this.dialog.then(async (d) => {
-      if (this.closed) return;
-      d.header = this.title;
-      await d.present();
-      if (this.closed) await d.dismiss();
-    });
-  }
-
-  update(p: DownloadProgress): void {
-    if (this.closed) return;
-    if (p.total > 0 && progressPercent(p) >= 100) {
-      this.close();
-      return;
-    }
-    const title = progressTitle(p);
-    if (title === this.title) return;
-    this.title = title;
-    void this.dialog.then((d) => {
-      if (!this.closed) d.header = title;
-    });
-  }
-
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    void this.dialog.then((d) => d.dismiss()).catch(() => undefined);
   }
 }

@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { camera, removeCircle } from 'ionicons/icons';
+import { camera } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import type { PictureSource } from '../../../platform/camera';
 import { KeyValueStore } from '../../../platform/key-value-store';
@@ -22,7 +22,7 @@ import {
   locationText,
 } from '../../../platform/location';
 import { RadioDialog } from '../../../platform/radio-dialog';
-import { SignaturePadComponent, signatureBase64 } from '../../../platform/signature-pad';
+import { signatureBase64 } from '../../../platform/signature-pad';
 import { CheckService } from '../../../service/check.service';
 import { PhotoCaptureService } from '../../../service/photo-capture.service';
 import { Session, SessionService, emptySession } from '../../../service/session.service';
@@ -49,6 +49,10 @@ import {
 import { jpegDataUrl } from '../../../util/jpeg';
 import { textOf } from '../../../util/text';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import {
+  SignatureEntryComponent,
+  SignaturePadSectionComponent,
+} from '../../shared/signature-block/signature-block';
 import { UtilService } from '../../../util/util.service';
 import { CheckDraftKeeper } from './check-draft-keeper';
 import { CheckSubmission } from './check-submission';
@@ -83,7 +87,8 @@ const PHOTO_SOURCES = [
     IonBadge,
     IonSelect,
     IonSelectOption,
-    SignaturePadComponent,
+    SignatureEntryComponent,
+    SignaturePadSectionComponent,
   ],
 })
 export class CheckCreateComponent implements OnInit, OnDestroy {
@@ -98,9 +103,9 @@ export class CheckCreateComponent implements OnInit, OnDestroy {
   private readonly location = inject(LocationService);
   private readonly radio = inject(RadioDialog);
   private readonly appNav = inject(AppNav);
-  private readonly pad = viewChild(SignaturePadComponent);
+  private readonly pad = viewChild(SignaturePadSectionComponent);
 
-  readonly icons = { camera, removeCircle };
+  readonly icons = { camera };
   readonly maxSignatures = MAX_CHECK_SIGNATURES;
 
   readonly loc = signal('');

@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { fileTrayOutline } from 'ionicons/icons';
 import { AppConfig } from '../../../app/app.config';
 import { AppNav } from '../../../app/app-nav.service';
-import { LIFT_SCAN_OPTIONS, QrScanner, isCameraDenied } from '../../../platform/qr-scanner';
+import { QrScanner } from '../../../platform/qr-scanner';
 import {
   CheckService,
   EXPECTED,
@@ -33,7 +33,7 @@ import {
   checkLabelCode,
   isCachedLift,
   isRepeatRefused,
-  readCheckLabel,
+  scanCheckLabel,
 } from '../../../util/check-label';
 import {
   CheckTask,
@@ -171,20 +171,8 @@ export class CheckListComponent implements AfterViewInit, OnDestroy {
 
   /** The check-in: scan, the local and the server's refusals, then the inspection screen. */
   async scan(template: CheckTemplate): Promise<void> {
-    let text: string;
-    try {
-      text = (await this.scanner.scan(LIFT_SCAN_OPTIONS)).text;
-    } catch (err) {
-      this.util.alertMessage(
-        isCameraDenied(err) ? '相机权限被禁用，请到“设置”中启用相机权限' : '扫描异常，请稍后再试',
-      );
-      return;
-    }
-    const label = readCheckLabel(text);
-    if (!label.ok) {
-      this.util.alertMessage(label.message);
-      return;
-    }
+    const label = await scanCheckLabel(this.scanner, (m) => this.util.alertMessage(m));
+    if (!label) return;
     if (isCachedLift(template.cacheDtids, label.liftId)) {
       this.util.alertMessage('该电梯已经做过本次专项检查，请至设置中上传数据');
       return;

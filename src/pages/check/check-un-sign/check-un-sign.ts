@@ -3,16 +3,14 @@ import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { removeCircle } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
-import { SignaturePadComponent, signatureBase64 } from '../../../platform/signature-pad';
+import { signatureBase64 } from '../../../platform/signature-pad';
 import {
   CheckService,
   EXPECTED,
@@ -29,6 +27,10 @@ import {
 import { Events } from '../../../util/events';
 import { SessionService } from '../../../service/session.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import {
+  SignatureEntryComponent,
+  SignaturePadSectionComponent,
+} from '../../shared/signature-block/signature-block';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { dashed, pictureSource, shownTime } from '../../../util/check-display';
@@ -50,7 +52,6 @@ import {
   imports: [
     BackHeaderComponent,
     IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonListHeader,
@@ -58,7 +59,8 @@ import {
     IonLabel,
     IonSelect,
     IonSelectOption,
-    SignaturePadComponent,
+    SignatureEntryComponent,
+    SignaturePadSectionComponent,
   ],
 })
 export class CheckUnSignComponent implements OnInit {
@@ -70,9 +72,8 @@ export class CheckUnSignComponent implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly events = inject(Events);
   private readonly appNav = inject(AppNav);
-  private readonly pad = viewChild(SignaturePadComponent);
+  private readonly pad = viewChild(SignaturePadSectionComponent);
 
-  readonly icons = { removeCircle };
   readonly assessmentList = ASSESSMENTS;
   readonly dashed = dashed;
   readonly shownTime = shownTime;

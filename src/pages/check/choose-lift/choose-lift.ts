@@ -10,9 +10,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppNav } from '../../../app/app-nav.service';
-import { LIFT_SCAN_OPTIONS, QrScanner, isCameraDenied } from '../../../platform/qr-scanner';
+import { QrScanner } from '../../../platform/qr-scanner';
 import { SessionService } from '../../../service/session.service';
-import { readCheckLabel } from '../../../util/check-label';
+import { scanCheckLabel } from '../../../util/check-label';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
@@ -96,20 +96,8 @@ export class ChooseLiftComponent implements OnInit {
   }
 
   async scan(row?: SampleLift): Promise<void> {
-    let text: string;
-    try {
-      text = (await this.scanner.scan(LIFT_SCAN_OPTIONS)).text;
-    } catch (err) {
-      this.util.alertMessage(
-        isCameraDenied(err) ? '相机权限被禁用，请到“设置”中启用相机权限' : '扫描异常，请稍后再试',
-      );
-      return;
-    }
-    const label = readCheckLabel(text);
-    if (!label.ok) {
-      this.util.alertMessage(label.message);
-      return;
-    }
+    const label = await scanCheckLabel(this.scanner, (m) => this.util.alertMessage(m));
+    if (!label) return;
     const chosen = row ?? this.getLiftById(label.liftId);
     await this.appNav.push(
       'CheckCreate',

@@ -11,7 +11,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AppNav } from '../../../app/app-nav.service';
-import { LIFT_SCAN_OPTIONS, QrScanner, isCameraDenied } from '../../../platform/qr-scanner';
+import { LIFT_SCAN_OPTIONS, QrScanner, scanFailureMessage } from '../../../platform/qr-scanner';
 import { RepairService } from '../../../service/repair.service';
 import { Session, SessionService } from '../../../service/session.service';
 import { Events } from '../../../util/events';
@@ -108,9 +108,7 @@ export class AddRepairComponent implements OnDestroy {
       text = (await this.scanner.scan(LIFT_SCAN_OPTIONS)).text;
     } catch (err) {
       console.warn('lift scan failed:', err instanceof Error ? err.message : String(err));
-      this.util.alertMessage(
-        isCameraDenied(err) ? '相机权限被禁用，请到“设置”中启用相机权限' : '扫描异常，请稍后再试',
-      );
+      this.util.alertMessage(scanFailureMessage(err));
       return;
     }
     if (!isLabelText(text)) {

@@ -19,9 +19,8 @@ import { AppNav } from '../../../app/app-nav.service';
 import { RepairService } from '../../../service/repair.service';
 import { SessionService } from '../../../service/session.service';
 import { Events } from '../../../util/events';
-import { PAGE_FAILED, PageAnswer, PagedList } from '../../../util/paged-list';
-import { RepairListRow } from '../../../util/repair-records';
-import { isSuccess } from '../../../util/server-reply';
+import { PageAnswer, PagedList } from '../../../util/paged-list';
+import { RepairListRow, repairPage } from '../../../util/repair-records';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import {
@@ -114,13 +113,7 @@ export class DefectTreatmentComponent implements OnDestroy {
       rptype: '',
       pageindex,
     });
-    if (!isSuccess(reply)) return PAGE_FAILED;
-    if (!Array.isArray(reply.data)) {
-      this.util.showToast('bottom', '网络异常，请稍后再试');
-      return PAGE_FAILED;
-    }
-    if (reply.data.length === 0 && pageindex === 1) this.util.showToast('bottom', '暂无维修数据');
-    return reply.data;
+    return repairPage(reply, pageindex, (m) => this.util.showToast('bottom', m));
   }
 
   async doInfinite(event: Event): Promise<void> {

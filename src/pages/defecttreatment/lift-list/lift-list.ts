@@ -13,9 +13,8 @@ import { AppNav } from '../../../app/app-nav.service';
 import { RepairService } from '../../../service/repair.service';
 import { SessionService } from '../../../service/session.service';
 import { Events } from '../../../util/events';
-import { PAGE_FAILED, PageAnswer, PagedList } from '../../../util/paged-list';
-import { LiftChoice } from '../../../util/repair-records';
-import { isSuccess } from '../../../util/server-reply';
+import { PageAnswer, PagedList } from '../../../util/paged-list';
+import { LiftChoice, repairPage } from '../../../util/repair-records';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
@@ -77,13 +76,7 @@ export class LiftListComponent {
       liftinfo: this.liftinfo(),
       pageindex,
     });
-    if (!isSuccess(reply)) return PAGE_FAILED;
-    if (!Array.isArray(reply.data)) {
-      this.util.showToast('bottom', '网络异常，请稍后再试');
-      return PAGE_FAILED;
-    }
-    if (reply.data.length === 0 && pageindex === 1) this.util.showToast('bottom', '暂无维修数据');
-    return reply.data;
+    return repairPage(reply, pageindex, (m) => this.util.showToast('bottom', m));
   }
 
   async doInfinite(event: Event): Promise<void> {

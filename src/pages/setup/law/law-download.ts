@@ -1,6 +1,7 @@
 import type {} from '@ionic/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { DownloadProgress } from '../../../platform/file-transfer';
+import { ProgressAlert } from '../../../util/progress-alert';
 
 /** Every law document is downloaded to this one file in the root of the external storage. */
 export const LAW_FILE = 'flfgFile.pdf';
@@ -29,47 +30,16 @@ export function lawPercent(p: DownloadProgress): number | null {
 /**
  * The progress dialog of a law download: "下载进度：N%", closed at 100 % or when the download
  * ends, with "后台下载", which only closes it. A notice without a total keeps the last title.
- * The backdrop does not close it. Updates that come before it is on screen apply when it shows.
  */
-export class LawProgressDialog {
-  private closed = false;
-  private title = '下载进度：0%';
-  private readonly dialog: Promise<HTMLIonAlertElement>;
-
+export class LawProgressDialog extends ProgressAlert {
   constructor(alerts: AlertController) {
-    this.dialog = alerts.create({
-      header: this.title,
-      backdropDismiss: false,
+    super(alerts, {
       cssClass: 'law-download-progress',
-      buttons: [{ text: '后台下载', handler: () => void (this.closed = true) }],
+      firstTitle: '下载进度：0%',
+      titleOf: (p) => {
+        const percent = lawPercent(p);
+        return percent === null ? null : `下载进度：${percent}%`;
+      },
     });
-    void this.dialog.then(async (d) => {
-      if (this.closed) return;
-      d.header = this.title;
-      await d.present();
-      if (this.closed) await d.dismiss();
-    });
-  }
-
-  update(p: DownloadProgress): void {
-    if (this.closed) return;
-    const percent = lawPercent(p);
-    if (percent === null) return;
-    if (percent >= 100) {
-      this.close();
-      return;
-    }
-    const title = `下载进度：${percent}%`;
-    if (title === this.title) return;
-    this.title = title;
-    void this.dialog.then((d) => {
-      if (!this.closed) d.header = title;
-    });
-  }
-
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    void this.dialog.then((d) => d.dismiss()).catch(() => undefined);
   }
 }

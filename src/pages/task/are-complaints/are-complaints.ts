@@ -5,7 +5,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { cameraOutline } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
@@ -61,7 +60,6 @@ export function appealForm(
     IonList,
     IonItem,
     IonLabel,
-    IonNote,
     IonTextarea,
   ],
 })

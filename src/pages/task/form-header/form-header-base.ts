@@ -8,6 +8,7 @@ import { StandardService } from '../../../service/standard.service';
 import { AppNav } from '../../../app/app-nav.service';
 import type { AliasedInput } from '../../../app/nav-params';
 import { UtilService } from '../../../util/util.service';
+import { draftKept } from '../draft-writes';
 import {
   DEFAULT_MAINTENANCE_TYPE,
   DRAFT_SUFFIX,
@@ -217,7 +218,7 @@ export abstract class FormHeaderBase implements OnInit {
               const chosen = typeof value === 'string' ? value : '';
               const type = option(chosen);
               this.wblx.set(type);
-              void this.store.set(this.key(DRAFT_SUFFIX.wblss), type).catch(() => undefined);
+              void this.keep(this.store.set(this.key(DRAFT_SUFFIX.wblss), type));
               this.selectWblxLock = false;
               this.changeType();
             },
@@ -265,17 +266,26 @@ export abstract class FormHeaderBase implements OnInit {
   changeWbls(value: SelectOption | null | undefined): void {
     if (!value || this.compareFn(value, this.wblx())) return;
     this.wblx.set(value);
-    void this.store.set(this.key(DRAFT_SUFFIX.wblss), value).catch(() => undefined);
+    void this.keep(this.store.set(this.key(DRAFT_SUFFIX.wblss), value));
   }
 
   /** A new kind, or a type from the dialog: empties the recording and reloads the categories. */
   changeType(): void {
     this.clearRecording();
-    for (const suffix of [DRAFT_SUFFIX.yhArray, DRAFT_SUFFIX.yhDict, DRAFT_SUFFIX.wcxArray, DRAFT_SUFFIX.ftArray]) {
-      void this.store.remove(this.key(suffix)).catch(() => undefined);
-    }
-    void this.store.set(this.key(DRAFT_SUFFIX.dtlx), this.dtDl()).catch(() => undefined);
+    const suffixes = [DRAFT_SUFFIX.yhArray, DRAFT_SUFFIX.yhDict, DRAFT_SUFFIX.wcxArray, DRAFT_SUFFIX.ftArray];
+    void this.keep(
+      ...suffixes.map((suffix) => this.store.remove(this.key(suffix))),
+      this.store.set(this.key(DRAFT_SUFFIX.dtlx), this.dtDl()),
+    );
     this.loadData();
+  }
+
+  /**
+   * Waits for draft writes issued together; a refused one is shown with the standard notice (the
+   * screen keeps what it shows, and the next change writes it). Answers whether all were kept.
+   */
+  protected keep(...writes: Promise<unknown>[]): Promise<boolean> {
+    return draftKept(this.util, ...writes);
   }
 
   /** Select options are the same choice when their values are. */
@@ -313,11 +323,11 @@ export abstract class FormHeaderBase implements OnInit {
 
   set_maintenance_location(text: string): void {
     this.loc.set(text);
-    void this.store.set(this.key(DRAFT_SUFFIX.location), text).catch(() => undefined);
+    void this.keep(this.store.set(this.key(DRAFT_SUFFIX.location), text));
   }
 
   clear_maintenance_location(): void {
-    void this.store.remove(this.key(DRAFT_SUFFIX.location)).catch(() => undefined);
+    void this.keep(this.store.remove(this.key(DRAFT_SUFFIX.location)));
   }
 
   // ----- 监管工单号 -----

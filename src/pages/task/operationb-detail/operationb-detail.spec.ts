@@ -7,6 +7,8 @@ import { JHArray } from '../../../util/jh-array';
 import { JHObject } from '../../../util/jh-object';
 import { OperationbDetailComponent } from './operationb-detail';
 import { settle } from '../../../testing/async';
+import { FakeUtil } from '../../../testing/fakes';
+import { UtilService } from '../../../util/util.service';
 
 function item(sid: number): StandardItem {
   return {
@@ -28,10 +30,12 @@ function list(...records: HazardRecord[]): JHArray<HazardRecord> {
 let store: MemoryKeyValueStore;
 let pushes: { name: unknown; params: Record<string, unknown> }[];
 let pops: number;
+let util: FakeUtil;
 
 async function open(dict: JHObject, wcxArray: ItemResult[] = [], points: StandardItem[] | 0 = [item(1), item(2), item(3)]) {
   TestBed.resetTestingModule();
   store = new MemoryKeyValueStore();
+  util = new FakeUtil();
   pushes = [];
   pops = 0;
   const nav = {
@@ -42,6 +46,7 @@ async function open(dict: JHObject, wcxArray: ItemResult[] = [], points: Standar
     providers: [
       { provide: KeyValueStore, useValue: store },
       { provide: AppNav, useValue: nav },
+      { provide: UtilService, useValue: util },
     ],
   });
   TestBed.overrideComponent(OperationbDetailComponent, { set: { template: '', imports: [] } });
@@ -84,11 +89,10 @@ describe('category item list', () => {
     const dict = new JHObject();
     dict['轿厢'] = list(hazard(9));
     const page = await open(dict);
-    page.completeTask();
+    await page.completeTask();
     expect(dict._allKeys()).toEqual(['_allKeys', '_contains', 'getLength', '轿厢', '机房']);
     expect(dict['机房']).toBe(page.yhArray);
     expect(pops).toBe(1);
-    await settle();
     expect(await store.get('501yhDict')).toEqual({ 轿厢: [hazard(9)], 机房: [] });
   });
 
@@ -147,7 +151,20 @@ describe('category item list', () => {
     const dict = new JHObject();
     const page = await open(dict, [], 0);
     expect(page.items).toEqual([]);
-    page.completeTask();
+    await page.completeTask();
     expect(dict._contains('机房')).toBe(true);
+  });
+
+  it('a refused dictionary write says so and keeps the list open; the next "确认" writes it', async () => {
+    const page = await open(new JHObject());
+    const set = store.set.bind(store);
+    store.set = () => Promise.reject(new Error('QuotaExceededError'));
+    await page.completeTask();
+    await settle();
+    expect([util.notices, pops]).toEqual([['数据缓存失败，请重试'], 0]);
+    store.set = set;
+    await page.completeTask();
+    expect(pops).toBe(1);
+    expect(await store.get('501yhDict')).toEqual({ 机房: [] });
   });
 });

@@ -14,6 +14,8 @@ import { JHObject } from '../../../util/jh-object';
 import { isConfirmed, storedDict } from '../operationb/operationb-rules';
 import { HazardList, resultOfItem } from '../wb/item-editor';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import { UtilService } from '../../../util/util.service';
+import { draftKept } from '../draft-writes';
 
 /** The marks at the end of an item row. */
 export interface ItemMarks {
@@ -46,6 +48,7 @@ export class OperationbDetailComponent implements OnInit {
 
   private readonly store = inject(KeyValueStore);
   private readonly appNav = inject(AppNav);
+  private readonly util = inject(UtilService);
 
   /**
    * The category's hazards: the dictionary's own list when the category is checked (changes show
@@ -128,16 +131,20 @@ export class OperationbDetailComponent implements OnInit {
   }
 
   /** "确认": the category joins the dictionary with its hazards (none counts as checked); stored; back to form B. */
-  completeTask(): void {
+  async completeTask(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     this.yhDict()[this.yhbw()] = this.yhArray;
-    this.storeDict();
+    // A refused write keeps the list open (the notice says so); the next "确认" writes again.
+    if (!(await this.storeDict())) {
+      this.closed = false;
+      return;
+    }
     void this.appNav.back();
   }
 
-  private storeDict(): void {
+  private storeDict(): Promise<boolean> {
     const key = draftKey(this.taskdetail()['id'], DRAFT_SUFFIX.yhDict);
-    void this.store.set(key, storedDict(this.yhDict())).catch(() => undefined);
+    return draftKept(this.util, this.store.set(key, storedDict(this.yhDict())));
   }
 }

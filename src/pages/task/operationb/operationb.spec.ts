@@ -285,6 +285,34 @@ describe('form B: required photos', () => {
     expect(page.slots()).toEqual(stored);
   });
 
+  it('a photo the store refused says so and is not shown as taken; the next photo stores the list again', async () => {
+    const stored = [photoEntry('轿厢', '使用登记标志', 'A'), photoEntry('机房', '曳引机整体'), photoEntry('底坑', '缓冲器')];
+    const page = await open({ '501ftArray': stored });
+    await answerCategories(['机房']);
+    const set = store.set.bind(store);
+    store.set = () => Promise.reject(new Error('QuotaExceededError'));
+    await page.tackPhoto(1);
+    await settle();
+    expect(notices).toEqual(['数据缓存失败，请重试']);
+    expect(page.slots()).toEqual(stored);
+    expect(await store.get('501ftArray')).toEqual(stored);
+
+    store.set = set;
+    await page.tackPhoto(2);
+    expect(page.slots()[2].tpbase64).toBe('MARKED-张伟-未知');
+    expect(await store.get('501ftArray')).toEqual(page.slots());
+  });
+
+  it('"完成维保" whose photo list the store refused says so and stays on the form', async () => {
+    const photos3 = [photoEntry('轿厢', '使用登记标志', 'A'), photoEntry('机房', '曳引机整体', 'B'), photoEntry('底坑', '缓冲器', 'C')];
+    const page = await open({ '501ftArray': photos3, '501yhDict': { 机房: [] } });
+    await answerCategories(['机房']);
+    store.set = () => Promise.reject(new Error('QuotaExceededError'));
+    await page.completeTask();
+    await settle();
+    expect([notices, pushes]).toEqual([['数据缓存失败，请重试'], []]);
+  });
+
   it('no categories: no lift photo lines', async () => {
     const page = await open();
     await answerCategories([]);

@@ -215,13 +215,16 @@ export class OperationbComponent extends FormHeaderBase {
     // The kind or type changed meanwhile: the slot this photo was for is gone.
     if (photo === undefined || round !== this.photoRound) return;
     this.slots.set(withPhoto(this.slots(), index, photo));
-    this.storeSlots();
+    if (await this.storeSlots()) return;
+    // Refused by the store: the photo is not kept, so it is not shown as taken either.
+    const slots = this.slots();
+    if (round === this.photoRound && slots[index]?.tpbase64 === photo) this.slots.set(withPhoto(slots, index, ''));
   }
 
   /** "重新随机" of a lift slot: a new part and spot, its photo cleared; the list is stored. */
   reChoose(index: number): void {
     this.slots.set(redrawLiftSlot(this.slots(), index, this.required, this.random));
-    this.storeSlots();
+    void this.storeSlots();
   }
 
   /** "重新随机" of the escalator spot: a new spot, its photo cleared; stored with the next photo. */
@@ -229,8 +232,9 @@ export class OperationbComponent extends FormHeaderBase {
     this.slots.set(redrawEscalatorSpot(this.slots(), this.random));
   }
 
-  private storeSlots(): void {
-    void this.store.set(this.key(DRAFT_SUFFIX.ftArray), this.slots()).catch(() => undefined);
+  /** Stores the slot list as shown; answers whether the store kept it (a refusal is shown). */
+  private storeSlots(): Promise<boolean> {
+    return this.keep(this.store.set(this.key(DRAFT_SUFFIX.ftArray), this.slots()));
   }
 
   photoUrl(slot: PhotoEntry): string {
@@ -254,8 +258,8 @@ export class OperationbComponent extends FormHeaderBase {
     }
     this.busy = true;
     try {
-      // Issued before the push: the submission screen reads the list when it opens.
-      void this.store.set(this.key(DRAFT_SUFFIX.ftArray), photos).catch(() => undefined);
+      // Kept before the push: the submission screen reads the list when it opens.
+      if (!(await this.keep(this.store.set(this.key(DRAFT_SUFFIX.ftArray), photos)))) return;
       await this.appNav.push('TaskConfirm', {
         yhDict: this.yhDict,
         task: this.taskdetail,

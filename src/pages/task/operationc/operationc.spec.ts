@@ -391,6 +391,25 @@ describe('form C', () => {
     expect(pushes).toEqual([]);
   });
 
+  it('a second 完成维保 is ignored while the question is open and while the submission opens, taken again after', async () => {
+    const page = await open();
+    const asked = () => alerts.dialogs.filter((d) => d.header === '提示').length;
+    await page.completeTask();
+    await page.completeTask();
+    expect(asked()).toBe(1);
+    tap(dialog('提示'), '未关闭');
+    await page.completeTask();
+    expect(asked()).toBe(2);
+    tap(dialog('提示'), '已关闭');
+    await page.completeTask();
+    await settle();
+    expect(asked()).toBe(2);
+    expect(pushes.map((p) => p.name)).toEqual(['TaskConfirm']);
+    // Back on the form after the submission screen opened: the next tap asks again.
+    await page.completeTask();
+    expect(asked()).toBe(3);
+  });
+
   it('完成维保 answered 已关闭 removes RECORDED and hands the texts to the submission', async () => {
     const page = await open({}, TASK, { backtag: '1' });
     page.sfzj.set(option('是'));

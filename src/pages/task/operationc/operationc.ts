@@ -78,6 +78,8 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
    * keeps the button and the newer recorder's toggle right when a recording outlived the form.
    */
   readonly recorded = signal(false);
+  /** 完成维保 is under way (its question or the submission opening): further taps are ignored. */
+  private finishing = false;
   /** Numbers the item loads: only the answer to the newest one is taken. */
   private itemLoads = 0;
   private segmentTimer: ReturnType<typeof setTimeout> | undefined;
@@ -202,26 +204,39 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
 
   // ----- finishing -----
 
-  /** 完成维保: asks whether the recording is stopped, then opens the submission. */
+  /**
+   * 完成维保: asks whether the recording is stopped, then opens the submission. Further taps are
+   * ignored while the question is open and until the submission screen has opened.
+   */
   async completeTask(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: '提示',
-      message: '请确认是否关闭录像',
-      backdropDismiss: false,
-      cssClass: 'close-recording-dialog',
-      buttons: [
-        { text: '未关闭', role: 'cancel' },
-        { text: '已关闭', handler: () => void this.toConfirm() },
-      ],
-    });
-    await alert.present();
+    if (this.finishing) return;
+    this.finishing = true;
+    const done = (): void => {
+      this.finishing = false;
+    };
+    try {
+      const alert = await this.alerts.create({
+        header: '提示',
+        message: '请确认是否关闭录像',
+        backdropDismiss: false,
+        cssClass: 'close-recording-dialog',
+        buttons: [
+          { text: '未关闭', role: 'cancel', handler: done },
+          { text: '已关闭', handler: () => void this.toConfirm().finally(done) },
+        ],
+      });
+      await alert.present();
+    } catch (err) {
+      console.error('asking about the recording failed:', String(err));
+      done();
+    }
   }
 
   private async toConfirm(): Promise<void> {
     this.recorded.set(false);
     if (this.link) void this.link.confirmClosed().catch(() => undefined);
     else void this.store.remove(RECORDED).catch(() => undefined);
-    await this.appNav.push('TaskConfirm', {
+    await this.opened(this.appNav.push('TaskConfirm', {
       yhArray: this.yhArray,
       task: this.taskdetail,
       sfzj: this.sfzj().value,
@@ -231,6 +246,15 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
       weibaoren: this.weibaoren(),
       dtlx: this.dtDl()?.value ?? '',
       backtag: this.backtag(),
-    });
+    }));
+  }
+
+  /** Waits for a screen to open; a failure is logged. */
+  private async opened(push: Promise<boolean>): Promise<void> {
+    try {
+      await push;
+    } catch (err) {
+      console.error('opening the submission failed:', String(err));
+    }
   }
 }

@@ -207,20 +207,17 @@ describe('TaskConfirmComponent: sending', () => {
     expect(published).toEqual([]);
     lastAlert().tap('确定');
     await settle();
-    expect(nav.back).toHaveBeenCalledWith(2);
+    expect(nav.back).toHaveBeenCalledWith(Number.MAX_SAFE_INTEGER);
     expect(published).toEqual(['refreshList:0']);
   });
 
-  it.each([
-    ['1', 3],
-    [undefined, 2],
-  ])('backtag %s closes %i screens (the task detail too when the form came from it)', async (backtag, count) => {
+  it.each([['1'], [undefined]])('backtag %s closes every screen above the tab frame (the task detail too)', async (backtag) => {
     const page = await open(formC({ backtag }));
     choose(page, '李娜');
     await submit(page, '直接提交');
     lastAlert().tap('确定');
     await settle();
-    expect(nav.back).toHaveBeenCalledWith(count);
+    expect(nav.back).toHaveBeenCalledWith(Number.MAX_SAFE_INTEGER);
   });
 
   it('a refused send keeps the draft; the next attempt sends one placeholder and each name once', async () => {

@@ -340,11 +340,12 @@ export class TaskConfirmComponent implements OnInit {
   }
 
   /**
-   * Closes this screen and the form, and the task detail when the form came from it (never the
-   * tab frame below them); then reloads the list.
+   * Closes this screen, the form and the task detail when the form came from it: every screen
+   * above the tab frame, so that the worker is back on the task list whatever was stacked
+   * meanwhile (never the tab frame itself); then reloads the list.
    */
   private async closeScreens(): Promise<void> {
-    await this.appNav.back(this.backtag() === '1' ? 3 : 2);
+    await this.appNav.back(Number.MAX_SAFE_INTEGER);
     this.events.publish('refreshList');
   }
 }

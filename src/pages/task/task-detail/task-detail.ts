@@ -8,7 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { chevronForward, qrCodeOutline } from 'ionicons/icons';
@@ -55,7 +54,6 @@ export const LOCATING_TEXT = '地理位置获取中...';
     IonList,
     IonItem,
     IonLabel,
-    IonNote,
     IonBadge,
     IonSelect,
     IonSelectOption,

@@ -8,7 +8,7 @@ import {
   hasAddress,
   locationText,
 } from '../../../platform/location';
-import { LIFT_SCAN_OPTIONS, QrScanner, isCameraDenied } from '../../../platform/qr-scanner';
+import { LIFT_SCAN_OPTIONS, QrScanner, scanFailureMessage } from '../../../platform/qr-scanner';
 import type {
   MissionSyncService,
   StartCaller,
@@ -97,9 +97,7 @@ export class LiftScan {
     try {
       text = (await this.scanner.scan(LIFT_SCAN_OPTIONS)).text;
     } catch (err) {
-      this.util.alertMessage(
-        isCameraDenied(err) ? '相机权限被禁用，请到“设置”中启用相机权限' : '扫描异常，请稍后再试',
-      );
+      this.util.alertMessage(scanFailureMessage(err));
       return;
     }
     const label = readLiftQrLabel(text);

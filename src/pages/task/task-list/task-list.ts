@@ -16,11 +16,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRange } from '@ionic/angular/ion-range';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowUpOutline, documentTextOutline, scanOutline } from 'ionicons/icons';
+import { arrowUpOutline, qrCodeOutline } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { MessageBox } from '../../../platform/message-box';
@@ -36,6 +38,7 @@ import { formScreen } from '../../../util/form-version';
 import { MaintenanceTask, datePart, idText } from '../../../util/maintenance-task';
 import { isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
+import { ListStateComponent, refreshList } from '../../shared/list-state/list-state';
 import { LiftScan } from './lift-scan';
 import { signingRecord } from './signing-record';
 import { TaskPages } from './task-pages';
@@ -55,7 +58,7 @@ export type Segment = 'today' | 'next' | 'unsign';
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem,
     IonBadge, IonInput, IonRange, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonFab,
-    IonFabButton, NgTemplateOutlet,
+    IonFabButton, IonRefresher, IonRefresherContent, NgTemplateOutlet, ListStateComponent,
   ],
 })
 export class TaskListComponent {
@@ -71,7 +74,7 @@ export class TaskListComponent {
   private readonly sessions = inject(SessionService);
   private readonly content = viewChild(IonContent);
 
-  readonly icons = { top: arrowUpOutline, scan: scanOutline, empty: documentTextOutline };
+  readonly icons = { top: arrowUpOutline, scan: qrCodeOutline };
 
   /** The segment shown. */
   readonly segment = signal<Segment>('today');
@@ -111,6 +114,8 @@ export class TaskListComponent {
   private destroyed = false;
 
   constructor() {
+    // The first screen after a login: from here on drafts are kept, so the browser is asked to keep them.
+    void this.kv.persist();
     this.ready = this.readKeys();
     void this.ready.then(() => {
       if (this.destroyed) return;
@@ -197,6 +202,13 @@ export class TaskListComponent {
   onRangeInput(event: Event): void {
     const v = Number((event as CustomEvent<{ value?: number }>).detail?.value);
     if (Number.isInteger(v) && v >= 1 && v <= 15) this.recentDay.set(v);
+  }
+
+  /** A pull on the list: the segment shown asks its failed page again, or starts from page 1. */
+  async refresh(event: Event): Promise<void> {
+    await this.ready;
+    this.pagingOn.set(true);
+    await refreshList(this.pages.lists[this.segment()], event);
   }
 
   toTop(): void {

@@ -1,8 +1,9 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import type { Session } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
-import { MaintenanceTask } from '../../../util/maintenance-task';
-import { isSuccess } from '../../../util/server-reply';
+import { MaintenanceTask, idText } from '../../../util/maintenance-task';
+import { PAGE_FAILED, PageAnswer, PagedList, pageOf } from '../../../util/paged-list';
+import { ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 
 /** The task list's three lists, by their segment. */
@@ -11,21 +12,12 @@ export type ListName = 'today' | 'next' | 'unsign';
 /** Why a page is asked for: `first` is a page 1 at creation or after an event. */
 export type PageMode = 'first' | 'more' | 'search';
 
-/** The paging state of one list. */
-interface ListState {
-  rows: ReturnType<typeof signal<MaintenanceTask[]>>;
-  page: number;
-  /** Bumped whenever the list is emptied: a reply for an older generation is dropped. */
-  generation: number;
-  /** The generation whose page request is under way, or null. */
-  inFlight: number | null;
-}
-
 /**
  * The task list's paged lists: the tasks of today, the later tasks (filtered by `Sbmc` and the
  * day range `Timespan`) and the finished tasks the using unit has not signed. One infinite
- * scroll serves the segment shown; `pagingOn` says whether it may ask for more. Made in the
- * screen's injection context; `session` gives the worker once the screen has read it.
+ * scroll serves the segment shown; `pagingOn` says whether it may ask for more. Each list tells
+ * its states apart (on its way, empty, failed, shown) and leaves out rows that are not objects.
+ * Made in the screen's injection context; `session` gives the worker once the screen has read it.
  */
 export class TaskPages {
   private readonly tasks = inject(TaskService);
@@ -38,42 +30,34 @@ export class TaskPages {
   /** Whether the shared infinite scroll may ask for more. */
   readonly pagingOn = signal(true);
 
-  private readonly lists: Record<ListName, ListState> = {
-    today: newList(),
-    next: newList(),
-    unsign: newList(),
+  readonly lists: Record<ListName, PagedList<MaintenanceTask>> = {
+    today: this.newList('today'),
+    next: this.newList('next'),
+    unsign: this.newList('unsign'),
   };
-  readonly today = this.lists.today.rows.asReadonly();
-  readonly later = this.lists.next.rows.asReadonly();
-  readonly unsign = this.lists.unsign.rows.asReadonly();
+  readonly today = this.lists.today.rows;
+  readonly later = this.lists.next.rows;
+  readonly unsign = this.lists.unsign.rows;
 
   constructor(private readonly session: () => Session) {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
-  /**
-   * Requests the next page of one list and appends it. The emptiness of a `first` page does not
-   * switch paging off. A reply for a list that has been emptied since the request went out is
-   * dropped; a request for a list whose page is already on its way is not sent twice.
-   */
-  async load(which: ListName, mode: PageMode): Promise<void> {
-    const list = this.lists[which];
-    const generation = list.generation;
-    if (list.inFlight === generation) return;
-    list.inFlight = generation;
-    const page = list.page;
+  private newList(which: ListName): PagedList<MaintenanceTask> {
+    return new PagedList<MaintenanceTask>({
+      load: (page) => this.page(which, page),
+      key: (row) => idText(row.id),
+    });
+  }
+
+  /** One page of one list, as the list reader takes it. */
+  private async page(which: ListName, page: number): Promise<PageAnswer> {
     const { ID: userId, jym } = this.session();
-    let reply;
+    let reply: ServerAnswer;
     try {
       reply =
         which === 'unsign'
-          ? await this.tasks.unsignTasks({
-              userid: userId,
-              jym,
-              keyword: '',
-              pageindex: page,
-              limit: '20',
-            })
+          ? await this.tasks.unsignTasks({ userid: userId, jym, keyword: '', pageindex: page, limit: '20' })
           : await this.tasks.allTasks({
               Userid: userId,
               Selectuserid: userId,
@@ -82,47 +66,46 @@ export class TaskPages {
               Timespan: which === 'today' ? 0 : this.recentDay(),
               Pageindex: page,
             });
-    } finally {
-      if (list.inFlight === generation) list.inFlight = null;
+    } catch {
+      return PAGE_FAILED;
     }
-    if (list.generation !== generation || this.destroyed) return;
-    if (isSuccess(reply)) {
-      const rows = Array.isArray(reply.data) ? (reply.data as MaintenanceTask[]) : [];
-      if (rows.length === 0) {
-        if (mode !== 'first') this.pagingOn.set(false);
-        return;
-      }
-      list.rows.update((old) => [...old, ...rows]);
-      list.page += 1;
-    } else if (which === 'unsign') {
-      this.util.alertMessage('请求失败，请稍后再试');
-    }
+    const answer = pageOf(reply);
+    if (answer === PAGE_FAILED && which === 'unsign' && !this.destroyed) this.util.alertMessage('请求失败，请稍后再试');
+    return answer;
+  }
+
+  /**
+   * Requests the next page of one list and appends it (page 1 while nothing is listed). The
+   * emptiness of a `first` page does not switch paging off; the shared infinite scroll alone
+   * decides when to ask again, so a page that came empty is asked again after paging is switched
+   * on. A page for a list emptied since the request went out is dropped; a request for a list
+   * whose page is already on its way is not sent twice.
+   */
+  async load(which: ListName, mode: PageMode): Promise<void> {
+    const list = this.lists[which];
+    list.reopen();
+    await list.more();
+    if (this.destroyed || mode === 'first') return;
+    if ((list.state() === 'ended' || list.state() === 'empty') && !list.busy()) this.pagingOn.set(false);
+  }
+
+  /** Asks a failed list again (its first page, or the later page that failed). */
+  retry(which: ListName): Promise<void> {
+    return this.lists[which].retry();
   }
 
   /** Empties the lists and loads their page 1 again, paging on; replies under way are dropped. */
   reload(...which: ListName[]): void {
-    for (const name of which) this.reset(name);
     this.pagingOn.set(true);
-    for (const name of which) void this.load(name, 'first');
+    for (const name of which) void this.lists[name].restart();
   }
 
   /** "查询": reloads the later list from page 1 with the filter and day range as they stand. */
   search(): void {
     this.pagingOn.set(true);
-    this.reset('next');
-    void this.load('next', 'search');
+    void this.lists.next.restart().then(() => {
+      const state = this.lists.next.state();
+      if (!this.destroyed && state === 'empty') this.pagingOn.set(false);
+    });
   }
-
-  /** Empties a list and sets its page counter back to 1. */
-  private reset(which: ListName): void {
-    const list = this.lists[which];
-    list.generation += 1;
-    list.inFlight = null;
-    list.page = 1;
-    list.rows.set([]);
-  }
-}
-
-function newList(): ListState {
-  return { rows: signal<MaintenanceTask[]>([]), page: 1, generation: 0, inFlight: null };
 }

@@ -83,7 +83,7 @@ describe('WbComponent', () => {
     });
     expect(page.result()).toEqual(RESULT_REPAIR);
     page.description.set('');
-    page.completeCk();
+    await page.completeCk();
     expect(notices).toEqual(['请先填写问题描述']);
     expect(yhArray).toEqual([old]);
     expect(wcxArray).toEqual([{ project: '曳引机', content: '无异响', result: '需修理' }]);
@@ -92,7 +92,7 @@ describe('WbComponent', () => {
 
     page.result.set(RESULT_MANUAL);
     page.freeText.set('记录');
-    page.completeCk();
+    await page.completeCk();
     expect(wcxArray).toEqual([{ project: '曳引机', content: '无异响', result: '手动填写', tx: '记录' }]);
     expect(yhArray).toHaveLength(1);
     expect(yhArray[0]).toMatchObject({ id: 9, 整改期限: '', 隐患描述: '记录', tpbase64: '' });
@@ -106,13 +106,34 @@ describe('WbComponent', () => {
     const { page } = await open({ version });
     page.result.set(RESULT_MANUAL);
     page.freeText.set('自由文字');
-    page.completeCk();
+    const closing = page.completeCk();
     expect(writes).toEqual(keys);
+    expect(pops).toBe(0);
+    await closing;
     expect(pops).toBe(1);
-    await settle();
     expect(await store.get('501wcxArray')).toEqual([{ project: '曳引机', content: '无异响', result: '手动填写', tx: '自由文字' }]);
     if (version === 'C') expect(await store.get<HazardRecord[]>('501yhArray')).toHaveLength(1);
     else expect(await store.get('501yhArray')).toBeNull();
+  });
+
+  it('a refused write says so and keeps the editor open; the next "确定" writes again without a second hazard', async () => {
+    const { page, yhArray } = await open({ version: 'C' });
+    const set = store.set;
+    store.set = (key: string, value: unknown) =>
+      key === '501wcxArray' ? Promise.reject(new Error('QuotaExceededError')) : set(key, value);
+    page.result.set(RESULT_MANUAL);
+    page.freeText.set('记录');
+    await page.completeCk();
+    await settle();
+    expect([notices, pops]).toEqual([['数据缓存失败，请重试'], 0]);
+    expect(await store.get('501wcxArray')).toBeNull();
+
+    store.set = set;
+    await page.completeCk();
+    expect(pops).toBe(1);
+    expect(yhArray).toHaveLength(1);
+    expect(await store.get('501wcxArray')).toEqual([{ project: '曳引机', content: '无异响', result: '手动填写', tx: '记录' }]);
+    expect(await store.get<HazardRecord[]>('501yhArray')).toHaveLength(1);
   });
 
   describe('photo', () => {

@@ -32,6 +32,7 @@ import {
   checkInput,
   initialState,
 } from './item-editor';
+import { draftKept } from '../draft-writes';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 /**
@@ -137,7 +138,7 @@ export class WbComponent implements OnInit {
   }
 
   /** "确定": checks the input, replaces the item's entries, stores the lists and closes. */
-  completeCk(): void {
+  async completeCk(): Promise<void> {
     if (this.closed) return;
     const state: EditorState = {
       result: this.result(),
@@ -154,11 +155,20 @@ export class WbComponent implements OnInit {
     const yhArray = this.yhArray();
     const wcxArray = this.wcxArray();
     applyResult(state, this.point(), this.yhbw(), yhArray, wcxArray, this.oldHazard, currentTimeString());
-    if (this.version() === 'C') {
-      void this.store.set(draftKey(this.taskid(), DRAFT_SUFFIX.yhArray), Array.from(yhArray)).catch(() => undefined);
-    }
-    void this.store.set(draftKey(this.taskid(), DRAFT_SUFFIX.wcxArray), Array.from(wcxArray)).catch(() => undefined);
+    // The entry just saved is the one a second "确定" replaces.
+    this.oldHazard = yhArray._find(this.point()) ?? null;
     this.closed = true;
+    const writes: Promise<void>[] = [];
+    if (this.version() === 'C') {
+      writes.push(this.store.set(draftKey(this.taskid(), DRAFT_SUFFIX.yhArray), Array.from(yhArray)));
+    }
+    writes.push(this.store.set(draftKey(this.taskid(), DRAFT_SUFFIX.wcxArray), Array.from(wcxArray)));
+    const kept = await draftKept(this.util, ...writes);
+    // A refused write keeps the editor open with what was entered; the next "确定" writes again.
+    if (!kept) {
+      this.closed = false;
+      return;
+    }
     void this.appNav.back();
   }
 
