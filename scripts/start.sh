@@ -4,5 +4,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 scripts/ensure-deps.sh
 npx tsx scripts/host-pages.ts
-npx ng build --configuration demo --output-path dist/app
+NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration demo --output-path dist/app
 exec npx tsx simulator/main.ts --app dist/app

@@ -29,6 +29,25 @@ const handler = new StandardDbHandler(openDataDb, {
       return performance.now() - t0;
     },
     dropBare: (_sql, db) => db.exec('DROP TABLE IF EXISTS bench_standard'),
+    /** The rows of both tables at the given sids, for the page to compare with the reply. */
+    sample: (_sql, db, [sids]) => {
+      const read = (table: string) =>
+        (sids as number[]).map(
+          (sid) =>
+            db.selectArray(
+              `SELECT sid, qyid, sproject, scontent, dcontent, stype, mtype, etype, etypeid, isIn FROM ${table} WHERE sid = ?`,
+              [sid],
+            ) ?? null,
+        );
+      return {
+        ours: read('t_standard'),
+        bare: read('bench_standard'),
+        counts: [
+          db.selectValue('SELECT count(*) FROM t_standard'),
+          db.selectValue('SELECT count(*) FROM bench_standard'),
+        ],
+      };
+    },
   },
 });
 

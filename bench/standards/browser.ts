@@ -25,7 +25,8 @@ export async function serve(root: string): Promise<{ url: string; close(): Promi
       res.writeHead(403).end();
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(root, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     fs.createReadStream(file).pipe(res);
   });
@@ -33,7 +34,11 @@ export async function serve(root: string): Promise<{ url: string; close(): Promi
   const port = (server.address() as { port: number }).port;
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((r) => { server.closeAllConnections(); server.close(() => r()); }),
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
   };
 }
 
@@ -54,7 +59,12 @@ function chromiumPath(): string {
 export async function launch(): Promise<{ browser: Browser; page: Page }> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
   const page = await (await browser.newContext()).newPage();
   // tsx names functions through a `__name` helper; functions sent to the page need it there too.
@@ -75,15 +85,24 @@ export function median(values: number[]): number {
 }
 
 /** Prints the two figures and their ratio; answers whether the ratio meets the goal. */
-export function report(title: string, ours: { label: string; runs: number[] }, bare: { label: string; runs: number[] }, goal: number): boolean {
+export function report(
+  title: string,
+  ours: { label: string; runs: number[] },
+  bare: { label: string; runs: number[] },
+  goal: number,
+): boolean {
   const a = median(ours.runs);
   const b = median(bare.runs);
   const ratio = a / b;
   const line = (label: string, m: number, runs: number[]) =>
-    console.log(`  ${label.padEnd(52)} median ${m.toFixed(1)} ms   runs ${runs.map((t) => t.toFixed(1)).join(' ')}`);
+    console.log(
+      `  ${label.padEnd(52)} median ${m.toFixed(1)} ms   runs ${runs.map((t) => t.toFixed(1)).join(' ')}`,
+    );
   console.log(title);
   line(ours.label, a, ours.runs);
   line(bare.label, b, bare.runs);
-  console.log(`  ratio ${ratio.toFixed(3)} (goal: at most ${goal}): ${ratio <= goal ? 'met' : 'NOT met'}`);
+  console.log(
+    `  ratio ${ratio.toFixed(3)} (goal: at most ${goal}): ${ratio <= goal ? 'met' : 'NOT met'}`,
+  );
   return ratio <= goal;
 }

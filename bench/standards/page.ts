@@ -1,12 +1,31 @@
-// The benchmark page: the store's real reload path (reply -> rows -> worker -> one transaction ->
-// commit -> answer) beside the bare loop in the same worker.
+// The benchmark page: the store's real reload path (reply -> checked rows -> worker -> one
+// statement in one transaction -> commit -> answer) beside the bare row-by-row loop in the same
+// worker. After every run both tables are read back at sample ids and compared with the reply.
 import { WorkerStandardDb } from '../../src/service/standard-db/standard-db-client';
-import { standardRowOf } from '../../src/service/standard-db/standard-sql';
+import { STANDARD_COLUMNS, standardRowOf } from '../../src/service/standard-db/standard-sql';
 import { StandardStore } from '../../src/service/standard-db/standard-store';
 import type { ServerAnswer } from '../../src/util/server-reply';
 
+type Row = (string | number | null)[];
+
+/** A column value as t_standard stores it (etypeid and the texts are text columns). */
+function stored(column: string, value: unknown): string | number | null {
+  if (value === undefined || value === null) return null;
+  if (['qyid', 'sid', 'isIn'].includes(column)) return Number(value);
+  return String(value);
+}
+
+function expected(element: Record<string, unknown>): Row {
+  return STANDARD_COLUMNS.map(([column, key]) => stored(column, element[key]));
+}
+
+let worker: WorkerStandardDb | null = null;
+
 async function run(rows: Record<string, unknown>[], warmup: number, runs: number) {
-  const db = new WorkerStandardDb(() => new Worker(new URL('./bench-worker.js', import.meta.url), { type: 'module' }));
+  // One database worker for every size: it holds data.db's OPFS handles until the page closes.
+  const db = (worker ??= new WorkerStandardDb(
+    () => new Worker(new URL('./bench-worker.js', import.meta.url), { type: 'module' }),
+  ));
   let reply: ServerAnswer = { result: 1 };
   const store = new StandardStore({
     db,
@@ -16,25 +35,47 @@ async function run(rows: Record<string, unknown>[], warmup: number, runs: number
     showToast: (text) => console.error('toast:', text),
   });
   await db.call('open');
-  const bareRows = rows.map(standardRowOf);
   const ours: number[] = [];
   const bare: number[] = [];
+  // First, last and some in between, shifted every run.
+  const sampleAt = (run: number) => [
+    0,
+    rows.length - 1,
+    ...Array.from({ length: 8 }, (_, k) => (run * 131 + k * 997) % rows.length),
+  ];
   for (let i = 0; i < warmup + runs; i++) {
-    // A fresh parsed reply each time, as the server client hands it over.
+    // A fresh parsed reply each time, as the server client hands it over. The floor is timed in
+    // the worker: one prepared INSERT, bound row by row, in one transaction.
     reply = { result: 1, message: '', data: structuredClone(rows) };
     const t0 = performance.now();
     const answer = await store.allStandards({ Userid: 1001, Qyid: 88, jym: 'x' }, false);
     const t = performance.now() - t0;
     if (answer !== 1) throw new Error(`reload answered ${answer}`);
-    const tb = await db.call<number>('bareInsert', [bareRows]);
+    const tb = await db.call<number>('bareInsert', [rows.map(standardRowOf)]);
+    const at = sampleAt(i);
+    const back = await db.call<{ ours: (Row | null)[]; bare: (Row | null)[]; counts: number[] }>(
+      'sample',
+      [at.map((k) => Number(rows[k]['id']))],
+    );
+    if (back.counts[0] !== rows.length || back.counts[1] !== rows.length)
+      throw new Error(`row counts ${back.counts} for ${rows.length} rows`);
+    at.forEach((k, j) => {
+      const want = JSON.stringify(expected(rows[k]));
+      for (const [name, got] of [
+        ['reload', back.ours[j]],
+        ['floor', back.bare[j]],
+      ] as const) {
+        if (JSON.stringify(got) !== want)
+          throw new Error(`${name}: row ${k} reads back ${JSON.stringify(got)}, not ${want}`);
+      }
+    });
     if (i >= warmup) {
       ours.push(t);
       bare.push(tb);
     }
   }
-  const count = await store.standardsCount();
   await db.call('dropBare');
-  return { ours, bare, count };
+  return { ours, bare };
 }
 
 (window as unknown as { runBench: typeof run }).runBench = run;

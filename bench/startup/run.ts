@@ -1,17 +1,25 @@
 /**
- * Start-up benchmark: how long the app takes, from navigation to a login screen whose account
- * field accepts input, beside a floor page that loads only Ionic's core and hydrates one empty
- * ion-app. Every run is a fresh browser with a cold profile (empty cache and storage). Prints the
- * medians, their ratio (goal <= 1.5) and the gzip size of the JS and CSS each page loads at start.
+ * Start-up benchmark: from navigation to a login screen that takes typing, for the app and for a
+ * floor app: the smallest Angular + Ionic app with the same login screen and nothing else
+ * (floor/main.ts: zoneless, deep Ionic imports, no router, md mode), built here with the
+ * project's own toolchain (ng build, production). Both are served gzipped from one static server
+ * on loopback and started in alternating runs, each a fresh browser on a cold profile at a
+ * 390×844 touch viewport, under two profiles set through the DevTools protocol: CPU slowed 4×,
+ * and a 4G network with the CPU slowed 4×.
  *
- * It builds nothing of the app itself; build the demo app first:
+ * "Ready" is when a key typed into the account field shows in its value: as soon as the field is
+ * laid out and visible, the harness taps it and types one key through the DevTools protocol (as
+ * a touch screen would), again until the key shows, and the page notes the time it shows. It also
+ * prints the first contentful paint, when the first script arrived and when a script first changed
+ * the page (a custom element defined or the root component drawn), and the JavaScript that went
+ * over the network for the start (asked for before the field showed; gzip, as transferred).
  *
- *   npx ng build --configuration demo --output-path dist/bench
- *   npx tsx bench/startup/run.ts            [--runs N] [--dist dist/bench]
+ * Goals: ready at most 1.1× the floor in both profiles; at most 100 kB of JavaScript before
+ * ready; the first contentful paint before any script has run, in every run. Exits 1 when one is
+ * missed.
  *
- * The floor page is bundled here with esbuild from node_modules. Both pages are served by a small
- * static server on loopback; the map provider's script (an outside party, loaded async by the host
- * page) is answered empty so the figure does not depend on what else runs on this machine.
+ *   npx ng build --configuration production --output-path dist/bench-prod
+ *   scripts/isolated.sh npx tsx bench/startup/run.ts [--runs 7] [--dist dist/bench-prod]
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -20,14 +28,11 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
+import { chromium, type CDPSession } from 'playwright-core';
 
-const GOAL = 1.5;
-/** The outside map provider's script address in the demo build's host page (answered empty). */
-const MAP_PATTERN = 'http://127.0.0.1:8606/*';
-/** The console message with which the page's probe reports that it is ready. */
-const READY_MESSAGE = '__startup_ready__';
+const GOAL_RATIO = 1.1;
+const GOAL_JS_KB = 100;
+const ACCOUNT = 'input[placeholder="请输入账号"]';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
 
@@ -36,33 +41,103 @@ function arg(name: string, fallback: string): string {
   return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 }
 
-const RUNS = Math.max(5, Number(arg('runs', '7')) || 7);
+const RUNS = Math.max(3, Number(arg('runs', '7')) || 7);
 
-function appDir(): string {
-  const dist = path.resolve(root, arg('dist', 'dist/bench'));
+interface Profile {
+  name: string;
+  cpu: number;
+  /** DevTools' "Fast 4G": latency in ms, throughput in bytes per second. */
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+const PROFILES: Profile[] = [
+  { name: 'CPU 4×', cpu: 4 },
+  {
+    name: '4G + CPU 4×',
+    cpu: 4,
+    network: {
+      latency: 165,
+      downloadThroughput: (9_000_000 * 0.9) / 8,
+      uploadThroughput: (1_500_000 * 0.9) / 8,
+    },
+  },
+];
+
+function browserDir(dist: string): string {
   for (const dir of [path.join(dist, 'browser'), dist]) {
     if (fs.existsSync(path.join(dir, 'index.html'))) return dir;
   }
-  throw new Error(`no demo build in ${dist}: run "npx ng build --configuration demo --output-path dist/bench" first`);
+  throw new Error(`no build in ${dist}`);
 }
 
-/** Bundles the floor page into a temporary folder. */
-async function floorDir(): Promise<string> {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-floor-'));
-  await build({
-    entryPoints: [path.join(here, 'floor/main.ts')],
-    bundle: true,
-    minify: true,
-    format: 'esm',
-    splitting: true,
-    target: 'es2022',
-    outdir: out,
-    entryNames: '[name]',
-    logLevel: 'warning',
+function appDir(): string {
+  const dist = path.resolve(root, arg('dist', 'dist/bench-prod'));
+  if (!process.argv.includes('--no-build')) {
+    execSync(`npx ng build --configuration production --output-path ${dist}`, {
+      cwd: root,
+      stdio: 'ignore',
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    });
+  }
+  return browserDir(dist);
+}
+
+/** Builds the floor app with the project's toolchain in a workspace of its own. */
+function floorDir(): string {
+  const ws = path.join(root, 'dist/bench-floor-workspace');
+  fs.rmSync(ws, { recursive: true, force: true });
+  fs.mkdirSync(path.join(ws, 'src'), { recursive: true });
+  for (const f of ['main.ts', 'index.html', 'styles.css'])
+    fs.copyFileSync(path.join(here, 'floor', f), path.join(ws, 'src', f));
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(ws, 'node_modules'), 'dir');
+  fs.writeFileSync(
+    path.join(ws, 'tsconfig.json'),
+    JSON.stringify({
+      compilerOptions: {
+        strict: true,
+        experimentalDecorators: true,
+        importHelpers: true,
+        target: 'ES2022',
+        module: 'preserve',
+        skipLibCheck: true,
+        isolatedModules: true,
+      },
+      files: ['src/main.ts'],
+    }),
+  );
+  fs.writeFileSync(
+    path.join(ws, 'angular.json'),
+    JSON.stringify({
+      version: 1,
+      projects: {
+        floor: {
+          projectType: 'application',
+          root: '',
+          sourceRoot: 'src',
+          architect: {
+            build: {
+              builder: '@angular/build:application',
+              options: {
+                browser: 'src/main.ts',
+                index: 'src/index.html',
+                tsConfig: 'tsconfig.json',
+                styles: ['src/styles.css'],
+                outputPath: { base: 'dist', browser: '' },
+              },
+              configurations: { production: { outputHashing: 'all' } },
+              defaultConfiguration: 'production',
+            },
+          },
+        },
+      },
+    }),
+  );
+  execSync('npx ng build --configuration production', {
+    cwd: ws,
+    stdio: 'ignore',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
-  fs.copyFileSync(path.join(here, 'floor/index.html'), path.join(out, 'index.html'));
-  fs.copyFileSync(path.join(root, 'node_modules/@ionic/core/css/core.css'), path.join(out, 'core.css'));
-  return out;
+  return browserDir(path.join(ws, 'dist'));
 }
 
 const TYPES: Record<string, string> = {
@@ -75,151 +150,140 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
 };
 
+/** Serves a folder gzipped (compressed once per file), as a production server would. */
 function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const cache = new Map<string, Buffer>();
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let file = path.normalize(path.join(dir, decodeURIComponent(url.pathname)));
     if (!file.startsWith(dir)) {
-      res.writeHead(403);
-      res.end();
+      res.writeHead(403).end();
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(dir, 'index.html');
+    let body = cache.get(file);
+    if (!body) cache.set(file, (body = zlib.gzipSync(fs.readFileSync(file), { level: 9 })));
+    res.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Content-Encoding': 'gzip',
+      'Cache-Control': 'no-store',
+    });
+    res.end(body);
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address() as { port: number };
       resolve({
         url: `http://127.0.0.1:${port}/`,
-        close: () => new Promise<void>((r) => { server.closeAllConnections(); server.close(() => r()); }),
+        close: () =>
+          new Promise<void>((r) => {
+            server.closeAllConnections();
+            server.close(() => r());
+          }),
       });
     });
   });
 }
 
 /**
- * The files a page loads at start: the scripts, style sheets and module preloads of its HTML and
- * every module they import statically (dynamic imports are left out: they load later).
+ * In the page before anything loads: reports (once) where the account field is when it is first
+ * laid out and visible, and the time a typed key first shows in the field's value, both in the
+ * native input and in its ion-input. The harness waits for these console messages instead of
+ * polling the page, so that no harness script runs in the middle of the start it measures.
  */
-function initialFiles(dir: string): string[] {
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const found = new Set<string>();
-  const queue: string[] = [];
-  const add = (ref: string) => {
-    if (/^[a-z]+:/i.test(ref)) return;
-    const file = path.join(dir, ref.replace(/^\.?\//, ''));
-    if (!fs.existsSync(file) || found.has(file)) return;
-    found.add(file);
-    if (file.endsWith('.js')) queue.push(file);
+const PROBE = `(() => {
+  let seen = false;
+  const visible = () => {
+    const el = document.querySelector(${JSON.stringify(ACCOUNT)});
+    if (!el || el.disabled || el.readOnly || !el.isConnected) return null;
+    if (el.closest('.ion-page-invisible, .ion-page-hidden, [aria-hidden="true"]')) return null;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return null;
+    return el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ? r : null;
   };
-  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) add(m[1]);
-  for (const m of html.matchAll(/<link[^>]*rel="(?:stylesheet|modulepreload)"[^>]*href="([^"]+)"/g)) add(m[1]);
-  for (const m of html.matchAll(/<link[^>]*href="([^"]+)"[^>]*rel="(?:stylesheet|modulepreload)"/g)) add(m[1]);
-  while (queue.length) {
-    const js = fs.readFileSync(queue.shift()!, 'utf8');
-    for (const m of js.matchAll(/(?:import|export)\s*(?:[\w*{}\s,$]+from\s*)?["'](\.\/[^"']+)["']/g)) add(m[1]);
-  }
-  return [...found].sort();
-}
-
-function transferSize(dir: string): { files: number; raw: number; gzip: number } {
-  const files = initialFiles(dir);
-  let raw = 0;
-  let gzip = 0;
-  for (const f of files) {
-    const bytes = fs.readFileSync(f);
-    raw += bytes.length;
-    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
-  }
-  // The inline critical CSS of the host page travels with it.
-  const html = fs.readFileSync(path.join(dir, 'index.html'));
-  return { files: files.length, raw: raw + html.length, gzip: gzip + zlib.gzipSync(html, { level: 9 }).length };
-}
-
-/**
- * In the page, before anything loads: notes the time at which `ready()` first holds. The time is
- * read after the check, so it includes the layout that the check forces. The probe then says so
- * on the console: the harness waits for that message instead of polling the page, because each
- * poll is a script run on the page's main thread (the first one compiles Playwright's injected
- * script, some 15 ms) in the middle of the start it measures.
- */
-function readyProbe(kind: 'app' | 'floor'): string {
-  const ready =
-    kind === 'app'
-      ? `() => {
-          const el = document.querySelector('input[placeholder="请输入账号"]');
-          if (!el || el.disabled || el.readOnly || !el.isConnected) return false;
-          if (el.closest('.ion-page-invisible, .ion-page-hidden, [aria-hidden="true"]')) return false;
-          const r = el.getBoundingClientRect();
-          if (r.width === 0 || r.height === 0) return false;
-          return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-        }`
-      : // Laid out as well as hydrated: the app's check needs a layout (visibility), so the floor's has one too.
-        `() => {
-          const a = document.querySelector('ion-app');
-          return !!a && a.classList.contains('hydrated') && a.getBoundingClientRect().height > 0;
-        }`;
-  return `(() => {
-    const ready = ${ready};
-    let done = false;
-    const check = () => {
-      if (done) return;
-      if (window.__bootAt === undefined && document.querySelector('app-root > *')) window.__bootAt = performance.now();
-      if (ready()) {
-        done = true;
-        window.__readyAt = performance.now();
-        obs.disconnect();
-        console.debug(${JSON.stringify(READY_MESSAGE)});
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    const obs = new MutationObserver(check);
-    obs.observe(document, { subtree: true, childList: true, attributes: true });
+  const check = () => {
+    if (seen) return;
+    const r = visible();
+    if (r) {
+      seen = true;
+      window.__fieldAt = performance.now();
+      obs.disconnect();
+      console.debug('__field__ ' + Math.round(r.x + r.width / 2) + ' ' + Math.round(r.y + r.height / 2));
+      return;
+    }
     requestAnimationFrame(check);
-  })();`;
-}
+  };
+  const obs = new MutationObserver(check);
+  obs.observe(document, { subtree: true, childList: true, attributes: true });
+  requestAnimationFrame(check);
+  // The first effect of a script on the page: a custom element defined or the root component drawn.
+  const ran = () => { if (window.__scriptAt === undefined) window.__scriptAt = performance.now(); };
+  const define = customElements.define.bind(customElements);
+  customElements.define = (...args) => (ran(), define(...args));
+  new MutationObserver((records, o) => {
+    if (document.querySelector('app-root > *, floor-root > *')) { ran(); o.disconnect(); }
+  }).observe(document, { subtree: true, childList: true });
+  document.addEventListener('input', (e) => {
+    const el = e.target;
+    if (!(el instanceof HTMLInputElement) || !el.matches(${JSON.stringify(ACCOUNT)}) || window.__readyAt) return;
+    // The ion-input takes the value in its own input handler, which may run after this one.
+    queueMicrotask(() => setTimeout(() => {
+      const host = el.closest('ion-input');
+      if (el.value === '7' && host && host.value === '7' && !window.__readyAt) {
+        window.__readyAt = performance.now();
+        console.debug('__ready__');
+      }
+    }));
+  }, true);
+})();`;
 
 function chromiumPath(): string {
   if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
   return '/usr/bin/chromium';
 }
 
-/** The times of one start: ready, and (for the app) when its scripts had arrived and when it had booted. */
-interface StartTimes {
+interface Start {
   ready: number;
-  scripts: number;
-  boot: number;
+  fcp: number;
+  firstScript: number;
+  /** When a script first changed the page. */
+  scriptRan: number;
+  /** JavaScript bytes over the network (gzip) before ready, and their files. */
+  js: number;
+  jsFiles: number;
+  /** Each of those files: its path, gzip size and when it was asked for. */
+  list: string[];
 }
 
-/** One cold start: a new browser on an empty profile, navigation, and the time to ready. */
-async function coldStart(kind: 'app' | 'floor', url: string): Promise<StartTimes> {
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
+async function tapAndType(cdp: CDPSession, x: number, y: number): Promise<void> {
+  const point = [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.insertText', { text: '7' });
+}
+
+async function coldStart(url: string, profile: Profile): Promise<Start> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
     headless: true,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    // Only the map provider's address is intercepted. (A Playwright route would pause every
-    // request of the page, the document and each script included, for a round trip through this
-    // process: a cost per file that a page does not have outside the harness.)
     const cdp = await context.newCDPSession(page);
+    // The outside map provider's script (async, demo build only) is answered empty.
     cdp.on('Fetch.requestPaused', (e: { requestId: string }) => {
       void cdp
         .send('Fetch.fulfillRequest', {
@@ -230,27 +294,81 @@ async function coldStart(kind: 'app' | 'floor', url: string): Promise<StartTimes
         })
         .catch(() => undefined);
     });
-    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: MAP_PATTERN, requestStage: 'Request' }] });
-    await page.addInitScript(readyProbe(kind));
-    const ready = page.waitForEvent('console', { predicate: (m) => m.text() === READY_MESSAGE, timeout: 30_000 });
-    await page.goto(url, { waitUntil: 'commit' });
-    await ready;
-    const at = await page.evaluate(
-      `({ ready: window.__readyAt, boot: window.__bootAt ?? NaN,
-          scripts: Math.max(0, ...performance.getEntriesByType('resource')
-            .filter((e) => /\\.js$/.test(new URL(e.name).pathname) && e.startTime < (window.__bootAt ?? window.__readyAt))
-            .map((e) => e.responseEnd)) })`,
-    ) as StartTimes;
-    if (kind === 'app') {
-      // The probe's verdict, checked the way a worker would find it: the field takes typing.
-      const input = page.locator('input[placeholder="请输入账号"]');
-      await input.fill('13800000001', { timeout: 5_000 });
-      if ((await input.inputValue()) !== '13800000001') throw new Error('the account field did not take input');
+    await cdp.send('Fetch.enable', {
+      patterns: [
+        { urlPattern: 'http://127.0.0.1:8606/*' },
+        { urlPattern: 'https://PLACEHOLDER-map-provider-host/*' },
+      ],
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+    if (profile.network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
     }
-    return at;
+    await page.addInitScript(PROBE);
+    let field: [number, number] | null = null;
+    let ready = false;
+    let fieldSeen!: () => void;
+    const seen = new Promise<void>((r) => (fieldSeen = r));
+    page.on('console', (m) => {
+      const t = m.text();
+      if (t.startsWith('__field__ ')) {
+        const [, x, y] = t.split(' ');
+        field = [Number(x), Number(y)];
+        fieldSeen();
+      } else if (t === '__ready__') ready = true;
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await Promise.race([
+      seen,
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error('the account field never showed')), 60_000),
+      ),
+    ]);
+    // Typed until the key shows: a field drawn before the app listens does not count as ready.
+    const deadline = Date.now() + 30_000;
+    while (!ready) {
+      if (Date.now() > deadline) throw new Error('the account field never took a key');
+      await tapAndType(cdp, field![0], field![1]);
+      for (let i = 0; i < 10 && !ready; i++) await new Promise((r) => setTimeout(r, 10));
+      if (!ready) {
+        // Clear what a field that did not count took, then type again.
+        await cdp.send('Input.dispatchKeyEvent', {
+          type: 'keyDown',
+          key: 'Backspace',
+          code: 'Backspace',
+          windowsVirtualKeyCode: 8,
+        });
+        await cdp.send('Input.dispatchKeyEvent', {
+          type: 'keyUp',
+          key: 'Backspace',
+          code: 'Backspace',
+          windowsVirtualKeyCode: 8,
+        });
+      }
+    }
+    // What a worker would see: the key is in the field.
+    const value = await page.locator(ACCOUNT).inputValue();
+    if (value !== '7') throw new Error(`the account field shows "${value}"`);
+    return (await page.evaluate(`(() => {
+      const ready = window.__readyAt;
+      const res = performance.getEntriesByType('resource');
+      // What was asked for before the field showed (the tap may start the next screens' fetch).
+      const js = res.filter((e) => /\\.js$/.test(new URL(e.name).pathname) && e.startTime < window.__fieldAt && e.transferSize > 0);
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+      return {
+        ready,
+        fcp: fcp ? fcp.startTime : NaN,
+        firstScript: Math.min(...js.map((e) => e.responseEnd)),
+        scriptRan: window.__scriptAt ?? NaN,
+        js: js.reduce((n, e) => n + e.encodedBodySize, 0),
+        jsFiles: js.length,
+        list: js.map((e) => new URL(e.name).pathname + ':' + e.encodedBodySize + '@' + Math.round(e.startTime)),
+      };
+    })()`)) as Start;
   } finally {
     await context.close();
-    fs.rmSync(profile, { recursive: true, force: true });
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -260,54 +378,56 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
-
 async function main(): Promise<void> {
   const app = appDir();
-  const floor = await floorDir();
+  const floor = floorDir();
   const [appServer, floorServer] = await Promise.all([serve(app), serve(floor)]);
-  const times = { app: [] as StartTimes[], floor: [] as StartTimes[] };
+  let met = true;
   try {
-    // One warm-up of each (the OS file cache, the browser binary), not counted.
-    await coldStart('floor', floorServer.url);
-    await coldStart('app', appServer.url);
-    for (let i = 0; i < RUNS; i++) {
-      // Alternate the order so that neither page always runs second.
-      const order: ('app' | 'floor')[] = i % 2 ? ['app', 'floor'] : ['floor', 'app'];
-      for (const kind of order) {
-        times[kind].push(await coldStart(kind, kind === 'app' ? appServer.url : floorServer.url));
+    for (const profile of PROFILES) {
+      const runs = { app: [] as Start[], floor: [] as Start[] };
+      await coldStart(floorServer.url, profile);
+      await coldStart(appServer.url, profile);
+      for (let i = 0; i < RUNS; i++) {
+        const order: ('app' | 'floor')[] = i % 2 ? ['app', 'floor'] : ['floor', 'app'];
+        for (const kind of order)
+          runs[kind].push(
+            await coldStart(kind === 'app' ? appServer.url : floorServer.url, profile),
+          );
       }
+      const m = (xs: Start[], k: Exclude<keyof Start, 'list'>) => median(xs.map((x) => x[k]));
+      const ratio = m(runs.app, 'ready') / m(runs.floor, 'ready');
+      const jsKb = m(runs.app, 'js') / 1024;
+      const paintFirst = runs.app.every((r) => r.fcp < r.scriptRan);
+      console.log(
+        `start-up, ${profile.name}, cold profile, production build served gzipped, median of ${RUNS} alternating runs`,
+      );
+      for (const kind of ['app', 'floor'] as const) {
+        const r = runs[kind];
+        console.log(
+          `  ${kind.padEnd(5)} ready (typed key shows) ${m(r, 'ready').toFixed(0)} ms [${r.map((x) => x.ready.toFixed(0)).join(' ')}]` +
+            `  FCP ${m(r, 'fcp').toFixed(0)} ms, first script arrived ${m(r, 'firstScript').toFixed(0)} ms, first ran ${m(r, 'scriptRan').toFixed(0)} ms,` +
+            ` JS before ready ${(m(r, 'js') / 1024).toFixed(1)} kB gzip in ${m(r, 'jsFiles')} files`,
+        );
+      }
+      const ok = ratio <= GOAL_RATIO && jsKb <= GOAL_JS_KB && paintFirst;
+      console.log(
+        `  ratio app / floor ${ratio.toFixed(2)} (goal <= ${GOAL_RATIO}); app JS ${jsKb.toFixed(1)} kB (goal <= ${GOAL_JS_KB});` +
+          ` first paint before any script in every run: ${paintFirst}  => ${ok ? 'met' : 'NOT met'}`,
+      );
+      if (process.argv.includes('--files'))
+        console.log(
+          `  app files: ${runs.app[0].list.join(' ')}\n  floor files: ${runs.floor[0].list.join(' ')}`,
+        );
+      met &&= ok;
     }
   } finally {
     await Promise.all([appServer.close(), floorServer.close()]);
-    fs.rmSync(floor, { recursive: true, force: true });
   }
-  const appMs = median(times.app.map((t) => t.ready));
-  const floorMs = median(times.floor.map((t) => t.ready));
-  const ratio = appMs / floorMs;
-  const appSize = transferSize(app);
-  const fmt = (xs: StartTimes[]) => xs.map((x) => x.ready.toFixed(0)).join(' ');
-  console.log(`start-up, cold profile, median of ${RUNS} runs`);
-  console.log(`  app   (account field accepts input): ${appMs.toFixed(1)} ms   [${fmt(times.app)}]`);
-  console.log(`  floor (ion-app hydrated, laid out): ${floorMs.toFixed(1)} ms   [${fmt(times.floor)}]`);
-  console.log(
-    `  app, where the time goes (medians): initial scripts arrived ${median(times.app.map((t) => t.scripts)).toFixed(0)} ms,` +
-      ` booted (first screen attached) ${median(times.app.map((t) => t.boot)).toFixed(0)} ms;` +
-      ` floor scripts arrived ${median(times.floor.map((t) => t.scripts)).toFixed(0)} ms`,
-  );
-  console.log(`  ratio app / floor: ${ratio.toFixed(2)}  (goal <= ${GOAL}: ${ratio <= GOAL ? 'met' : 'NOT met'})`);
-  // Like the other benchmarks: the exit status tells whether the goal was met.
-  process.exitCode = ratio <= GOAL ? 0 : 1;
-  console.log(
-    `  initial JS+CSS of the app: ${appSize.files} files, ${kb(appSize.raw)} raw, ${kb(appSize.gzip)} gzip (with index.html)`,
-  );
-  const floorBuilt = await floorDir();
-  const floorSize = transferSize(floorBuilt);
-  fs.rmSync(floorBuilt, { recursive: true, force: true });
-  console.log(`  initial JS+CSS of the floor: ${floorSize.files} files, ${kb(floorSize.raw)} raw, ${kb(floorSize.gzip)} gzip`);
+  process.exitCode = met ? 0 : 1;
 }
 
 main().catch((err) => {
   console.error(err);
-  process.exit(1);
+  process.exit(2);
 });

@@ -1,6 +1,10 @@
 /**
  * Benchmark of building the upload of a large finished maintenance (60 item results, 20 hidden
- * dangers with photos), for both forms, beside a bare JSON.stringify of the same records.
+ * dangers with photos; on form B also 6 required photos, two signatures and a pad drawing), for
+ * both forms, as the form-encoded body that is posted, beside the plainest way of making the same
+ * body: JSON.stringify of the same records, written out by hand, and encodeURIComponent. Before
+ * any figure is printed, the app's body is compared with that expected body, character for
+ * character.
  * Time: median of many runs in this process. Peak memory: heap growth of one build in a fresh
  * child process (garbage collection exposed, a young generation big enough that no collection
  * runs during the build), median of several children. Goal: build / bare <= 1.5 for both.
@@ -9,23 +13,52 @@
  */
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { hazardsOfList, maintenanceUpload, uploadTexts, UploadVariant } from '../../src/util/maintenance-upload';
-import { Fixture, HAZARD_PHOTOS, ITEM_RESULTS, bareRecords, makeFixture, uploadInput } from './fixture';
+import {
+  hazardsOfList,
+  maintenanceUpload,
+  uploadTexts,
+  UploadVariant,
+} from '../../src/util/maintenance-upload';
+import { formEncode } from '../../src/util/server-reply';
+import {
+  Fixture,
+  HAZARD_PHOTOS,
+  ITEM_RESULTS,
+  REQUIRED_PHOTOS,
+  expectedRecords,
+  makeFixture,
+  plainBody,
+  uploadInput,
+} from './fixture';
 
 type Mode = 'build' | 'bare';
 const GOAL = 1.5;
 const VARIANTS: UploadVariant[] = ['C', 'B'];
 
-/** One run of a mode, prepared on a fixture: what the screen does, or the bare stringify. */
-function operation(mode: Mode, variant: UploadVariant, f: Fixture): () => unknown {
+/** One run of a mode, prepared on a fixture: the body as the screen and server client make it, or the plain way. */
+function operation(mode: Mode, variant: UploadVariant, f: Fixture): () => string {
   if (mode === 'build') {
     return () => {
       const inp = uploadInput(f, variant, hazardsOfList(f.hazardList));
-      return maintenanceUpload(variant, inp.userid, inp.jym, uploadTexts(inp));
+      return formEncode({ ...maintenanceUpload(variant, inp.userid, inp.jym, uploadTexts(inp)) });
     };
   }
-  const records = bareRecords(f, variant);
-  return () => records.map((r) => JSON.stringify(r));
+  const records = expectedRecords(f, variant);
+  return () => plainBody(records);
+}
+
+/** Throws unless the app's body is exactly the expected one. */
+function checkBody(variant: UploadVariant, f: Fixture): number {
+  const got = operation('build', variant, f)();
+  const want = operation('bare', variant, f)();
+  if (got !== want) {
+    let i = 0;
+    while (i < got.length && got[i] === want[i]) i++;
+    throw new Error(
+      `form ${variant}: the posted body differs from the expected one at character ${i}: …${got.slice(i, i + 60)}… not …${want.slice(i, i + 60)}…`,
+    );
+  }
+  return got.length;
 }
 
 function median(xs: number[]): number {
@@ -79,7 +112,9 @@ function memoryOf(mode: Mode, variant: UploadVariant): Promise<number> {
     let grew: number | undefined;
     child.on('message', (m: { grew: number }) => (grew = m.grew));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 && grew !== undefined ? resolve(grew) : reject(new Error(`child exited ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 && grew !== undefined ? resolve(grew) : reject(new Error(`child exited ${code}`)),
+    );
   });
 }
 
@@ -96,10 +131,13 @@ const ms = (t: number) => `${t.toFixed(3)} ms`;
 
 async function main(): Promise<void> {
   const f = makeFixture();
-  const sample = operation('build', 'C', f)() as Record<string, string>;
-  const total = Object.values(sample).reduce((n, v) => n + v.length, 0);
-  console.log(`upload of one maintenance: ${ITEM_RESULTS} item results, ${HAZARD_PHOTOS} hidden dangers with photos` +
-    ` (form C upload: ${(total / 1024 / 1024).toFixed(2)} M characters)`);
+  const sizes = VARIANTS.map(
+    (v) => `form ${v} ${(checkBody(v, f) / 1024 / 1024).toFixed(2)} M characters`,
+  );
+  console.log(
+    `upload of one maintenance: ${ITEM_RESULTS} item results, ${HAZARD_PHOTOS} hidden dangers with photos,` +
+      ` form B also ${REQUIRED_PHOTOS} required photos, 2 signatures and a pad drawing (posted bodies checked: ${sizes.join(', ')})`,
+  );
   let met = true;
   for (const variant of VARIANTS) {
     const t = timeBoth(variant, f);
@@ -108,12 +146,17 @@ async function main(): Promise<void> {
     const mr = m.build / m.bare;
     met &&= tr <= GOAL && mr <= GOAL;
     console.log(`form ${variant}`);
-    console.log(`  time   build ${ms(t.build).padStart(11)}   bare JSON.stringify ${ms(t.bare).padStart(11)}   ratio ${tr.toFixed(2)}`);
-    console.log(`  memory build ${mb(m.build).padStart(11)}   bare JSON.stringify ${mb(m.bare).padStart(11)}   ratio ${mr.toFixed(2)}`);
+    console.log(
+      `  time   body ${ms(t.build).padStart(11)}   plain stringify+encode ${ms(t.bare).padStart(11)}   ratio ${tr.toFixed(2)}`,
+    );
+    console.log(
+      `  memory body ${mb(m.build).padStart(11)}   plain stringify+encode ${mb(m.bare).padStart(11)}   ratio ${mr.toFixed(2)}`,
+    );
   }
   console.log(met ? `goal met: every ratio <= ${GOAL}` : `goal missed: a ratio is above ${GOAL}`);
   if (!met) process.exitCode = 1;
 }
 
-if (process.argv[2] === '--child') measureChild(process.argv[3] as Mode, process.argv[4] as UploadVariant);
+if (process.argv[2] === '--child')
+  measureChild(process.argv[3] as Mode, process.argv[4] as UploadVariant);
 else void main();

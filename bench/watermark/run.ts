@@ -1,7 +1,8 @@
 /**
  * Watermark benchmark: `setWatermark` of UtilService on a 4000×3000 camera photo, beside a bare
  * `drawImage` of the same picture onto an 800×800 canvas and `toDataURL('image/jpeg')`, in the same
- * page. Goal: ratio at most 1.2. Prints both medians and the ratio; exits 1 when the goal is missed.
+ * page; the watermark's three red lines are checked in the picture before a figure is printed.
+ * Goal: ratio at most 1.2. Prints both medians and the ratio; exits 1 when the goal is missed.
  *
  *   npx tsx bench/watermark/run.ts [--runs 15] [--dist dist/bench-watermark] [--no-build]
  *
@@ -22,17 +23,25 @@ interface Figures {
   ours: number[];
   bare: number[];
   size: [number, number];
+  /** Red pixels of each watermark line, in the app's picture and in the bare one. */
+  reds: number[];
+  bareReds: number[];
 }
 
 /** Runs in the page: a JPEG photo decoded as the camera screens do, then both ways, alternating. */
 async function inPage([runs]: readonly [number]): Promise<Figures> {
-  const util = (window as unknown as { __lift: { util: { setWatermark(p: CanvasImageSource, n: string, l: string): string } } }).__lift.util;
+  const util = (
+    window as unknown as {
+      __lift: { util: { setWatermark(p: CanvasImageSource, n: string, l: string): string } };
+    }
+  ).__lift.util;
   const src = document.createElement('canvas');
   src.width = 4000;
   src.height = 3000;
   const g = src.getContext('2d')!;
   for (let k = 0; k < 3000; k++) {
-    g.fillStyle = `hsl(${(k * 47) % 360} 60% ${25 + (k % 50)}%)`;
+    // Blues and greens only: the watermark's text is the only red in the photo.
+    g.fillStyle = `hsl(${150 + ((k * 47) % 90)} 60% ${25 + (k % 40)}%)`;
     g.fillRect((k * 389) % 4000, (k * 211) % 3000, 40 + (k % 300), 30 + (k % 200));
   }
   const photo = new Image();
@@ -49,11 +58,38 @@ async function inPage([runs]: readonly [number]): Promise<Figures> {
   const ours: number[] = [];
   const bares: number[] = [];
   let size: [number, number] = [0, 0];
+  let reds: number[] = [];
+  let bareReds: number[] = [];
+  async function redLines(url: string): Promise<number[]> {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const g2 = c.getContext('2d')!;
+    g2.drawImage(img, 0, 0);
+    const d = g2.getImageData(0, 0, c.width, c.height);
+    return [
+      [4, 26],
+      [29, 51],
+      [54, 76],
+    ].map(([top, bottom]) => {
+      let n = 0;
+      for (let y = top; y < bottom; y++) {
+        for (let x = 10; x < 400; x++) {
+          const i = (y * d.width + x) * 4;
+          if (d.data[i] > 170 && d.data[i + 1] < 90 && d.data[i + 2] < 90) n++;
+        }
+      }
+      return n;
+    });
+  }
   for (let i = 0; i < runs + 2; i++) {
     const t0 = performance.now();
     const url = util.setWatermark(photo, '张伟', '江苏省无锡市梁溪区解放南路1号');
     const t1 = performance.now();
-    bare(photo);
+    const plain = bare(photo);
     const t2 = performance.now();
     if (i >= 2) {
       ours.push(t1 - t0);
@@ -65,24 +101,41 @@ async function inPage([runs]: readonly [number]): Promise<Figures> {
       await check.decode();
       size = [check.naturalWidth, check.naturalHeight];
     }
+    if (i === 0 || i === runs + 1) {
+      reds = await redLines(url);
+      bareReds = await redLines(plain);
+    }
   }
-  return { ours, bare: bares, size };
+  return { ours, bare: bares, size, reds, bareReds };
 }
 
 async function main(): Promise<void> {
   const runs = Math.max(5, Number(arg('runs', '15')));
   const dist = path.resolve(root, arg('dist', 'dist/bench-watermark'));
   if (!process.argv.includes('--no-build')) {
-    execSync(`npx ng build --configuration demo --output-path ${dist}`, { cwd: root, stdio: 'ignore' });
+    execSync(`npx ng build --configuration demo --output-path ${dist}`, {
+      cwd: root,
+      stdio: 'ignore',
+    });
   }
-  const appDir = fs.existsSync(path.join(dist, 'browser', 'index.html')) ? path.join(dist, 'browser') : dist;
+  const appDir = fs.existsSync(path.join(dist, 'browser', 'index.html'))
+    ? path.join(dist, 'browser')
+    : dist;
   const server = await serve(appDir);
   const { browser, page } = await launch();
   try {
     await page.goto(server.url);
-    await page.waitForFunction(() => !!(window as unknown as { __lift?: { util?: unknown } }).__lift?.util);
+    await page.waitForFunction(
+      () => !!(window as unknown as { __lift?: { util?: unknown } }).__lift?.util,
+    );
     const r = await page.evaluate(inPage, [runs] as const);
-    if (r.size[0] !== 800 || r.size[1] !== 800) throw new Error(`watermarked photo is ${r.size.join('×')}`);
+    if (r.size[0] !== 800 || r.size[1] !== 800)
+      throw new Error(`watermarked photo is ${r.size.join('×')}`);
+    // The three red lines must be in the picture (and the bare picture, without them, has no red there).
+    if (r.reds.some((n) => n < 60))
+      throw new Error(`watermark lines have ${r.reds.join('/')} red pixels`);
+    if (r.bareReds.some((n) => n > 20))
+      throw new Error(`the bare picture has red where the lines go: ${r.bareReds.join('/')}`);
     const ok = report(
       `Watermark of a 4000×3000 photo to an 800×800 JPEG (${runs} runs after 2 warm-ups)`,
       { label: 'setWatermark (UtilService)', runs: r.ours },

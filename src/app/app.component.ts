@@ -26,7 +26,11 @@ export class MyApp implements AfterViewInit {
   private readonly splash = inject(SplashScreen);
 
   ngAfterViewInit(): void {
-    this.appNav.registerRoot(this.nav().nativeElement as HTMLIonNavElement);
+    const nav = this.nav().nativeElement as HTMLIonNavElement;
+    this.appNav.registerRoot(nav);
+    // The host page's static frame of the login screen lies under the app; once the login screen
+    // has appeared over it, it is taken out.
+    nav.addEventListener('ionNavDidChange', () => document.getElementById('first-paint')?.remove(), { once: true });
     void this.platform.ready().then(() => {
       this.statusBar.styleDefault();
       this.splash.hide();

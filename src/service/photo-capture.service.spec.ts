@@ -9,13 +9,21 @@ let shots: CameraOptions[];
 let shot: () => Promise<string>;
 let picks: AlbumOptions[];
 let picked: string[];
-let marks: { variant: string; src: string; name: unknown; location: unknown }[];
+let marks: { variant: string; src: string; name: unknown; location: unknown; quality?: number }[];
 let service: PhotoCaptureService;
 
-const mark = (variant: string) => (img: HTMLImageElement, name: unknown, location: unknown) => {
-  marks.push({ variant, src: img.src, name, location });
-  return `data:image/jpeg;base64,MARK${marks.length}`;
-};
+const mark =
+  (variant: string) =>
+  (img: HTMLImageElement, name: unknown, location: unknown, quality?: number) => {
+    marks.push({
+      variant,
+      src: img.src,
+      name,
+      location,
+      ...(quality === undefined ? {} : { quality }),
+    });
+    return `data:image/jpeg;base64,MARK${marks.length}`;
+  };
 
 beforeEach(() => {
   shots = [];
@@ -26,7 +34,14 @@ beforeEach(() => {
   stubImages();
   TestBed.configureTestingModule({
     providers: [
-      { provide: Camera, useValue: { getPicture: (o: CameraOptions) => (shots.push(o), shot()) } },
+      // The camera that hands over JPEG text; its pictures are decoded by the base class.
+      {
+        provide: Camera,
+        useValue: {
+          getPicture: (o: CameraOptions) => (shots.push(o), shot()),
+          getImage: Camera.prototype.getImage,
+        },
+      },
       {
         provide: PhotoAlbum,
         useValue: { pick: async (o: AlbumOptions) => (picks.push(o), picked) },
@@ -75,6 +90,8 @@ describe('PhotoCaptureService from the camera', () => {
           src: 'data:image/jpeg;base64,RAW',
           name: '张伟',
           location: '人民路1号',
+          // The watermark's encode is the photo's one encode at the asked quality.
+          quality,
         },
       ]);
     },
@@ -95,6 +112,37 @@ describe('PhotoCaptureService from the camera', () => {
     shot = answer;
     await expect(service.capture(base)).rejects.toThrow();
     expect(marks).toEqual([]);
+  });
+});
+
+describe('the web camera', () => {
+  it('decodes the chosen file once, upright and stretched to the asked size, and frees it after', async () => {
+    const { WebCamera } = await import('../platform/camera');
+    const file = new File([new Uint8Array([0xff, 0xd8])], 'p.jpg', { type: 'image/jpeg' });
+    const bitmap = { width: 800, height: 800, close: vi.fn() };
+    const decode = vi.fn(async () => bitmap);
+    vi.stubGlobal('createImageBitmap', decode);
+    // The chooser: the hidden file input gets the file as soon as it is clicked.
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+      this: HTMLInputElement,
+    ) {
+      Object.defineProperty(this, 'files', { value: [file] });
+      this.dispatchEvent(new Event('change'));
+    });
+    const photo = await new WebCamera().getImage({
+      source: 'camera',
+      correctOrientation: true,
+      width: 800,
+      height: 800,
+    });
+    expect(decode).toHaveBeenCalledWith(file, {
+      imageOrientation: 'from-image',
+      resizeWidth: 800,
+      resizeHeight: 800,
+    });
+    expect(photo.image).toBe(bitmap);
+    photo.close();
+    expect(bitmap.close).toHaveBeenCalled();
   });
 });
 

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Camera, PictureSource } from '../platform/camera';
+import { Camera, PictureSource, loadPicture } from '../platform/camera';
 import { PhotoAlbum } from '../platform/photo-album';
-import { jpegBase64, jpegDataUrl } from '../util/jpeg';
+import { jpegBase64 } from '../util/jpeg';
 import { UtilService } from '../util/util.service';
+import { WATERMARK_SIZE } from '../util/watermark';
 
 /** The watermark of a photo: `setWatermark` (维保人/维保时间/定位) or `setWatermarkV2` (姓名/时间/定位). */
 export type WatermarkVariant = 'setWatermark' | 'setWatermarkV2';
@@ -32,16 +33,6 @@ function textNow(text: WatermarkText): string {
   return typeof text === 'function' ? text() : text;
 }
 
-/** Loads a picture address into an image, resolving once it has decoded. */
-function loadPicture(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('the picture cannot be decoded'));
-    img.src = src;
-  });
-}
-
 /**
  * The one photo routine of the app: a photo from the camera (upright, at the asked quality) or
  * pictures from the album (upright, fitted, at the asked quality), each watermarked with the
@@ -61,12 +52,20 @@ export class PhotoCaptureService {
    */
   async capture<E>(options: CaptureOptions<E>): Promise<E[]> {
     if (options.source === 'camera') {
-      const base64 = await this.camera.getPicture({
+      // Decoded straight to the watermark's size; the one JPEG encode is the watermark's, at the
+      // asked quality.
+      const photo = await this.camera.getImage({
         quality: options.quality,
         source: 'camera',
         correctOrientation: true,
+        width: WATERMARK_SIZE,
+        height: WATERMARK_SIZE,
       });
-      return [this.mark(await loadPicture(jpegDataUrl(base64)), options)];
+      try {
+        return [this.mark(photo.image, options, options.quality)];
+      } finally {
+        photo.close();
+      }
     }
     const addresses = await this.album.pick({
       maximum: options.maximum ?? 1,
@@ -85,13 +84,13 @@ export class PhotoCaptureService {
     return entries;
   }
 
-  private mark<E>(picture: HTMLImageElement, options: CaptureOptions<E>): E {
+  private mark<E>(picture: CanvasImageSource, options: CaptureOptions<E>, quality?: number): E {
     const name = textNow(options.name);
     const location = textNow(options.location);
     const marked =
       options.watermark === 'setWatermarkV2'
-        ? this.util.setWatermarkV2(picture, name, location)
-        : this.util.setWatermark(picture, name, location);
+        ? this.util.setWatermarkV2(picture, name, location, quality)
+        : this.util.setWatermark(picture, name, location, quality);
     return options.entry(jpegBase64(marked));
   }
 }

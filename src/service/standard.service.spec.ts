@@ -31,8 +31,8 @@ describe('StandardService', () => {
     // The session holds every key as text; the form-encoded post reads the same.
     expect(post).toHaveBeenCalledWith('getBZ', { Userid: '1001', Qyid: '88', jym: 'a1b2c3' });
     expect(util.showLoading).toHaveBeenCalledWith('数据初始化中,请稍候...');
-    expect(calls.map(([op]) => op)).toEqual(['open', 'replaceStandards']);
-    expect(calls[1][1]).toEqual([[[5, null, null, null, null, '机房', null, null, null, null]]]);
+    expect(calls.map(([op]) => op)).toEqual(['open', 'replaceStandardsFromJson']);
+    expect(calls[1][1]).toEqual([JSON.stringify([{ id: 5, 作业类型: '机房' }])]);
     expect(await store.standardsCount()).toBe(1);
     expect(util.showToast).not.toHaveBeenCalled();
   });

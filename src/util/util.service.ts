@@ -1,8 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type {} from '@ionic/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DRAFT_SUFFIX, HazardRecord, RWDIDS, draftKey, rwdidsRemove } from './draft';
 import { JHArray } from './jh-array';
@@ -24,11 +24,33 @@ export interface LoadingHandle {
 /** Notices, toasts, the loading indicator, time texts and identifiers used by every screen. */
 @Injectable({ providedIn: 'root' })
 export class UtilService {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
   /** The key-value store is taken on first use: only the draft clean-up needs it. */
   private readonly injector = inject(Injector);
+  /**
+   * The overlay controllers, loaded with their components on first use: the login screen shows
+   * none before the worker taps "登录", so they stay out of the start-up code.
+   */
+  private alertsLoaded?: Promise<AlertController>;
+  private toastsLoaded?: Promise<ToastController>;
+  private loadingsLoaded?: Promise<LoadingController>;
+
+  private alerts(): Promise<AlertController> {
+    return (this.alertsLoaded ??= import('@ionic/angular/alert-controller').then((m) =>
+      this.injector.get(m.AlertController),
+    ));
+  }
+
+  private toasts(): Promise<ToastController> {
+    return (this.toastsLoaded ??= import('@ionic/angular/toast-controller').then((m) =>
+      this.injector.get(m.ToastController),
+    ));
+  }
+
+  private loadings(): Promise<LoadingController> {
+    return (this.loadingsLoaded ??= import('@ionic/angular/loading-controller').then((m) =>
+      this.injector.get(m.LoadingController),
+    ));
+  }
 
   constructor() {
     exposeForTests('util', this);
@@ -41,21 +63,23 @@ export class UtilService {
 
   /** The standard notice: "提示", the message, one "确定"; the backdrop does not close it. */
   alertMessage(message?: string | null): void {
-    void this.alerts
-      .create({
-        header: '提示',
-        subHeader: message ?? undefined,
-        buttons: ['确定'],
-        backdropDismiss: false,
-        cssClass: 'standard-notice',
-      })
+    void this.alerts()
+      .then((alerts) =>
+        alerts.create({
+          header: '提示',
+          subHeader: message ?? undefined,
+          buttons: ['确定'],
+          backdropDismiss: false,
+          cssClass: 'standard-notice',
+        }),
+      )
       .then((a) => a.present());
   }
 
   /** A 2000 ms toast; every caller asks for the bottom of the screen. */
   showToast(position: 'top' | 'middle' | 'bottom', message: string): void {
-    void this.toasts
-      .create({ message, duration: 2000, position })
+    void this.toasts()
+      .then((toasts) => toasts.create({ message, duration: 2000, position }))
       .then((t) => t.present());
   }
 
@@ -65,7 +89,7 @@ export class UtilService {
    */
   showLoading(message?: string): LoadingHandle {
     let dismissed = false;
-    const created = this.loadings.create({ message, cssClass: 'app-loading' });
+    const created = this.loadings().then((loadings) => loadings.create({ message, cssClass: 'app-loading' }));
     void created.then(async (l: HTMLIonLoadingElement) => {
       // Dismissed before it appeared: take the never-shown element out of the page.
       if (dismissed) return void l.remove();
@@ -119,23 +143,24 @@ export class UtilService {
 
   /**
    * The watermarked photo: the picture stretched to 800×800 with "维保人:", "维保时间:" and
-   * "定位:" lines in red, as a JPEG data-URL text. The picture must have loaded.
+   * "定位:" lines in red, as a JPEG data-URL text (at `quality`, 0 to 100, when given; else the
+   * canvas's default). The picture must have loaded.
    */
-  setWatermark(picture: CanvasImageSource, name?: unknown, location?: unknown): string {
-    return drawWatermark(picture, [
-      `维保人:${watermarkText(name)}`,
-      `维保时间:${currentTimeString()}`,
-      `定位:${watermarkText(location)}`,
-    ]);
+  setWatermark(picture: CanvasImageSource, name?: unknown, location?: unknown, quality?: number): string {
+    return drawWatermark(
+      picture,
+      [`维保人:${watermarkText(name)}`, `维保时间:${currentTimeString()}`, `定位:${watermarkText(location)}`],
+      quality,
+    );
   }
 
   /** The same as `setWatermark` with the labels "姓名:", "时间:" and "定位:" (on-site repair). */
-  setWatermarkV2(picture: CanvasImageSource, name?: unknown, location?: unknown): string {
-    return drawWatermark(picture, [
-      `姓名:${watermarkText(name)}`,
-      `时间:${currentTimeString()}`,
-      `定位:${watermarkText(location)}`,
-    ]);
+  setWatermarkV2(picture: CanvasImageSource, name?: unknown, location?: unknown, quality?: number): string {
+    return drawWatermark(
+      picture,
+      [`姓名:${watermarkText(name)}`, `时间:${currentTimeString()}`, `定位:${watermarkText(location)}`],
+      quality,
+    );
   }
 
   /**

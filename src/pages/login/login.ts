@@ -9,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { lockClosed, person } from 'ionicons/icons';
+import { lockClosed, person } from './login-icons';
 import { AppNav } from '../../app/app-nav.service';
 import { environment } from '../../environments/environment';
 import { KeyValueStore } from '../../platform/key-value-store';

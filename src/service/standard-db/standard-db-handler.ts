@@ -1,5 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { IdSource, StandardRow, StandardSql, errorText } from './standard-sql';
+import { IdSource, StandardSql, errorText } from './standard-sql';
 
 /** One request to the database: an operation of the store with its arguments. */
 export interface DbRequest {
@@ -17,7 +17,10 @@ export type DbOperation = (sql: StandardSql, db: Database, args: unknown[]) => u
 /** The operations a request may name; nothing else runs. */
 export const DB_OPERATIONS: Readonly<Record<string, DbOperation>> = {
   open: () => true,
-  replaceStandards: (s, _db, [rows]) => s.replaceStandards(rows as StandardRow[]),
+  replaceStandardsFromJson: (s, _db, [json]) => {
+    if (typeof json !== 'string') throw new Error('the standards are not a JSON text');
+    return s.replaceStandardsFromJson(json);
+  },
   deleteStandards: (s) => s.deleteStandards(),
   standardsCount: (s) => s.standardsCount(),
   alltypeswithMtype: (s, _db, a) => s.alltypeswithMtype(a[0], a[1]),

@@ -91,13 +91,41 @@ function bindable(value: unknown): BindableValue {
   return value === undefined ? null : (value as BindableValue);
 }
 
+/**
+ * Throws unless every element of a getBZ list is a record (else the reply is faulty), like
+ * `standardRowOf`.
+ */
+export function checkStandardRecords(data: readonly unknown[]): void {
+  for (const element of data) {
+    if (element === null || typeof element !== 'object' || Array.isArray(element)) {
+      throw new Error('a standards row is not a record');
+    }
+  }
+}
+
+/**
+ * The list of getBZ records as the JSON text the database reads with json_each. A record or a
+ * list under a column's key cannot be stored (a bound row fails the same way): it throws.
+ */
+export function standardsJson(data: readonly Record<string, unknown>[]): string {
+  for (const element of data) {
+    for (const [, key] of STANDARD_COLUMNS) {
+      const value = element[key];
+      if (value !== null && typeof value === 'object')
+        throw new Error(`standards row ${String(element['id'])}: ${key} is not a value`);
+    }
+  }
+  return JSON.stringify(data);
+}
+
 export const SQL = {
   // A reload fills a fresh table and puts it in the place of the old one, all in one transaction.
   dropNextStandards: 'DROP TABLE IF EXISTS t_standard_next',
   createNextStandards: `CREATE TABLE t_standard_next (${STANDARD_TABLE_COLUMNS})`,
-  insertNextStandard:
+  // Every element of a JSON list of getBZ records in one statement (see `standardsJson`).
+  insertNextStandardsFromJson:
     'INSERT INTO t_standard_next (sid, qyid, sproject, scontent, dcontent, stype, mtype, etype, etypeid, isIn) ' +
-    'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    `SELECT ${STANDARD_COLUMNS.map(([, key]) => `value ->> '$."${key}"'`).join(', ')} FROM json_each(?)`,
   dropStandards: 'DROP TABLE IF EXISTS t_standard',
   renameNextStandards: 'ALTER TABLE t_standard_next RENAME TO t_standard',
   deleteStandards: 'DELETE FROM t_standard',
@@ -166,26 +194,23 @@ export class StandardSql {
   }
 
   /**
-   * Replaces every row of `t_standard` with the given rows, in one transaction: when any row
-   * fails, nothing changes. The rows go into a fresh table that then takes the old one's place,
-   * rather than deleting and inserting in place: the fresh table is built on pages that were free
-   * when the transaction began, which the rollback journal need not copy, so a reload costs about
-   * as much as inserting into an empty table.
+   * Replaces every row of `t_standard` with the reply's list as JSON text (`standardsJson`), in
+   * one transaction: when any row fails, nothing changes. One prepared INSERT … SELECT over
+   * json_each fills a fresh table that then takes the old one's place, rather than deleting and
+   * inserting in place: the fresh table is built on pages that were free when the transaction
+   * began, which the rollback journal need not copy. Answers the rows stored.
    */
-  replaceStandards(rows: readonly StandardRow[]): number {
+  replaceStandardsFromJson(json: string): number {
+    let count = 0;
     this.db.transaction(() => {
       this.db.exec(SQL.dropNextStandards);
       this.db.exec(SQL.createNextStandards);
-      const insert = this.db.prepare(SQL.insertNextStandard);
-      try {
-        for (const row of rows) insert.bind(row).stepReset();
-      } finally {
-        insert.finalize();
-      }
+      this.db.exec({ sql: SQL.insertNextStandardsFromJson, bind: [json] });
+      count = this.db.changes();
       this.db.exec(SQL.dropStandards);
       this.db.exec(SQL.renameNextStandards);
     });
-    return rows.length;
+    return count;
   }
 
   deleteStandards(): void {

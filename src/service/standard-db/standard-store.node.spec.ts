@@ -220,6 +220,39 @@ describe('reloading the standards', () => {
     ]);
   });
 
+  it('stores booleans, fractions, empty texts and numeric-text ids as a bound row would', async () => {
+    const h = harness();
+    h.replies.push({
+      result: 1,
+      data: [
+        {
+          id: '21',
+          qyid: 1.5,
+          作业项目: '',
+          是否国标: true,
+          隐患内容: 'a"b\\c\n',
+          extra: { x: 1 },
+        },
+        { id: 22, 是否国标: false },
+      ],
+    });
+    expect(await h.store.allStandards(form, false)).toBe(1);
+    const rows = (await h.raw()).selectArrays(
+      'SELECT sid, qyid, sproject, dcontent, isIn, typeof(sid) FROM t_standard ORDER BY sid',
+    );
+    expect(rows).toEqual([
+      [21, 1.5, '', 'a"b\\c\n', 1, 'integer'],
+      [22, null, null, null, 0, 'integer'],
+    ]);
+  });
+
+  it('refuses standards that are not one JSON text', async () => {
+    const h = harness();
+    await expect(h.db.call('replaceStandardsFromJson', [[{ id: 1 }]])).rejects.toThrow(
+      'not a JSON text',
+    );
+  });
+
   it('runs two overlapping reloads one after the other; the later reply wins', async () => {
     const h = harness();
     let releaseFirst!: () => void;

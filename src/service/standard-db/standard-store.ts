@@ -1,5 +1,5 @@
 import { FlatRecord, ServerAnswer, isSuccess } from '../../util/server-reply';
-import { CachedCheck, CachedTask, Sequenced, StandardItem, StandardRow, errorText, standardRowOf } from './standard-sql';
+import { CachedCheck, CachedTask, Sequenced, StandardItem, checkStandardRecords, errorText, standardsJson } from './standard-sql';
 
 /** The standards download's form fields. */
 export interface StandardsForm {
@@ -88,14 +88,15 @@ export class StandardStore {
   }
 
   private async reload(form: StandardsForm, showLoading: boolean): Promise<1 | 0 | undefined> {
-    let rows: StandardRow[];
+    let rows: Record<string, unknown>[];
     try {
       const reply = await this.deps.post('getBZ', { Userid: form.Userid, Qyid: form.Qyid, jym: form.jym });
       if (!isSuccess(reply)) return 0;
       const data = reply.data;
       if (data === undefined || data === null || data === '' || (Array.isArray(data) && data.length === 0)) return undefined;
       if (!Array.isArray(data)) throw new Error('the standards reply holds no list');
-      rows = data.map(standardRowOf);
+      checkStandardRecords(data);
+      rows = data as Record<string, unknown>[];
     } catch (err) {
       console.error('getBZ reply could not be read:', errorText(err));
       this.deps.showToast(REPLY_FAILED);
@@ -104,11 +105,17 @@ export class StandardStore {
     return this.storeStandards(rows, showLoading);
   }
 
-  /** Replaces `t_standard` with the rows of one reply, behind the loading notice when asked. */
-  async storeStandards(rows: StandardRow[], showLoading: boolean): Promise<1 | 0> {
+  /**
+   * Replaces `t_standard` with the records of one reply, behind the loading notice when asked.
+   * They go to the database worker as one JSON text, which it reads in one statement.
+   */
+  async storeStandards(
+    rows: readonly Record<string, unknown>[],
+    showLoading: boolean,
+  ): Promise<1 | 0> {
     const loading = showLoading ? this.deps.showLoading(LOADING_TEXT) : null;
     try {
-      await this.deps.db.call('replaceStandards', [rows]);
+      await this.deps.db.call('replaceStandardsFromJson', [standardsJson(rows)]);
       loading?.dismiss();
       return 1;
     } catch (err) {

@@ -59,6 +59,7 @@ async function open(opts: {
             h.shots++;
             return (opts.shot ?? (async () => '/9j/raw'))();
           },
+          getImage: Camera.prototype.getImage,
         },
       },
       {

@@ -126,7 +126,7 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
       { provide: AppNav, useValue: nav },
       // The camera is the photo source here; the album is never opened.
       { provide: PhotoAlbum, useValue: {} },
-      { provide: Camera, useValue: { getPicture: picture } },
+      { provide: Camera, useValue: { getPicture: picture, getImage: Camera.prototype.getImage } },
       // Each draw takes the next number; 0 once the list has run out.
       { provide: PHOTO_RANDOM, useValue: () => randoms.shift() ?? 0 },
     ],

@@ -23,7 +23,7 @@ let writes: string[];
 let notices: string[];
 let toasts: string[];
 let pops: number;
-let camera: { getPicture: ReturnType<typeof vi.fn> };
+let camera: { getPicture: ReturnType<typeof vi.fn>; getImage: Camera['getImage'] };
 let watermark: ReturnType<typeof vi.fn>;
 
 async function open(options: { version?: string; yh?: HazardRecord[]; wcx?: ItemResult[]; location?: string } = {}) {
@@ -37,7 +37,7 @@ async function open(options: { version?: string; yh?: HazardRecord[]; wcx?: Item
     return set(key, value);
   };
   pops = 0;
-  camera = { getPicture: vi.fn(async () => 'RAWJPEG') };
+  camera = { getPicture: vi.fn(async () => 'RAWJPEG'), getImage: Camera.prototype.getImage };
   watermark = vi.fn(() => 'data:image/jpeg;base64,MARKED');
   const util = Object.assign(new FakeUtil(), { setWatermark: watermark });
   notices = util.notices;
