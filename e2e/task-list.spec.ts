@@ -66,6 +66,27 @@ test.describe('task list', () => {
     expect(await sim.requests('getRwdList')).toHaveLength(2);
   });
 
+  test('keeps each segment\'s rows and the search fields when the worker switches back and forth', async ({ page, sim }) => {
+    await openTaskList(page, WORKER_PHONE);
+    await expect.poll(() => taskIdsShown(page)).toEqual(['501', '502', '503']);
+    // Marks on the drawn rows: a row rebuilt on a switch would come back without its mark.
+    await taskRow(page, 501).evaluate((el) => ((el as HTMLElement).dataset['kept'] = 'today'));
+    await showSegment(page, '后期任务');
+    await expect.poll(() => taskIdsShown(page)).toEqual(LATER_P1);
+    await taskRow(page, 513).evaluate((el) => ((el as HTMLElement).dataset['kept'] = 'next'));
+    const filter = page.locator('page-task-list input[placeholder="请输入电梯名称或注册代码"]');
+    await filter.fill('锦绣');
+    await showSegment(page, '未签名任务');
+    await expect.poll(() => taskIdsShown(page)).toEqual(['801', '802', '803']);
+    await showSegment(page, '今日任务');
+    await expect.poll(() => taskIdsShown(page)).toEqual(['501', '502', '503']);
+    await expect(taskRow(page, 501)).toHaveAttribute('data-kept', 'today');
+    await showSegment(page, '后期任务');
+    await expect(taskRow(page, 513)).toHaveAttribute('data-kept', 'next');
+    await expect(filter).toHaveValue('锦绣');
+    expect(await sim.requests('getRwdList')).toHaveLength(2);
+  });
+
   test('shows the empty states of the today and unsigned lists, none for the later list', async ({ page }) => {
     await openTaskList(page, WORKER_NO_PHOTOS);
     await expect(page.getByText('今日无任务，您可以查看"后期任务"')).toBeVisible();
