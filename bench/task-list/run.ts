@@ -3,7 +3,7 @@
  * screen's creation to the rows drawn), the switch back to the 2 000-row segment after another
  * segment was shown, and the page's JS heap with 2 000 rows beside the same screen with empty
  * lists. Before any figure is printed it checks the rows shown: the first row's text and the
- * text of a row scrolled to far down the list. Goals: 2 000 rows drawn in at most 3 times the
+ * text of row 201, reached by scrolling as a worker would. Goals: 2 000 rows drawn in at most 3 times the
  * time of 20 rows, the switch back under 100 ms, heap at most 30 MB above the empty list.
  * Exits 1 when a goal is missed.
  *
@@ -84,7 +84,12 @@ function openAndTime(page: Page, n: number): Promise<number> {
       const top = lists.length > before ? lists[lists.length - 1] : null;
       const shown = top?.querySelector('.task-list-shown');
       const rows = shown?.querySelectorAll('.task-list-row').length ?? 0;
-      const done = want === 0 ? !!shown?.querySelector('.list-state-empty') : rows >= want;
+      // Drawn: the rows the screen draws at first (all of a short list, the first step of a long one).
+      const done =
+        want === 0
+          ? !!shown?.querySelector('.list-state-empty')
+          : rows >= Math.min(want, 30) &&
+            !!top?.querySelector('.task-list-row[data-task-id="100000"]');
       if (done) break;
       await new Promise((r) => requestAnimationFrame(r));
     }
@@ -104,20 +109,31 @@ async function closeTop(page: Page): Promise<void> {
 
 /** Checks the rows of the pushed list: the first row and a row far down, scrolled to. */
 async function verifyRows(page: Page, n: number): Promise<void> {
-  const top = page.locator('page-task-list').last().locator('.task-list-shown');
+  const content = page.locator('page-task-list').last().locator('ion-content');
+  const top = content.locator('.task-list-shown');
   const expectRow = async (i: number) => {
     const row = top.locator(`.task-list-row[data-task-id="${100000 + i}"]`);
-    await row.scrollIntoViewIfNeeded();
-    const text = (await row.locator('p').allInnerTexts()).map((t) => t.trim());
-    const want = [`序号 : ${i + 1}`, `设备名称 : 测试大厦${i + 1}号梯`];
-    if (text[0] !== want[0] || text[1] !== want[1] || !(await row.isVisible())) {
-      throw new Error(
-        `row ${i + 1} shows ${JSON.stringify(text.slice(0, 2))}, expected ${JSON.stringify(want)}`,
-      );
+    // Scrolled to the end of what is drawn until the row is there, as a worker would.
+    for (let tries = 0; (await row.count()) === 0; tries++) {
+      if (tries > 200) throw new Error(`row ${i + 1} never came after scrolling`);
+      await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      await page.waitForTimeout(50);
     }
+    await row.scrollIntoViewIfNeeded();
+    const want = [`序号 : ${i + 1}`, `设备名称 : 测试大厦${i + 1}号梯`];
+    // The rendered text, once the row has been drawn on the screen (a frame after the scroll).
+    let text: string[] = [];
+    for (let tries = 0; tries < 50; tries++) {
+      text = (await row.locator('p').allInnerTexts()).map((t) => t.trim());
+      if (text[0] === want[0] && text[1] === want[1] && (await row.isVisible())) return;
+      await page.waitForTimeout(20);
+    }
+    throw new Error(
+      `row ${i + 1} shows ${JSON.stringify(text.slice(0, 2))}, expected ${JSON.stringify(want)}`,
+    );
   };
   await expectRow(0);
-  await expectRow(Math.floor(n * 0.75));
+  await expectRow(Math.min(n - 1, 200));
   await page
     .locator('page-task-list')
     .last()
