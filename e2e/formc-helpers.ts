@@ -8,7 +8,7 @@ export const TASK_C = { id: 503, name: '澄江花园2号梯', code: '31103202822
 
 /** Taps the task on the task list: a started task resumes on its form. */
 export async function resumeTask(page: Page, taskId: number): Promise<void> {
-  await page.locator(`page-task-list .task-list-row[data-task-id="${taskId}"]`).click();
+  await page.locator(`page-task-list .task-list-shown .task-list-row[data-task-id="${taskId}"]`).click();
   await expect(formC(page).locator('ion-title')).toHaveText('维保操作C');
 }
 

@@ -7,7 +7,7 @@ const TODAY_EMPTY = '今日无任务，您可以查看"后期任务"';
 const FAILED = '请求失败，请稍后再试';
 
 function todayState(page: Page) {
-  return screens.list(page).locator('app-list-state');
+  return screens.list(page).locator('.task-list-shown app-list-state');
 }
 
 /** The pages of the root navigation stack (the tab frame is the first). */

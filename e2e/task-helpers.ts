@@ -136,12 +136,12 @@ export { dayText };
 
 /** A task row by its task id, on the segment shown. */
 export function taskRow(page: Page, id: number | string) {
-  return page.locator(`page-task-list .task-list-row[data-task-id="${id}"]`);
+  return page.locator(`page-task-list .task-list-shown .task-list-row[data-task-id="${id}"]`);
 }
 
 /** Every row shown, in order. */
 export function taskRows(page: Page) {
-  return page.locator('page-task-list .task-list-row');
+  return page.locator('page-task-list .task-list-shown .task-list-row');
 }
 
 export async function taskIdsShown(page: Page): Promise<string[]> {

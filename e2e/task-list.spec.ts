@@ -66,6 +66,51 @@ test.describe('task list', () => {
     expect(await sim.requests('getRwdList')).toHaveLength(2);
   });
 
+  test('keeps each segment\'s rows and the search fields when the worker switches back and forth', async ({ page, sim }) => {
+    await openTaskList(page, WORKER_PHONE);
+    await expect.poll(() => taskIdsShown(page)).toEqual(['501', '502', '503']);
+    // Marks on the drawn rows: a row rebuilt on a switch would come back without its mark.
+    await taskRow(page, 501).evaluate((el) => ((el as HTMLElement).dataset['kept'] = 'today'));
+    await showSegment(page, '后期任务');
+    await expect.poll(() => taskIdsShown(page)).toEqual(LATER_P1);
+    await taskRow(page, 513).evaluate((el) => ((el as HTMLElement).dataset['kept'] = 'next'));
+    const filter = page.locator('page-task-list input[placeholder="请输入电梯名称或注册代码"]');
+    await filter.fill('锦绣');
+    await showSegment(page, '未签名任务');
+    await expect.poll(() => taskIdsShown(page)).toEqual(['801', '802', '803']);
+    await showSegment(page, '今日任务');
+    await expect.poll(() => taskIdsShown(page)).toEqual(['501', '502', '503']);
+    await expect(taskRow(page, 501)).toHaveAttribute('data-kept', 'today');
+    await showSegment(page, '后期任务');
+    await expect(taskRow(page, 513)).toHaveAttribute('data-kept', 'next');
+    await expect(filter).toHaveValue('锦绣');
+    expect(await sim.requests('getRwdList')).toHaveLength(2);
+  });
+
+  test('draws a long list a step at a time while it is scrolled, and asks for the next page after its last row', async ({ page, sim }) => {
+    const long = Array.from({ length: 70 }, (_, i) => ({
+      id: 9000 + i,
+      电梯id: 19000 + i,
+      rowNum: i + 1,
+      设备名称: `长列表${i + 1}号梯`,
+      维保任务截至日期: `${dayText(0)} 00:00:00`,
+    }));
+    // Page 1 of today and of the later list.
+    await sim.reply({ op: 'getRwdList', times: 2, body: { result: 1, message: '', data: long } });
+    await openTaskList(page, WORKER_PHONE);
+    const ids = (n: number) => long.slice(0, n).map((r) => String(r.id));
+    await expect.poll(() => taskIdsShown(page)).toEqual(ids(30));
+    await scrollToEnd(page);
+    await expect.poll(() => taskIdsShown(page)).toEqual(ids(60));
+    await scrollToEnd(page);
+    await expect.poll(() => taskIdsShown(page)).toEqual(ids(70));
+    await expect(taskRow(page, 9069).locator('p').nth(1)).toHaveText('设备名称 : 长列表70号梯');
+    const todayPages = async () => (await fieldsOf(sim, 'getRwdList')).filter((f) => f['Timespan'] === '0').map((f) => f['Pageindex']);
+    expect(await todayPages()).toEqual(['1']);
+    await scrollToEnd(page);
+    await expect.poll(todayPages).toEqual(['1', '2']);
+  });
+
   test('shows the empty states of the today and unsigned lists, none for the later list', async ({ page }) => {
     await openTaskList(page, WORKER_NO_PHOTOS);
     await expect(page.getByText('今日无任务，您可以查看"后期任务"')).toBeVisible();

@@ -13,7 +13,7 @@ import { TaskService } from '../../../service/task.service';
 import { Events } from '../../../util/events';
 import { FlatRecord, ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
-import { TaskListComponent } from './task-list';
+import { DRAWN_STEP, TaskListComponent } from './task-list';
 
 const settle = () => new Promise((r) => setTimeout(r));
 
@@ -180,6 +180,36 @@ describe('TaskListComponent lists', () => {
     void h.page.doInfinite(scrollEvent());
     await settle();
     expect(pages(h, 'getRwdList', today).at(-1)!.form['Pageindex']).toBe(2);
+  });
+
+  it('draws a long list a step at a time as it is scrolled, before asking for the next page, and from the top again after a reload', async () => {
+    const h = await open();
+    const long = Array.from({ length: DRAWN_STEP * 2 + 5 }, (_, i) => i + 1);
+    pages(h, 'getRwdList', today)[0].reply.resolve(ok(rows(...long)));
+    await settle();
+    const drawn = () => h.page.todayList().map((r) => r.id);
+    expect(drawn()).toEqual(long.slice(0, DRAWN_STEP));
+    expect(h.page.moreToDraw()).toBe(true);
+    // Even with paging off (the server's last page came), the rows already loaded are drawn.
+    h.page.pagingOn.set(false);
+    const scroll = scrollEvent();
+    await h.page.doInfinite(scroll);
+    expect((scroll.target as unknown as { complete: ReturnType<typeof vi.fn> }).complete).toHaveBeenCalled();
+    expect(drawn()).toEqual(long.slice(0, DRAWN_STEP * 2));
+    await h.page.doInfinite(scrollEvent());
+    expect(drawn()).toEqual(long);
+    expect(h.page.moreToDraw()).toBe(false);
+    expect(pages(h, 'getRwdList', today)).toHaveLength(1);
+    // Everything drawn: the next scroll asks for page 2.
+    void h.page.doInfinite(scrollEvent());
+    await settle();
+    expect(pages(h, 'getRwdList', today).at(-1)!.form['Pageindex']).toBe(2);
+
+    h.events.publish('refreshList', null);
+    await settle();
+    pages(h, 'getRwdList', today).at(-1)!.reply.resolve(ok(rows(...long)));
+    await settle();
+    expect(drawn()).toEqual(long.slice(0, DRAWN_STEP));
   });
 
   it('re_get_refresh_unsign empties the unsigned list and reloads its page 1 with paging on', async () => {

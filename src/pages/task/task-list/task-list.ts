@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -44,6 +44,9 @@ import { signingRecord } from './signing-record';
 import { TaskPages } from './task-pages';
 
 export type Segment = 'today' | 'next' | 'unsign';
+
+/** Rows drawn at first and added by each scroll to the end of what is drawn. */
+export const DRAWN_STEP = 30;
 
 /**
  * The first tab's root: the worker's tasks of today, the later tasks and the finished tasks the
@@ -90,12 +93,27 @@ export class TaskListComponent {
 
   /** The three lists, their paging and the later list's filter. */
   readonly pages = new TaskPages(() => this.session);
-  readonly todayList = this.pages.today;
-  readonly laterList = this.pages.later;
-  readonly unsignList = this.pages.unsign;
   readonly sbmc = this.pages.sbmc;
   readonly recentDay = this.pages.recentDay;
   readonly pagingOn = this.pages.pagingOn;
+
+  /**
+   * How many rows of each list are drawn: a long list is drawn a step at a time as the worker
+   * scrolls to the end of what is drawn, before the next page is asked for.
+   */
+  private readonly drawn: Record<Segment, ReturnType<typeof signal<number>>> = {
+    today: signal(DRAWN_STEP),
+    next: signal(DRAWN_STEP),
+    unsign: signal(DRAWN_STEP),
+  };
+  readonly todayList = computed(() => this.pages.today().slice(0, this.drawn.today()));
+  readonly laterList = computed(() => this.pages.later().slice(0, this.drawn.next()));
+  readonly unsignList = computed(() => this.pages.unsign().slice(0, this.drawn.unsign()));
+  /** Whether the segment shown has loaded rows that are not drawn yet. */
+  readonly moreToDraw = computed(() => {
+    const which = this.segment();
+    return this.drawn[which]() < this.pages.lists[which].rows().length;
+  });
 
   /** The lift scan and the first-task countdown. */
   readonly liftScan = new LiftScan({
@@ -186,12 +204,23 @@ export class TaskListComponent {
   /** The infinite scroll asks for the next page of the segment shown. */
   async doInfinite(event: Event): Promise<void> {
     const scroll = event.target as HTMLIonInfiniteScrollElement;
-    await this.pages.load(this.segment(), 'more');
+    const which = this.segment();
+    if (this.moreToDraw()) {
+      this.drawn[which].update((n) => n + DRAWN_STEP);
+    } else {
+      await this.pages.load(which, 'more');
+    }
     void scroll.complete();
+  }
+
+  /** Lists that start again from page 1 are drawn again from their first step. */
+  private redrawFromTop(...which: Segment[]): void {
+    for (const name of which) this.drawn[name].set(DRAWN_STEP);
   }
 
   /** "查询": reloads the later list from page 1 with the filter and day range as they stand. */
   searchTask(): void {
+    this.redrawFromTop('next');
     this.pages.search();
   }
 
@@ -208,6 +237,7 @@ export class TaskListComponent {
   async refresh(event: Event): Promise<void> {
     await this.ready;
     this.pagingOn.set(true);
+    this.redrawFromTop(this.segment());
     await refreshList(this.pages.lists[this.segment()], event);
   }
 
@@ -219,12 +249,16 @@ export class TaskListComponent {
     void this.readRwdids();
     void this.readCachedIds();
     await this.ready;
-    if (!this.destroyed) this.pages.reload('next', 'today');
+    if (this.destroyed) return;
+    this.redrawFromTop('next', 'today');
+    this.pages.reload('next', 'today');
   }
 
   private async onRefreshUnsign(): Promise<void> {
     await this.ready;
-    if (!this.destroyed) this.pages.reload('unsign');
+    if (this.destroyed) return;
+    this.redrawFromTop('unsign');
+    this.pages.reload('unsign');
   }
 
   // ----- taps -----

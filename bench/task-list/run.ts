@@ -1,0 +1,297 @@
+/**
+ * Task-list benchmark: the task list opened on a today list of 20 and of 2 000 rows (from the
+ * screen's creation to the rows drawn), the switch back to the 2 000-row segment after another
+ * segment was shown, and the page's JS heap with 2 000 rows beside the same screen with empty
+ * lists. Before any figure is printed it checks the rows shown: the first row's text and the
+ * text of row 201, reached by scrolling as a worker would. Goals: 2 000 rows drawn in at most 3 times the
+ * time of 20 rows, the switch back under 100 ms, heap at most 30 MB above the empty list.
+ * Exits 1 when a goal is missed.
+ *
+ *   scripts/isolated.sh npx tsx bench/task-list/run.ts [--runs 5] [--dist dist/e2e --no-build]
+ *
+ * It builds the demo app into dist/bench-task-list (unless --no-build), starts the simulator on
+ * its fixed loopback ports in this process and serves the app at http://127.0.0.1:8100/: run it
+ * in a private network namespace (scripts/isolated.sh) when other runs share the machine.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { execSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium, Page } from 'playwright-core';
+import { Simulator } from '../../simulator/core';
+import { areas } from '../../simulator/areas';
+import { createBaseData } from '../../simulator/demo-data';
+import { staticFiles } from '../../simulator/static-files';
+import { arg, median } from '../standards/browser';
+
+const RATIO_GOAL = 3;
+const SWITCH_GOAL_MS = 100;
+const HEAP_GOAL_MB = 30;
+const LONG = 2000;
+const SHORT = 20;
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '../..');
+const CONTROL = 'http://127.0.0.1:8601/__sim/reply';
+const WORKER = { phone: '13800000001', pwd: '123456' };
+
+function taskRows(n: number): Record<string, unknown>[] {
+  return Array.from({ length: n }, (_, i) => ({
+    id: 100000 + i,
+    电梯id: 200000 + i,
+    rowNum: i + 1,
+    设备名称: `测试大厦${i + 1}号梯`,
+    使用登记编号: `311032020020${String(i).padStart(8, '0')}`,
+    设备所在地址: `无锡市梁溪区测试路${i + 1}号`,
+    维保任务截至日期: '2099-01-01 00:00:00',
+    有效天数: 5,
+    是否超期: '未超期',
+    使用单位名称: '测试物业管理有限公司',
+  }));
+}
+
+/** The next task list gets `n` rows on its today and later lists, an empty unsigned list, no further pages. */
+async function queueLists(n: number): Promise<void> {
+  const ok = (data: unknown) => ({ result: 1, message: '', data });
+  const res = await fetch(CONTROL, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify([
+      { op: 'getRwdList', times: 2, body: ok(taskRows(n)) },
+      { op: 'getRwdList', times: 20, body: ok([]) },
+      { op: 'UnUserSignRwdList', times: 21, body: ok([]) },
+    ]),
+  });
+  if (!res.ok) throw new Error(`the simulator refused the queued replies: ${res.status}`);
+}
+
+async function clearQueue(): Promise<void> {
+  // A fresh simulator state drops what the last run left queued; the session stays in the app.
+  await fetch('http://127.0.0.1:8601/__sim/reset', { method: 'POST' });
+}
+
+/** Pushes a fresh task list and answers the ms until `n` rows of today are drawn (0: its empty state). */
+function openAndTime(page: Page, n: number): Promise<number> {
+  return page.evaluate(async (want) => {
+    const w = window as unknown as {
+      __lift: { open: (name: string, p: unknown) => Promise<boolean> };
+    };
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)));
+    const before = document.querySelectorAll('page-task-list').length;
+    const t0 = performance.now();
+    void w.__lift.open('TaskList', {});
+    for (;;) {
+      const lists = document.querySelectorAll('page-task-list');
+      const top = lists.length > before ? lists[lists.length - 1] : null;
+      const shown = top?.querySelector('.task-list-shown');
+      const rows = shown?.querySelectorAll('.task-list-row').length ?? 0;
+      // Drawn: the rows the screen draws at first (all of a short list, the first step of a long one).
+      const done =
+        want === 0
+          ? !!shown?.querySelector('.list-state-empty')
+          : rows >= Math.min(want, 30) &&
+            !!top?.querySelector('.task-list-row[data-task-id="100000"]');
+      if (done) break;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    await frame();
+    return performance.now() - t0;
+  }, n);
+}
+
+async function closeTop(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await (document.querySelector('ion-app > ion-nav') as HTMLIonNavElement).pop({
+      animated: false,
+    });
+  });
+  await page.waitForFunction(() => document.querySelectorAll('page-task-list').length === 1);
+}
+
+/** Checks the rows of the pushed list: the first row and a row far down, scrolled to. */
+async function verifyRows(page: Page, n: number): Promise<void> {
+  const content = page.locator('page-task-list').last().locator('ion-content');
+  const top = content.locator('.task-list-shown');
+  const expectRow = async (i: number) => {
+    const row = top.locator(`.task-list-row[data-task-id="${100000 + i}"]`);
+    // Scrolled to the end of what is drawn until the row is there, as a worker would.
+    for (let tries = 0; (await row.count()) === 0; tries++) {
+      if (tries > 200) throw new Error(`row ${i + 1} never came after scrolling`);
+      await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      await page.waitForTimeout(50);
+    }
+    await row.scrollIntoViewIfNeeded();
+    const want = [`序号 : ${i + 1}`, `设备名称 : 测试大厦${i + 1}号梯`];
+    // The rendered text, once the row has been drawn on the screen (a frame after the scroll).
+    let text: string[] = [];
+    for (let tries = 0; tries < 50; tries++) {
+      text = (await row.locator('p').allInnerTexts()).map((t) => t.trim());
+      if (text[0] === want[0] && text[1] === want[1] && (await row.isVisible())) return;
+      await page.waitForTimeout(20);
+    }
+    throw new Error(
+      `row ${i + 1} shows ${JSON.stringify(text.slice(0, 2))}, expected ${JSON.stringify(want)}`,
+    );
+  };
+  await expectRow(0);
+  await expectRow(Math.min(n - 1, 200));
+  await page
+    .locator('page-task-list')
+    .last()
+    .locator('ion-content')
+    .evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+}
+
+/** Shows the later segment, then times the way back to today until its first row is drawn. */
+function switchBack(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const lists = document.querySelectorAll('page-task-list');
+    const top = lists[lists.length - 1];
+    const button = (label: string) =>
+      [...top.querySelectorAll('ion-segment-button')].find((b) =>
+        b.textContent?.includes(label),
+      ) as HTMLElement;
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)));
+    button('后期任务').click();
+    while (!top.querySelector('.task-list-shown .task-list-search'))
+      await new Promise((r) => requestAnimationFrame(r));
+    await frame();
+    const t0 = performance.now();
+    button('今日任务').click();
+    for (;;) {
+      const first = top.querySelector('.task-list-shown .task-list-row');
+      if (
+        first &&
+        !top.querySelector('.task-list-shown .task-list-search') &&
+        first.getBoundingClientRect().height > 0
+      )
+        break;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    await frame();
+    return performance.now() - t0;
+  });
+}
+
+async function main(): Promise<void> {
+  const runs = Math.max(1, Number(arg('runs', '5')));
+  const dist = path.resolve(root, arg('dist', 'dist/bench-task-list'));
+  if (!process.argv.includes('--no-build')) {
+    execSync(`npx ng build --configuration demo --output-path ${dist}`, {
+      cwd: root,
+      stdio: 'ignore',
+    });
+  }
+  const appDir = fs.existsSync(path.join(dist, 'browser', 'index.html'))
+    ? path.join(dist, 'browser')
+    : dist;
+  const sim = new Simulator(areas, createBaseData);
+  await sim.listen();
+  sim.staticHandler = staticFiles(appDir);
+  await sim.listenApp(8100);
+
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--enable-precise-memory-info',
+    ],
+  });
+  let failed = false;
+  try {
+    const page = await (
+      await browser.newContext({ viewport: { width: 390, height: 844 } })
+    ).newPage();
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    const cdp = await page.context().newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+
+    await page.goto('http://127.0.0.1:8100/');
+    await page.locator('input[placeholder="请输入账号"]').fill(WORKER.phone);
+    await page.locator('input[placeholder="请输入密码"]').fill(WORKER.pwd);
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.locator('ion-tab-bar').waitFor();
+    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    await page.waitForFunction(
+      () =>
+        typeof (window as unknown as { __lift?: { open?: unknown } }).__lift?.open === 'function',
+    );
+
+    const draw: Record<number, number[]> = { [SHORT]: [], [LONG]: [] };
+    const switches: number[] = [];
+    const heaps: number[] = [];
+    // One warm-up round, then alternating order so that neither size always runs on a warmer page.
+    for (let i = 0; i < runs + 1; i++) {
+      for (const n of i % 2 ? [LONG, SHORT] : [SHORT, LONG]) {
+        await clearQueue();
+        await queueLists(n);
+        const ms = await openAndTime(page, n);
+        await verifyRows(page, n);
+        if (i > 0) draw[n].push(ms);
+        if (n === LONG) {
+          const withRows = await heap();
+          const sw = await switchBack(page);
+          await closeTop(page);
+          await clearQueue();
+          await queueLists(0);
+          await openAndTime(page, 0);
+          const empty = await heap();
+          await closeTop(page);
+          if (i > 0) {
+            switches.push(sw);
+            heaps.push(withRows - empty);
+          }
+        } else {
+          await closeTop(page);
+        }
+      }
+    }
+
+    const short = median(draw[SHORT]);
+    const long = median(draw[LONG]);
+    const ratio = long / short;
+    const sw = median(switches);
+    const mb = median(heaps) / 1048576;
+    console.log(`Task list, ${runs} runs after a warm-up (medians)`);
+    console.log(
+      `  ${SHORT} rows drawn: ${short.toFixed(0)} ms; ${LONG} rows drawn: ${long.toFixed(0)} ms`,
+    );
+    const line = (what: string, figure: string, goal: string, ok: boolean) => {
+      console.log(`  ${what}: ${figure} (goal ${goal}) ${ok ? 'ok' : 'MISSED'}`);
+      if (!ok) failed = true;
+    };
+    line(
+      `${LONG} rows / ${SHORT} rows draw time`,
+      `${ratio.toFixed(2)}x`,
+      `at most ${RATIO_GOAL}x`,
+      ratio <= RATIO_GOAL,
+    );
+    line(
+      `switch back to the ${LONG}-row segment`,
+      `${sw.toFixed(0)} ms`,
+      `under ${SWITCH_GOAL_MS} ms`,
+      sw < SWITCH_GOAL_MS,
+    );
+    line(
+      `heap with ${LONG} rows above the empty list`,
+      `${mb.toFixed(1)} MB`,
+      `at most ${HEAP_GOAL_MB} MB`,
+      mb <= HEAP_GOAL_MB,
+    );
+  } finally {
+    await browser.close();
+    await sim.close();
+  }
+  process.exit(failed ? 1 : 0);
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
