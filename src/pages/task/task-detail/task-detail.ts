@@ -14,7 +14,7 @@ import { chevronForward, qrCodeOutline } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { LocationService, hasAddress, locationText } from '../../../platform/location';
-import { LIFT_SCAN_OPTIONS, QrScanner, isCameraDenied } from '../../../platform/qr-scanner';
+import { LIFT_SCAN_OPTIONS, QrScanner, scanFailureMessage } from '../../../platform/qr-scanner';
 import { MissionSyncService, StartCaller } from '../../../service/mission-sync.service';
 import { Session, SessionService, emptySession } from '../../../service/session.service';
 import {
@@ -222,7 +222,7 @@ export class TaskDetailComponent implements OnInit {
     try {
       text = (await this.scanner.scan(LIFT_SCAN_OPTIONS)).text;
     } catch (err) {
-      this.util.alertMessage(isCameraDenied(err) ? '相机权限被禁用，请到“设置”中启用相机权限' : '扫描异常，请稍后再试');
+      this.util.alertMessage(scanFailureMessage(err));
       return;
     }
     const label = readLiftQrLabel(text, { needLiftId: false });
