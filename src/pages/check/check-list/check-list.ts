@@ -43,6 +43,7 @@ import {
 } from '../../../util/check-records';
 import { Events } from '../../../util/events';
 import { PAGE_FAILED, PageAnswer, PagedList } from '../../../util/paged-list';
+import { LABEL_MESSAGES } from '../../../util/lift-qr-label';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { CoalescedRun, watchTabEntries } from './tab-entries';
@@ -179,7 +180,7 @@ export class CheckListComponent implements AfterViewInit, OnDestroy {
     }
     const code = checkLabelCode(label);
     if (code === null) {
-      this.util.alertMessage('扫描异常，请稍后再试');
+      this.util.alertMessage(LABEL_MESSAGES.unreadable);
       return;
     }
     const answer = await this.checks.getLift(this.userid, this.jym, code, template.ID);

@@ -15,7 +15,7 @@ import { LIFT_SCAN_OPTIONS, QrScanner, scanFailureMessage } from '../../../platf
 import { RepairService } from '../../../service/repair.service';
 import { Session, SessionService } from '../../../service/session.service';
 import { Events } from '../../../util/events';
-import { isLabelText, labelLiftId } from '../../../util/lift-qr-label';
+import { LABEL_MESSAGES, isLabelText, labelLiftId } from '../../../util/lift-qr-label';
 import { orderTimeNow } from '../../../util/order-time';
 import { LiftChoice, PROBLEM_OTHER, creationRecord, writeForm } from '../../../util/repair-records';
 import { isSuccess } from '../../../util/server-reply';
@@ -118,7 +118,7 @@ export class AddRepairComponent implements OnDestroy {
     const dtid = labelLiftId(text);
     // A label whose lift id comes out empty is a failed scan, never looked up as an empty lift.
     if (dtid === '') {
-      this.util.alertMessage('扫描异常，请稍后再试');
+      this.util.alertMessage(LABEL_MESSAGES.unreadable);
       return;
     }
     const s = await this.keys;
