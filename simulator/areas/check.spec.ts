@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Simulator } from '../core';
-import { createBaseData } from '../demo-data';
+import { createBaseData, dayText } from '../demo-data';
 import { areas } from './index';
 import {
   CHECK_FILES_BASE,
@@ -47,8 +47,9 @@ function inspection(sim: Simulator, over: Record<string, unknown> = {}) {
     Wbusers: 1001,
     Wbusernames: '张伟',
     Wbcardids: 'T1',
-    maiStartTime: '2027-01-01 09:00:00',
-    maiEndTime: '2027-01-01 09:30:00',
+    // later than every demo inspection, so it heads the list whatever today is
+    maiStartTime: `${dayText(1)} 09:00:00`,
+    maiEndTime: `${dayText(1)} 09:30:00`,
     ...over,
   };
 }
@@ -145,7 +146,7 @@ describe('unsigned inspections', () => {
     const row = list.list[0];
     expect(row).toMatchObject({
       TName: '电梯安全专项检查',
-      maiStartTime: '2027/01/01 09:00:00',
+      maiStartTime: `${dayText(1).replace(/-/g, '/')} 09:00:00`,
       WbUserNames: '张伟',
     });
 
