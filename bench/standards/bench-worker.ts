@@ -2,33 +2,46 @@
 // it is measured against, so that both run in the same worker on the same database file.
 import { StandardDbHandler } from '../../src/service/standard-db/standard-db-handler';
 import { openDataDb } from '../../src/service/standard-db/standard-db-open';
-import type { StandardRow } from '../../src/service/standard-db/standard-sql';
+import { standardRowOf } from '../../src/service/standard-db/standard-sql';
 
-const BARE_TABLE = `CREATE TABLE IF NOT EXISTS bench_standard (
-  sid integer PRIMARY KEY AUTOINCREMENT, qyid integer, sproject text, scontent text, dcontent text,
-  stype text, mtype text, etype text, etypeid text, isIn integer)`;
+const COLUMNS =
+  'sid integer PRIMARY KEY AUTOINCREMENT, qyid integer, sproject text, scontent text, ' +
+  'dcontent text, stype text, mtype text, etype text, etypeid text, isIn integer';
 const BARE_INSERT =
-  'INSERT INTO bench_standard (sid, qyid, sproject, scontent, dcontent, stype, mtype, etype, etypeid, isIn) ' +
+  'INSERT INTO bench_standard_next (sid, qyid, sproject, scontent, dcontent, stype, mtype, etype, etypeid, isIn) ' +
   'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 const handler = new StandardDbHandler(openDataDb, {
   extraOperations: {
-    /** One prepared statement, one transaction, into an emptied table of the same shape; answers ms. */
-    bareInsert: (_sql, db, [rows]) => {
-      db.exec(BARE_TABLE);
-      db.exec('DELETE FROM bench_standard');
-      const t0 = performance.now();
+    /**
+     * The plain reload of the same records: one prepared INSERT bound row by row into a fresh
+     * table of the same shape that then takes the old one's place, all in one transaction (the
+     * same replacement as the app's, only without json_each). Answers the rows stored.
+     */
+    bareReload: (_sql, db, [records]) => {
+      db.exec(`CREATE TABLE IF NOT EXISTS bench_standard (${COLUMNS})`);
+      let count = 0;
       db.transaction(() => {
+        db.exec('DROP TABLE IF EXISTS bench_standard_next');
+        db.exec(`CREATE TABLE bench_standard_next (${COLUMNS})`);
         const insert = db.prepare(BARE_INSERT);
         try {
-          for (const row of rows as StandardRow[]) insert.bind(row).stepReset();
+          for (const record of records as unknown[]) {
+            insert.bind(standardRowOf(record)).stepReset();
+            count++;
+          }
         } finally {
           insert.finalize();
         }
+        db.exec('DROP TABLE bench_standard');
+        db.exec('ALTER TABLE bench_standard_next RENAME TO bench_standard');
       });
-      return performance.now() - t0;
+      return count;
     },
-    dropBare: (_sql, db) => db.exec('DROP TABLE IF EXISTS bench_standard'),
+    dropBare: (_sql, db) => {
+      db.exec('DROP TABLE IF EXISTS bench_standard');
+      db.exec('DROP TABLE IF EXISTS bench_standard_next');
+    },
     /** The rows of both tables at the given sids, for the page to compare with the reply. */
     sample: (_sql, db, [sids]) => {
       const read = (table: string) =>
@@ -39,6 +52,21 @@ const handler = new StandardDbHandler(openDataDb, {
               [sid],
             ) ?? null,
         );
+      // Each table's definition without its name and layout, its indexes, and what is left over.
+      const shape = (table: string) => [
+        String(
+          db.selectValue('SELECT sql FROM sqlite_schema WHERE type = ? AND name = ?', [
+            'table',
+            table,
+          ]),
+        )
+          .replace(/^CREATE TABLE\s+"?\w+"?\s*/i, '')
+          .replace(/\s+/g, ' '),
+        db.selectValues('SELECT sql FROM sqlite_schema WHERE type = ? AND tbl_name = ?', [
+          'index',
+          table,
+        ]),
+      ];
       return {
         ours: read('t_standard'),
         bare: read('bench_standard'),
@@ -46,6 +74,8 @@ const handler = new StandardDbHandler(openDataDb, {
           db.selectValue('SELECT count(*) FROM t_standard'),
           db.selectValue('SELECT count(*) FROM bench_standard'),
         ],
+        shapes: [JSON.stringify(shape('t_standard')), JSON.stringify(shape('bench_standard'))],
+        leftOver: db.selectValues("SELECT name FROM sqlite_schema WHERE name LIKE '%_next'"),
       };
     },
   },

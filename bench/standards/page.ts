@@ -1,8 +1,10 @@
 // The benchmark page: the store's real reload path (reply -> checked rows -> worker -> one
-// statement in one transaction -> commit -> answer) beside the bare row-by-row loop in the same
-// worker. After every run both tables are read back at sample ids and compared with the reply.
+// statement in one transaction -> commit -> answer) beside the plain reload of the same records in
+// the same worker (posted as they are, bound row by row). Both are timed here, from the parsed
+// reply to the answer after the commit. After every run both tables are read back at sample ids
+// and compared with the reply, and their definitions are compared with each other.
 import { WorkerStandardDb } from '../../src/service/standard-db/standard-db-client';
-import { STANDARD_COLUMNS, standardRowOf } from '../../src/service/standard-db/standard-sql';
+import { STANDARD_COLUMNS } from '../../src/service/standard-db/standard-sql';
 import { StandardStore } from '../../src/service/standard-db/standard-store';
 import type { ServerAnswer } from '../../src/util/server-reply';
 
@@ -44,19 +46,44 @@ async function run(rows: Record<string, unknown>[], warmup: number, runs: number
     ...Array.from({ length: 8 }, (_, k) => (run * 131 + k * 997) % rows.length),
   ];
   for (let i = 0; i < warmup + runs; i++) {
-    // A fresh parsed reply each time, as the server client hands it over. The floor is timed in
-    // the worker: one prepared INSERT, bound row by row, in one transaction.
-    reply = { result: 1, message: '', data: structuredClone(rows) };
-    const t0 = performance.now();
-    const answer = await store.allStandards({ Userid: 1001, Qyid: 88, jym: 'x' }, false);
-    const t = performance.now() - t0;
-    if (answer !== 1) throw new Error(`reload answered ${answer}`);
-    const tb = await db.call<number>('bareInsert', [rows.map(standardRowOf)]);
+    // A fresh parsed reply each time, as the server client hands it over, for both; the two
+    // take turns at going first.
+    const ourRun = async () => {
+      reply = { result: 1, message: '', data: structuredClone(rows) };
+      const t0 = performance.now();
+      const answer = await store.allStandards({ Userid: 1001, Qyid: 88, jym: 'x' }, false);
+      const ms = performance.now() - t0;
+      if (answer !== 1) throw new Error(`reload answered ${answer}`);
+      return ms;
+    };
+    const bareRun = async () => {
+      const records = structuredClone(rows);
+      const t0 = performance.now();
+      const count = await db.call<number>('bareReload', [records]);
+      const ms = performance.now() - t0;
+      if (count !== rows.length) throw new Error(`floor stored ${count} of ${rows.length} rows`);
+      return ms;
+    };
+    let t: number;
+    let tb: number;
+    if (i % 2 === 0) {
+      t = await ourRun();
+      tb = await bareRun();
+    } else {
+      tb = await bareRun();
+      t = await ourRun();
+    }
     const at = sampleAt(i);
-    const back = await db.call<{ ours: (Row | null)[]; bare: (Row | null)[]; counts: number[] }>(
-      'sample',
-      [at.map((k) => Number(rows[k]['id']))],
-    );
+    const back = await db.call<{
+      ours: (Row | null)[];
+      bare: (Row | null)[];
+      counts: number[];
+      shapes: string[];
+      leftOver: string[];
+    }>('sample', [at.map((k) => Number(rows[k]['id']))]);
+    if (back.shapes[0] !== back.shapes[1])
+      throw new Error(`the tables differ: ${back.shapes[0]} / ${back.shapes[1]}`);
+    if (back.leftOver.length) throw new Error(`tables left over: ${back.leftOver}`);
     if (back.counts[0] !== rows.length || back.counts[1] !== rows.length)
       throw new Error(`row counts ${back.counts} for ${rows.length} rows`);
     at.forEach((k, j) => {

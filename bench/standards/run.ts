@@ -2,9 +2,11 @@
  * Standards reload benchmark: the store's reload of a getBZ reply of 1,000, 5,000 and 50,000 rows,
  * timed from the parsed reply to the commit's answer (rows checked, sent to the database worker as
  * JSON text, written by one INSERT … SELECT over json_each into a fresh table that takes the old
- * one's place, one transaction on data.db in OPFS), beside a bare loop that inserts the same rows
- * with one prepared statement in one transaction in the same worker. After every run both tables
- * are read back at sample ids and compared with the reply. Goal: ratio at most 1.0 at every size.
+ * one's place, one transaction on data.db in OPFS), beside the plain reload of the same records:
+ * posted to the same worker as they are and bound row by row to one prepared INSERT into a fresh
+ * table that takes the old one's place in one transaction, timed the same way from the parsed
+ * reply to the answer. After every run both tables are read back at sample ids and compared with
+ * the reply, and their definitions with each other. Goal: ratio at most 1.0 at every size.
  * Prints both medians and the ratio per size; exits 1 when a goal is missed.
  *
  *   npx tsx bench/standards/run.ts [--rows 1000,5000,50000] [--runs 9]
@@ -77,7 +79,7 @@ async function main(): Promise<void> {
       const ok = report(
         `Standards reload of ${rows} rows (data.db on OPFS, opfs-sahpool, after 2 warm-ups; rows read back and compared)`,
         { label: 'reload: reply -> commit (StandardStore.allStandards)', runs: result.ours },
-        { label: 'floor: one prepared INSERT row by row, one transaction', runs: result.bare },
+        { label: 'floor: records posted, bound row by row, one transaction', runs: result.bare },
         GOAL,
       );
       allMet &&= ok;
