@@ -68,3 +68,42 @@ export async function listedValues(
     [rowSelector, attribute] as const,
   );
 }
+
+/**
+ * Scrolls a list, as a worker would, until the row that `target` selects is drawn: from the top
+ * half a screen at a time, up to the list's last row and never near the end of the content (so
+ * the infinite scroll asks for nothing). Answers whether the row is there.
+ */
+export async function scrollRowIn(
+  content: Locator,
+  rowSelector: string,
+  target: string,
+): Promise<boolean> {
+  return content.evaluate(
+    async (el, [selector, wanted]) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      const frame = () =>
+        new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+      const found = () => !!el.querySelector(wanted);
+      const lastDrawn = () =>
+        [...el.querySelectorAll<HTMLElement>(selector)].some(
+          (row) =>
+            row.getClientRects().length > 0 &&
+            row.getAttribute('aria-posinset') === row.getAttribute('aria-setsize'),
+        );
+      while (el.querySelector('ion-infinite-scroll.infinite-scroll-loading')) await frame();
+      if (found()) return true;
+      scroller.scrollTop = 0;
+      await frame();
+      for (let guard = 0; guard < 400 && !found() && !lastDrawn(); guard++) {
+        const before = scroller.scrollTop;
+        if (scroller.scrollHeight - before - scroller.clientHeight < 300) break;
+        scroller.scrollTop = before + scroller.clientHeight / 2;
+        await frame();
+        if (scroller.scrollTop === before) break;
+      }
+      return found();
+    },
+    [rowSelector, target] as const,
+  );
+}

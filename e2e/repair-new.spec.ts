@@ -7,6 +7,7 @@ import {
   answer,
   formsOf,
   openRepairTab,
+  orderCount,
   orderRows,
   pick,
   question,
@@ -204,7 +205,7 @@ test.describe('new repair order', () => {
     await openNewOrder(page);
     await screen.add(page).locator('app-back-header ion-button').click();
     await expect(screen.add(page)).toHaveCount(0);
-    await expect(orderRows(page)).toHaveCount(10);
+    await expect.poll(() => orderCount(page)).toBe(10);
     expect(await sim.requests('getMyRepairList')).toHaveLength(1);
 
     await screen.list(page).locator('ion-button.repair-add').click();
