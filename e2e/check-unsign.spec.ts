@@ -12,6 +12,7 @@ import {
   unSignScreen,
 } from './check-helpers';
 import { JYM, answer } from './task-helpers';
+import { listLength } from './list-helpers';
 
 const LIST = 'api/LiftApp/getSpecTaskList';
 const TEMPLATES_OP = 'api/LiftApp/getSpeTemplate';
@@ -24,7 +25,7 @@ test.describe('inspections awaiting the using unit', () => {
   }) => {
     await openCheckTab(page);
     await showCheckSegment(page, '待物业签名');
-    await expect(rows(page)).toHaveCount(5);
+    await expect.poll(() => listLength(rows(page))).toBe(5);
     const first = rows(page).first();
     await expect(first).toContainText('电梯安全专项检查');
     await expect(first).toContainText(/开始时间: \d{4}-\d\d-\d\d 09:10:11/);
@@ -34,20 +35,22 @@ test.describe('inspections awaiting the using unit', () => {
     await expect(rows(page).nth(1)).toContainText('检查地址: --');
 
     await scrollCheckListToEnd(page);
-    await expect(rows(page)).toHaveCount(10);
+    await expect.poll(() => listLength(rows(page))).toBe(10);
     await scrollCheckListToEnd(page);
-    await expect(rows(page)).toHaveCount(13);
+    await expect.poll(() => listLength(rows(page))).toBe(13);
     await scrollCheckListToEnd(page);
     await expect
       .poll(async () => (await sim.requests(LIST)).map((r) => r.query['page']))
       .toEqual(['1', '2', '3', '4']);
     await scrollCheckListToEnd(page);
-    await expect(rows(page)).toHaveCount(13);
+    await expect.poll(() => listLength(rows(page))).toBe(13);
     expect((await sim.requests(LIST)).length).toBe(4);
     const q = (await sim.requests(LIST))[0].query;
     expect(q).toEqual({ userid: '1001', jym: JYM[1001], IsSigned: '0', page: '1', limit: '5' });
 
-    const code = ((await rows(page).nth(12).innerText()).match(/注册代码: (\d+)/) ?? [])[1];
+    const code = ((await rows(page).and(page.locator('[aria-posinset="13"]')).innerText()).match(
+      /注册代码: (\d+)/,
+    ) ?? [])[1];
     await checkList(page).locator('.unsign-search input').fill(code);
     await checkList(page).locator('ion-button.unsign-query').click();
     await expect.poll(async () => (await sim.requests(LIST)).at(-1)?.query['devCode']).toBe(code);
@@ -70,7 +73,7 @@ test.describe('inspections awaiting the using unit', () => {
     }
     await expect.poll(() => countOf(sim, TEMPLATES_OP)).toBe(4);
     await showCheckSegment(page, '待物业签名');
-    await expect(rows(page)).toHaveCount(5);
+    await expect.poll(() => listLength(rows(page))).toBe(5);
     const signedRow = await rows(page).first().innerText();
     const code = (signedRow.match(/注册代码: (\d+)/) ?? [])[1];
     await rows(page).first().click();
@@ -120,7 +123,7 @@ test.describe('inspections awaiting the using unit', () => {
     expect(obj.DevUserSignUrlBase64).toMatch(/^iVBOR/);
 
     await expect.poll(async () => (await firstPages(sim)).length).toBe(pagesBefore + 1);
-    await expect(rows(page)).toHaveCount(5);
+    await expect.poll(() => listLength(rows(page))).toBe(5);
     await expect.poll(() => rows(page).first().innerText()).not.toBe(signedRow);
     // one more visible action, then the count again: no second reload came behind the first
     await showCheckSegment(page, '检查任务');

@@ -10,6 +10,7 @@ import {
   recordsScreen,
   toast,
 } from './exam-helpers';
+import { listLength } from './list-helpers';
 
 const ZHANG = { id: '1001', jym: 'a1b2c3d4e5f60718' };
 
@@ -30,11 +31,11 @@ test.describe('exam history', () => {
     await openTaskList(page);
     await openScreen(page, 'ExamRecords');
     await expect(recordsScreen(page).locator('ion-title')).toHaveText('考试记录');
-    await expect(rows(page)).toHaveCount(20);
+    await expect.poll(() => listLength(rows(page))).toBe(20);
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(40);
+    await expect.poll(() => listLength(rows(page))).toBe(40);
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(45);
+    await expect.poll(() => listLength(rows(page))).toBe(45);
     await scrollToEnd(page);
     await expect.poll(async () => (await sim.requests('getMyExamHistory')).length).toBe(4);
     await expect(recordsScreen(page).locator('ion-infinite-scroll')).toHaveJSProperty(
@@ -52,7 +53,11 @@ test.describe('exam history', () => {
       ]),
     );
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    const first = rows(page).first();
+    // Back at the top of the list, the first exam.
+    await recordsScreen(page)
+      .locator('ion-content')
+      .evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    const first = rows(page).and(page.locator('[aria-posinset="1"]'));
     await expect(first.locator('p')).toHaveText([
       '试卷名称 : 电梯维保安全知识考试',
       '分数 : 60',
@@ -75,17 +80,17 @@ test.describe('exam history', () => {
   }) => {
     await openTaskList(page);
     await openScreen(page, 'ExamRecords');
-    await expect(rows(page)).toHaveCount(20);
+    await expect.poll(() => listLength(rows(page))).toBe(20);
     await failNextRequest(page, '**/getMyExamHistory');
     const failed = page.waitForEvent('requestfailed');
     await scrollToEnd(page);
     expect((await failed).postData()).toContain('page=2');
-    await expect(rows(page)).toHaveCount(20);
+    await expect.poll(() => listLength(rows(page))).toBe(20);
     await recordsScreen(page)
       .locator('ion-content')
       .evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(40);
+    await expect.poll(() => listLength(rows(page))).toBe(40);
     const pages = (await sim.requests('getMyExamHistory')).map((r) => r.fields['page']);
     expect(pages).toEqual(['1', '2']);
   });
@@ -129,7 +134,7 @@ test.describe('exam history', () => {
     await expect(q.nth(7).locator('.record-mine')).toHaveText('你的答题:');
     // Back on the list, the rows are kept and not asked for again.
     await detail.locator('app-back-header ion-button').first().click();
-    await expect(rows(page)).toHaveCount(20);
+    await expect.poll(() => listLength(rows(page))).toBe(20);
     expect(await sim.requests('getMyExamHistory')).toHaveLength(1);
   });
 

@@ -4,6 +4,7 @@ import { expect } from './fixtures';
 import { PictureFile, canvasJpeg, drawWithFinger } from './picture-helpers';
 import { Sim } from './sim';
 import { Worker, openTaskList } from './task-helpers';
+import { listLength, listedValues, scrollRowIn } from './list-helpers';
 
 /** The demo orders the simulator seeds. */
 export { ORDER } from '../simulator/areas/repair';
@@ -48,9 +49,14 @@ export function orderRow(page: Page, id: number | string): Locator {
   return screen.list(page).locator(`.repair-row[data-id="${id}"]`);
 }
 
-/** The ids of the rows shown, in their order. */
+/** The ids of the rows listed, in their order, as the worker sees them by scrolling to the last one. */
 export function rowIds(page: Page): Promise<string[]> {
-  return orderRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id') ?? ''));
+  return listedValues(screen.list(page).locator('ion-content'), '.repair-row', 'data-id');
+}
+
+/** How many orders the list holds (it draws only those near the screen). */
+export function orderCount(page: Page): Promise<number> {
+  return listLength(orderRows(page));
 }
 
 /**
@@ -207,13 +213,18 @@ export async function pickOrderTime(
   return shown;
 }
 
-/** Scrolls the list page by page until the order's row is shown. */
+/** Scrolls the list (and page by page past its end) until the order's row is shown. */
 export async function showOrder(page: Page, id: number): Promise<Locator> {
   const row = orderRow(page, id);
-  for (let i = 0; i < 4 && (await row.count()) === 0; i++) {
-    const shown = await orderRows(page).count();
+  const content = screen.list(page).locator('ion-content');
+  for (
+    let i = 0;
+    i < 4 && !(await scrollRowIn(content, '.repair-row', `.repair-row[data-id="${id}"]`));
+    i++
+  ) {
+    const shown = await orderCount(page);
     await scrollToEnd(page, screen.list(page));
-    await expect.poll(() => orderRows(page).count()).toBeGreaterThan(shown);
+    await expect.poll(() => orderCount(page)).toBeGreaterThan(shown);
   }
   return row;
 }

@@ -5,6 +5,8 @@ import {
   formsOf,
   openRepairTab,
   orderRow,
+  orderCount,
+  showOrder,
   orderRows,
   pick,
   rowIds,
@@ -22,7 +24,7 @@ test.describe('repair order list', () => {
   }) => {
     await openRepairTab(page);
     const list = screen.list(page);
-    await expect(orderRows(page)).toHaveCount(10);
+    await expect.poll(() => orderCount(page)).toBe(10);
     expect(await rowIds(page)).toEqual(ids(3026, 3017));
     expect(await formsOf(sim, 'getMyRepairList')).toEqual([
       [
@@ -51,11 +53,14 @@ test.describe('repair order list', () => {
     );
 
     await scrollToEnd(page, list);
-    await expect(orderRows(page)).toHaveCount(20);
+    await expect.poll(() => orderCount(page)).toBe(20);
     await scrollToEnd(page, list);
-    await expect(orderRows(page)).toHaveCount(21);
+    await expect.poll(() => orderCount(page)).toBe(21);
     expect(await rowIds(page)).toEqual(ids(3026, 3006));
-    await expect(orderRow(page, ORDER.toSign).locator('ion-badge')).toHaveText('物业待签名');
+    await expect((await showOrder(page, ORDER.toSign)).locator('ion-badge')).toHaveText(
+      '物业待签名',
+    );
+    await expect(await showOrder(page, ORDER.unknown)).toBeVisible();
     await expect(orderRow(page, ORDER.unknown).locator('ion-badge')).toHaveCount(0);
     // the empty fourth page ends the paging without a toast
     await scrollToEnd(page, list);
@@ -71,8 +76,8 @@ test.describe('repair order list', () => {
     expect(await formsOf(sim, 'getMyRepairList')).toHaveLength(4);
 
     // an order in a state the app does not know opens nothing
-    await orderRow(page, ORDER.unknown).click();
-    await expect(orderRow(page, ORDER.toSign)).toBeVisible();
+    await (await showOrder(page, ORDER.unknown)).click();
+    await expect(await showOrder(page, ORDER.toSign)).toBeVisible();
     expect(await sim.requests('getMyRepairInfo')).toHaveLength(0);
 
     // the paused order opens the on-site screen, the others their own
@@ -90,7 +95,7 @@ test.describe('repair order list', () => {
 
     await pick(page, list.locator('ion-select.repair-status'), '已完成');
     await list.locator('ion-button.repair-search').click();
-    await expect(orderRows(page)).toHaveCount(5);
+    await expect.poll(() => orderCount(page)).toBe(5);
     await expect(list.locator('.repair-row ion-badge')).toHaveText(Array(5).fill('工单已完成'));
 
     await pick(page, list.locator('ion-select.repair-status'), '全部');
@@ -118,7 +123,7 @@ test.describe('repair order list', () => {
     // a search text changed without "查询" is used by the next page the loader asks for
     await field(page, '注册代码/地址/简称/使用单位').fill('');
     await list.locator('ion-button.repair-search').click();
-    await expect(orderRows(page)).toHaveCount(10);
+    await expect.poll(() => orderCount(page)).toBe(10);
     await field(page, '注册代码/地址/简称/使用单位').fill('滨湖花园');
     await scrollToEnd(page, list);
     await expect.poll(async () => (await formsOf(sim, 'getMyRepairList')).length).toBe(6);
@@ -139,13 +144,13 @@ test.describe('repair order list', () => {
     await scrollToEnd(page, list);
     await expect(page.locator('ion-alert').filter({ hasText: '服务器繁忙' })).toBeVisible();
     await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
-    await expect(orderRows(page)).toHaveCount(10);
+    await expect.poll(() => orderCount(page)).toBe(10);
     await sim.reply({ op: 'getMyRepairList', body: { result: 1, message: '' } });
     await scrollToEnd(page, list);
     await expect(toast(page, '网络异常，请稍后再试')).toBeVisible();
-    await expect(orderRows(page)).toHaveCount(10);
+    await expect.poll(() => orderCount(page)).toBe(10);
     await scrollToEnd(page, list);
-    await expect(orderRows(page)).toHaveCount(20);
+    await expect.poll(() => orderCount(page)).toBe(20);
     expect((await formsOf(sim, 'getMyRepairList')).map((f) => f[5][1])).toEqual([
       '1',
       '2',

@@ -7,6 +7,7 @@ import {
   answer,
   formsOf,
   openRepairTab,
+  orderCount,
   orderRows,
   pick,
   question,
@@ -16,6 +17,7 @@ import {
   scrollToEnd,
   wallMinute,
 } from './repair-helpers';
+import { listLength } from './list-helpers';
 
 test.beforeEach(async ({ context }) => {
   await installFakeCamera(context);
@@ -74,7 +76,7 @@ test.describe('new repair order', () => {
     // the chooser lists the lifts; "关闭" keeps it open, "确定" hands the lift back
     await add.locator('ion-button.add-choose').click();
     const lifts = screen.lifts(page);
-    await expect(lifts.locator('.lift-row')).toHaveCount(10);
+    await expect.poll(() => listLength(lifts.locator('.lift-row'))).toBe(10);
     await field(page, '请输入电梯信息').fill('万达');
     await lifts.locator('ion-button.lift-search-button').click();
     await expect(lifts.locator('.lift-row')).toHaveCount(1);
@@ -204,7 +206,7 @@ test.describe('new repair order', () => {
     await openNewOrder(page);
     await screen.add(page).locator('app-back-header ion-button').click();
     await expect(screen.add(page)).toHaveCount(0);
-    await expect(orderRows(page)).toHaveCount(10);
+    await expect.poll(() => orderCount(page)).toBe(10);
     expect(await sim.requests('getMyRepairList')).toHaveLength(1);
 
     await screen.list(page).locator('ion-button.repair-add').click();
@@ -242,9 +244,9 @@ test.describe('new repair order', () => {
     // the chooser pages its lifts; its back arrow closes it without a choice
     await screen.add(page).locator('ion-button.add-choose').click();
     const lifts = screen.lifts(page);
-    await expect(lifts.locator('.lift-row')).toHaveCount(10);
+    await expect.poll(() => listLength(lifts.locator('.lift-row'))).toBe(10);
     await scrollToEnd(page, lifts);
-    await expect(lifts.locator('.lift-row')).toHaveCount(20);
+    await expect.poll(() => listLength(lifts.locator('.lift-row'))).toBe(20);
     expect((await formsOf(sim, 'SearchLift')).at(-1)?.at(-1)).toEqual(['pageindex', '2']);
     await lifts.locator('app-back-header ion-button').click();
     await expect(lifts).toHaveCount(0);

@@ -3,6 +3,7 @@ import { protectedValue } from './login-helpers';
 import { loginForm, setToggle } from './login-helpers';
 import { openTab } from './tabs-helpers';
 import { WORKER_CHEN, WORKER_ZHAO, item, openSettings } from './setup-helpers';
+import { listLength } from './list-helpers';
 
 const chpwd = (page: import('@playwright/test').Page) => page.locator('page-chpwd');
 const toast = (page: import('@playwright/test').Page) => page.locator('ion-toast');
@@ -103,7 +104,7 @@ test.describe('the expiring lift contracts', () => {
   }) => {
     await openSettings(page, WORKER_ZHAO);
     await item(page, '即将到期电梯合同').click();
-    await expect(entries(page)).toHaveCount(10);
+    await expect.poll(() => listLength(entries(page))).toBe(10);
     const first = await sim.requests('getLiftContract');
     expect(first.map((r) => Object.entries(r.fields))).toEqual([
       [
@@ -132,11 +133,11 @@ test.describe('the expiring lift contracts', () => {
     await scrollToEnd(page);
     await expect.poll(pages).toBe('1,2');
     await expect(list(page).locator('ion-infinite-scroll-content .infinite-loading')).toBeHidden();
-    await expect(entries(page)).toHaveCount(10);
+    await expect.poll(() => listLength(entries(page))).toBe(10);
     await expect(toast(page)).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await scrollToEnd(page);
-    await expect(entries(page)).toHaveCount(12);
+    await expect.poll(() => listLength(entries(page))).toBe(12);
     await scrollToEnd(page);
     await expect.poll(pages).toBe('1,2,2,3');
     await expect(list(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);

@@ -3,6 +3,7 @@ import { BrowserContext, Page } from '@playwright/test';
 import { expect, login, notice, openApp, WORKER_CARD, WORKER_NO_PHOTOS, WORKER_PHONE } from './fixtures';
 import { ReceivedRequest, Sim } from './sim';
 import { putKv } from './kv-helpers';
+import { listedValues } from './list-helpers';
 import { dayText } from '../simulator/demo-data';
 
 export type Worker = typeof WORKER_PHONE;
@@ -144,8 +145,9 @@ export function taskRows(page: Page) {
   return page.locator('page-task-list .task-list-shown .task-list-row');
 }
 
+/** The task ids of the segment shown, in order, as the worker sees them by scrolling to its last row. */
 export async function taskIdsShown(page: Page): Promise<string[]> {
-  return taskRows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-task-id') ?? ''));
+  return listedValues(page.locator('page-task-list ion-content'), '.task-list-shown .task-list-row', 'data-task-id');
 }
 
 export async function showSegment(page: Page, name: '今日任务' | '后期任务' | '未签名任务'): Promise<void> {

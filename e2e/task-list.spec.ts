@@ -87,28 +87,51 @@ test.describe('task list', () => {
     expect(await sim.requests('getRwdList')).toHaveLength(2);
   });
 
-  test('draws a long list a step at a time while it is scrolled, and asks for the next page after its last row', async ({ page, sim }) => {
-    const long = Array.from({ length: 70 }, (_, i) => ({
-      id: 9000 + i,
-      电梯id: 19000 + i,
-      rowNum: i + 1,
-      设备名称: `长列表${i + 1}号梯`,
-      维保任务截至日期: `${dayText(0)} 00:00:00`,
-    }));
-    // Page 1 of today and of the later list.
-    await sim.reply({ op: 'getRwdList', times: 2, body: { result: 1, message: '', data: long } });
+  test('a long list draws only the rows near the screen, pages while it is scrolled to its end, and its last row is tapped', async ({ page, sim }) => {
+    const rowsFrom = (from: number, n: number) =>
+      Array.from({ length: n }, (_, k) => ({
+        id: 9000 + from + k,
+        电梯id: 19000 + from + k,
+        rowNum: from + k + 1,
+        设备名称: `长列表${from + k + 1}号梯`,
+        维保任务截至日期: `${dayText(0)} 00:00:00`,
+      }));
+    const ok = (data: unknown) => ({ result: 1, message: '', data });
+    // Page 1 of today and of the later list, then today's pages 2 and 3 (the last one empty).
+    await sim.reply({ op: 'getRwdList', times: 2, body: ok(rowsFrom(0, 70)) });
+    await sim.reply({ op: 'getRwdList', body: ok(rowsFrom(70, 50)) });
+    await sim.reply({ op: 'getRwdList', body: ok([]) });
     await openTaskList(page, WORKER_PHONE);
-    const ids = (n: number) => long.slice(0, n).map((r) => String(r.id));
-    await expect.poll(() => taskIdsShown(page)).toEqual(ids(30));
-    await scrollToEnd(page);
-    await expect.poll(() => taskIdsShown(page)).toEqual(ids(60));
-    await scrollToEnd(page);
+    const ids = (n: number) => rowsFrom(0, n).map((r) => String(r.id));
+    await expect(taskRow(page, 9000)).toHaveAttribute('aria-setsize', '70');
+    // Far-off rows are not drawn, yet every row is there for a worker who scrolls.
+    expect(await taskRows(page).count()).toBeLessThan(20);
+    await expect(taskRow(page, 9069)).toHaveCount(0);
     await expect.poll(() => taskIdsShown(page)).toEqual(ids(70));
-    await expect(taskRow(page, 9069).locator('p').nth(1)).toHaveText('设备名称 : 长列表70号梯');
     const todayPages = async () => (await fieldsOf(sim, 'getRwdList')).filter((f) => f['Timespan'] === '0').map((f) => f['Pageindex']);
     expect(await todayPages()).toEqual(['1']);
+
     await scrollToEnd(page);
     await expect.poll(todayPages).toEqual(['1', '2']);
+    await expect(taskRows(page).first()).toHaveAttribute('aria-setsize', '120');
+    await pageSettled(page);
+    await scrollToEnd(page);
+    await expect.poll(todayPages).toEqual(['1', '2', '3']);
+    await pageSettled(page);
+    await expect.poll(() => taskIdsShown(page)).toEqual(ids(120));
+
+    // The end of the list: its last row is drawn where the scroll ends, the first rows are gone.
+    await scrollToEnd(page);
+    const last = taskRow(page, 9119);
+    await expect(last).toBeInViewport();
+    await expect(last).toHaveAttribute('aria-posinset', '120');
+    await expect(last.locator('p').nth(1)).toHaveText('设备名称 : 长列表120号梯');
+    await expect(taskRow(page, 9000)).toHaveCount(0);
+    expect(await taskRows(page).count()).toBeLessThan(20);
+    await last.click();
+    await expect(screens.detail(page)).toBeVisible();
+    await expect(screens.detail(page)).toContainText('长列表120号梯');
+    expect(await todayPages()).toEqual(['1', '2', '3']);
   });
 
   test('shows the empty states of the today and unsigned lists, none for the later list', async ({ page }) => {

@@ -3,6 +3,7 @@ import { expect } from './fixtures';
 import { PLACES, openTaskList, placeAt } from './task-helpers';
 import { pickInSelect } from './formc-helpers';
 import { openTab } from './tabs-helpers';
+import { listLength } from './list-helpers';
 
 export { PLACES };
 
@@ -59,7 +60,7 @@ export async function showRowsOfLiNa(page: Page, context: BrowserContext): Promi
   await membersLoaded(page);
   await chooseMember(page, '李娜');
   await searchButton(page).click();
-  await expect(rows(page)).toHaveCount(3);
+  await expect.poll(() => listLength(rows(page))).toBe(3);
 }
 
 export async function typeKeyword(page: Page, text: string): Promise<void> {

@@ -24,6 +24,7 @@ import {
   watermarkOf,
   yhScreens,
 } from './yh-helpers';
+import { listLength } from './list-helpers';
 
 const LIST_FIELDS = ['userid', 'selectuserid', 'jym', 'qyid', 'keyword', 'pageindex', 'limit'];
 
@@ -41,7 +42,7 @@ test.describe('hidden-danger list', () => {
     expect(members.fields).toEqual({ userid: '1001', qyid: '88', jym: JYM[1001] });
 
     await searchButton(page).click();
-    await expect(rows(page)).toHaveCount(20);
+    await expect.poll(() => listLength(rows(page))).toBe(20);
     const first = rows(page).first();
     await expect(first).toContainText('隐患名称 : 门锁回路接触不良');
     await expect(first).toContainText('隐患部位 : 层门');
@@ -54,15 +55,15 @@ test.describe('hidden-danger list', () => {
     );
 
     await scrollListToEnd(page);
-    await expect(rows(page)).toHaveCount(27);
+    await expect.poll(() => listLength(rows(page))).toBe(27);
     await scrollListToEnd(page);
     await expect(pageLoader(page)).toHaveJSProperty('disabled', true);
-    await expect(rows(page)).toHaveCount(27);
+    await expect.poll(() => listLength(rows(page))).toBe(27);
     await expect(toast(page, '暂无无隐患数据')).toHaveCount(0);
     // A scroll after the empty page asks for nothing: the next request is the next search's.
     await scrollListToEnd(page);
     await searchButton(page).click();
-    await expect(rows(page)).toHaveCount(20);
+    await expect.poll(() => listLength(rows(page))).toBe(20);
 
     const sent = await sim.requests('getYhList');
     expect(sent.map((r) => r.fields['pageindex'])).toEqual(['1', '2', '3', '1']);
@@ -94,7 +95,7 @@ test.describe('hidden-danger list', () => {
     await chooseMember(page, '张伟');
     await typeKeyword(page, '底坑积水');
     await searchButton(page).click();
-    await expect(rows(page)).toHaveCount(3);
+    await expect.poll(() => listLength(rows(page))).toBe(3);
     await expect(rowNamed(page, '底坑积水')).toHaveCount(3);
 
     const sent = (await sim.requests('getYhList')).map((r) => [
@@ -116,16 +117,16 @@ test.describe('hidden-danger list', () => {
     await openYhTab(page, context);
     await membersLoaded(page);
     await searchButton(page).click();
-    await expect(rows(page)).toHaveCount(20);
+    await expect.poll(() => listLength(rows(page))).toBe(20);
     await sim.reply({ op: 'getYhList', body: { result: 0, message: '服务器忙' } });
     await scrollListToEnd(page);
     await closeNotice(page, '服务器忙');
     await sim.reply({ op: 'getYhList', body: { result: 1, message: '' } });
     await scrollListToEnd(page);
     await expect(toast(page, '网络异常，请稍后再试')).toBeVisible();
-    await expect(rows(page)).toHaveCount(20);
+    await expect.poll(() => listLength(rows(page))).toBe(20);
     await scrollListToEnd(page);
-    await expect(rows(page)).toHaveCount(27);
+    await expect.poll(() => listLength(rows(page))).toBe(27);
     expect((await sim.requests('getYhList')).map((r) => r.fields['pageindex'])).toEqual([
       '1',
       '2',
@@ -145,12 +146,12 @@ test.describe('hidden-danger list', () => {
     await searchButton(page).click();
     await chooseMember(page, '李娜');
     await searchButton(page).click();
-    await expect(rows(page)).toHaveCount(3);
+    await expect.poll(() => listLength(rows(page))).toBe(3);
     // The first search's 20 rows arrive after the second search's 3 and are not shown.
     await late;
     await scrollListToEnd(page);
     await expect(pageLoader(page)).toHaveJSProperty('disabled', true);
-    await expect(rows(page)).toHaveCount(3);
+    await expect.poll(() => listLength(rows(page))).toBe(3);
     await expect(toast(page, '暂无无隐患数据')).toHaveCount(0);
     expect(
       (await sim.requests('getYhList')).map((r) => [
@@ -195,7 +196,7 @@ test.describe('hidden-danger close-out', () => {
     await expect(toast(page, '销项成功')).toBeVisible();
     await expect(detail).toHaveCount(0);
     // Back on the list, which is not reloaded: the closed-out row stays until "查询".
-    await expect(rows(page)).toHaveCount(3);
+    await expect.poll(() => listLength(rows(page))).toBe(3);
     expect(await sim.requests('getYhList')).toHaveLength(1);
 
     const [sent] = await sim.requests('UpdateYhById');
@@ -234,7 +235,7 @@ test.describe('hidden-danger close-out', () => {
     expect(kept).toHaveLength(1);
 
     await searchButton(page).click();
-    await expect(rows(page)).toHaveCount(2);
+    await expect.poll(() => listLength(rows(page))).toBe(2);
   });
 
   test('the checks come in order and send nothing, also before the detail has loaded', async ({
@@ -353,7 +354,7 @@ test.describe('hidden-danger close-out', () => {
         await openYhTab(page, context);
         await membersLoaded(page);
         await searchButton(page).click();
-        await expect(rows(page)).toHaveCount(20);
+        await expect.poll(() => listLength(rows(page))).toBe(20);
         await rows(page)
           .nth(id - YH.noPicture)
           .click();

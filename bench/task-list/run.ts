@@ -2,9 +2,11 @@
  * Task-list benchmark: the task list opened on a today list of 20 and of 2 000 rows (from the
  * screen's creation to the rows drawn), the switch back to the 2 000-row segment after another
  * segment was shown, and the page's JS heap with 2 000 rows beside the same screen with empty
- * lists. Before any figure is printed it checks the rows shown: the first row's text and the
- * text of row 201, reached by scrolling as a worker would. Goals: 2 000 rows drawn in at most 3 times the
- * time of 20 rows, the switch back under 100 ms, heap at most 30 MB above the empty list.
+ * lists. Before any figure is printed it checks the rows shown: the first row's text, and the
+ * texts of row 201 and of a row near the end, each reached by scrolling as a worker would; it
+ * also prints how many rows the screen has in its DOM with 2 000 rows on two lists. Goals: 2 000
+ * rows drawn in at most 3 times the time of 20 rows, the switch back under 100 ms, heap at most
+ * 30 MB above the empty list.
  * Exits 1 when a goal is missed.
  *
  *   scripts/isolated.sh npx tsx bench/task-list/run.ts [--runs 5] [--dist dist/e2e --no-build]
@@ -83,13 +85,13 @@ function openAndTime(page: Page, n: number): Promise<number> {
       const lists = document.querySelectorAll('page-task-list');
       const top = lists.length > before ? lists[lists.length - 1] : null;
       const shown = top?.querySelector('.task-list-shown');
-      const rows = shown?.querySelectorAll('.task-list-row').length ?? 0;
-      // Drawn: the rows the screen draws at first (all of a short list, the first step of a long one).
+      const rows = shown?.querySelectorAll('.task-list-row.hydrated').length ?? 0;
+      const first = shown?.querySelector('.task-list-row[data-task-id="100000"]');
+      // Drawn: the rows on the screen are drawn and the list knows all of its rows.
       const done =
         want === 0
           ? !!shown?.querySelector('.list-state-empty')
-          : rows >= Math.min(want, 30) &&
-            !!top?.querySelector('.task-list-row[data-task-id="100000"]');
+          : rows >= Math.min(want, 3) && first?.getAttribute('aria-setsize') === String(want);
       if (done) break;
       await new Promise((r) => requestAnimationFrame(r));
     }
@@ -107,17 +109,24 @@ async function closeTop(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('page-task-list').length === 1);
 }
 
-/** Checks the rows of the pushed list: the first row and a row far down, scrolled to. */
-async function verifyRows(page: Page, n: number): Promise<void> {
+/**
+ * Checks the rows of the pushed list: the first row, a row far down and one near the end, each
+ * scrolled to; answers how many task rows the screen has in its DOM at the end.
+ */
+async function verifyRows(page: Page, n: number): Promise<number> {
   const content = page.locator('page-task-list').last().locator('ion-content');
   const top = content.locator('.task-list-shown');
-  const expectRow = async (i: number) => {
+  const expectRow = async (i: number, how: 'down' | 'end') => {
     const row = top.locator(`.task-list-row[data-task-id="${100000 + i}"]`);
-    // Scrolled to the end of what is drawn until the row is there, as a worker would.
+    // Scrolled down a screen at a time (or to the end of the list) until the row is there.
     for (let tries = 0; (await row.count()) === 0; tries++) {
-      if (tries > 200) throw new Error(`row ${i + 1} never came after scrolling`);
-      await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-      await page.waitForTimeout(50);
+      if (tries > 400) throw new Error(`row ${i + 1} never came after scrolling`);
+      await content.evaluate(async (el, end) => {
+        const c = el as HTMLIonContentElement;
+        if (end) await c.scrollToBottom(0);
+        else await c.scrollByPoint(0, (await c.getScrollElement()).clientHeight, 0);
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      }, how === 'end');
     }
     await row.scrollIntoViewIfNeeded();
     const want = [`序号 : ${i + 1}`, `设备名称 : 测试大厦${i + 1}号梯`];
@@ -132,13 +141,12 @@ async function verifyRows(page: Page, n: number): Promise<void> {
       `row ${i + 1} shows ${JSON.stringify(text.slice(0, 2))}, expected ${JSON.stringify(want)}`,
     );
   };
-  await expectRow(0);
-  await expectRow(Math.min(n - 1, 200));
-  await page
-    .locator('page-task-list')
-    .last()
-    .locator('ion-content')
-    .evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  await expectRow(0, 'down');
+  await expectRow(Math.min(n - 1, 200), 'down');
+  await expectRow(Math.max(0, n - 5), 'end');
+  const inDom = await page.locator('page-task-list').last().locator('.task-list-row').count();
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  return inDom;
 }
 
 /** Shows the later segment, then times the way back to today until its first row is drawn. */
@@ -226,14 +234,16 @@ async function main(): Promise<void> {
     const draw: Record<number, number[]> = { [SHORT]: [], [LONG]: [] };
     const switches: number[] = [];
     const heaps: number[] = [];
+    const domRows: number[] = [];
     // One warm-up round, then alternating order so that neither size always runs on a warmer page.
     for (let i = 0; i < runs + 1; i++) {
       for (const n of i % 2 ? [LONG, SHORT] : [SHORT, LONG]) {
         await clearQueue();
         await queueLists(n);
         const ms = await openAndTime(page, n);
-        await verifyRows(page, n);
+        const inDom = await verifyRows(page, n);
         if (i > 0) draw[n].push(ms);
+        if (i > 0 && n === LONG) domRows.push(inDom);
         if (n === LONG) {
           const withRows = await heap();
           const sw = await switchBack(page);
@@ -266,6 +276,9 @@ async function main(): Promise<void> {
       console.log(`  ${what}: ${figure} (goal ${goal}) ${ok ? 'ok' : 'MISSED'}`);
       if (!ok) failed = true;
     };
+    console.log(
+      `  task rows in the DOM with ${LONG} rows on today and on the later list: ${Math.max(...domRows)} at most`,
+    );
     line(
       `${LONG} rows / ${SHORT} rows draw time`,
       `${ratio.toFixed(2)}x`,

@@ -47,6 +47,7 @@ import { LABEL_MESSAGES } from '../../../util/lift-qr-label';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { CoalescedRun, watchTabEntries } from './tab-entries';
+import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
 
 type Segment = '检查任务' | '待物业签名';
 
@@ -60,6 +61,7 @@ type Segment = '检查任务' | '待物业签名';
   templateUrl: 'check-list.html',
   styleUrl: 'check-list.scss',
   imports: [
+    VirtualListComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -23,6 +23,7 @@ import { PageAnswer, PagedList } from '../../../util/paged-list';
 import { RepairListRow, repairPage } from '../../../util/repair-records';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
+import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
 import {
   FIRST_STATUS_FILTER,
   STATUS_FILTERS,
@@ -59,6 +60,7 @@ import { REFRESH_REPAIR_LIST } from '../repair-return';
     IonBadge,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    VirtualListComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -19,6 +19,7 @@ import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { askQuestion } from '../repair-question';
+import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
 
 /**
  * "电梯列表": the lifts a new repair order can be made for, page by page with a search text. A
@@ -29,6 +30,7 @@ import { askQuestion } from '../repair-question';
   templateUrl: 'lift-list.html',
   styleUrl: 'lift-list.scss',
   imports: [
+    VirtualListComponent,
     BackHeaderComponent,
     IonContent,
     IonList,

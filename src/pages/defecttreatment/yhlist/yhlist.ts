@@ -23,6 +23,7 @@ import { isSuccess } from '../../../util/server-reply';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { ZyOption, yhPageForm, zyOptionsOf } from './yhlist-rules';
+import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
 
 /**
  * "隐患处理", the hidden-danger tab's root: the company's open hidden dangers of one maintainer,
@@ -34,6 +35,7 @@ import { ZyOption, yhPageForm, zyOptionsOf } from './yhlist-rules';
   templateUrl: 'yhlist.html',
   styleUrl: 'yhlist.scss',
   imports: [
+    VirtualListComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -13,6 +13,7 @@ import { PAGE_FAILED, PageAnswer, PagedList } from '../../../util/paged-list';
 import { ServerAnswer, isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
 
 const NETWORK_TOAST = '网络异常，请稍后再试';
 
@@ -33,6 +34,7 @@ export function historyPage(reply: ServerAnswer, toast: (message: string) => voi
   templateUrl: 'exam-records.html',
   styleUrl: 'exam-records.scss',
   imports: [
+    VirtualListComponent,
     BackHeaderComponent,
     IonContent,
     IonList,

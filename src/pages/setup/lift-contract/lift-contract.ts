@@ -13,6 +13,7 @@ import { isSuccess } from '../../../util/server-reply';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
 
 /** One lift contract about to expire, as `getLiftContract` lists it. */
 export interface ExpiringContract {
@@ -44,6 +45,7 @@ export function endDate(endtime: unknown): string {
   templateUrl: 'lift-contract.html',
   styleUrl: 'lift-contract.scss',
   imports: [
+    VirtualListComponent,
     BackHeaderComponent,
     IonContent,
     IonList,

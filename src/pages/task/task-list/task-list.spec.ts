@@ -13,7 +13,7 @@ import { TaskService } from '../../../service/task.service';
 import { Events } from '../../../util/events';
 import { FlatRecord, ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
-import { DRAWN_STEP, TaskListComponent } from './task-list';
+import { TaskListComponent } from './task-list';
 
 const settle = () => new Promise((r) => setTimeout(r));
 
@@ -132,9 +132,9 @@ describe('TaskListComponent lists', () => {
 
     h.events.publish('refreshList', null);
     await settle();
-    expect(h.page.todayList()).toEqual([]);
-    expect(h.page.laterList()).toEqual([]);
-    expect(h.page.unsignList().map((r) => r.id)).toEqual([9]);
+    expect(h.page.pages.today()).toEqual([]);
+    expect(h.page.pages.later()).toEqual([]);
+    expect(h.page.pages.unsign().map((r) => r.id)).toEqual([9]);
     expect(h.page.pagingOn()).toBe(true);
     expect(h.page.isCache(2001)).toBe(true);
     expect(h.page.isStarted({ id: 1 })).toBe(true);
@@ -148,7 +148,7 @@ describe('TaskListComponent lists', () => {
     reloads[1].reply.resolve(ok(rows(5)));
     await settle();
     expect(h.page.pagingOn()).toBe(true);
-    expect(h.page.todayList().map((r) => r.id)).toEqual([5]);
+    expect(h.page.pages.today().map((r) => r.id)).toEqual([5]);
   });
 
   it('drops a page that arrives after refreshList emptied its list, and does not ask one page twice', async () => {
@@ -172,44 +172,39 @@ describe('TaskListComponent lists', () => {
     page2.reply.resolve(ok(rows(3, 4)));
     await more;
     expect((scroll.target as unknown as { complete: ReturnType<typeof vi.fn> }).complete).toHaveBeenCalled();
-    expect(h.page.todayList()).toEqual([]);
+    expect(h.page.pages.today()).toEqual([]);
     fresh.reply.resolve(ok(rows(1, 2)));
     await settle();
-    expect(h.page.todayList().map((r) => r.id)).toEqual([1, 2]);
+    expect(h.page.pages.today().map((r) => r.id)).toEqual([1, 2]);
     // The next scroll asks for page 2 of the fresh list: the dropped page moved no counter.
     void h.page.doInfinite(scrollEvent());
     await settle();
     expect(pages(h, 'getRwdList', today).at(-1)!.form['Pageindex']).toBe(2);
   });
 
-  it('draws a long list a step at a time as it is scrolled, before asking for the next page, and from the top again after a reload', async () => {
+  it('lists a long page whole, asks the next page at the first scroll to the end, and starts from page 1 after a reload', async () => {
     const h = await open();
-    const long = Array.from({ length: DRAWN_STEP * 2 + 5 }, (_, i) => i + 1);
+    const long = Array.from({ length: 65 }, (_, i) => i + 1);
     pages(h, 'getRwdList', today)[0].reply.resolve(ok(rows(...long)));
     await settle();
-    const drawn = () => h.page.todayList().map((r) => r.id);
-    expect(drawn()).toEqual(long.slice(0, DRAWN_STEP));
-    expect(h.page.moreToDraw()).toBe(true);
-    // Even with paging off (the server's last page came), the rows already loaded are drawn.
-    h.page.pagingOn.set(false);
+    const listed = () => h.page.pages.today().map((r) => r.id);
+    expect(listed()).toEqual(long);
+    // The list draws the rows near the screen itself: the end of the list is the end of the loaded rows.
     const scroll = scrollEvent();
-    await h.page.doInfinite(scroll);
-    expect((scroll.target as unknown as { complete: ReturnType<typeof vi.fn> }).complete).toHaveBeenCalled();
-    expect(drawn()).toEqual(long.slice(0, DRAWN_STEP * 2));
-    await h.page.doInfinite(scrollEvent());
-    expect(drawn()).toEqual(long);
-    expect(h.page.moreToDraw()).toBe(false);
-    expect(pages(h, 'getRwdList', today)).toHaveLength(1);
-    // Everything drawn: the next scroll asks for page 2.
-    void h.page.doInfinite(scrollEvent());
+    void h.page.doInfinite(scroll);
     await settle();
     expect(pages(h, 'getRwdList', today).at(-1)!.form['Pageindex']).toBe(2);
+    pages(h, 'getRwdList', today).at(-1)!.reply.resolve(ok(rows(66, 67)));
+    await settle();
+    expect((scroll.target as unknown as { complete: ReturnType<typeof vi.fn> }).complete).toHaveBeenCalled();
+    expect(listed()).toEqual([...long, 66, 67]);
 
     h.events.publish('refreshList', null);
     await settle();
+    expect(listed()).toEqual([]);
     pages(h, 'getRwdList', today).at(-1)!.reply.resolve(ok(rows(...long)));
     await settle();
-    expect(drawn()).toEqual(long.slice(0, DRAWN_STEP));
+    expect([listed(), pages(h, 'getRwdList', today).at(-1)!.form['Pageindex']]).toEqual([long, 1]);
   });
 
   it('re_get_refresh_unsign empties the unsigned list and reloads its page 1 with paging on', async () => {
@@ -225,13 +220,13 @@ describe('TaskListComponent lists', () => {
 
     h.events.publish('re_get_refresh_unsign');
     await settle();
-    expect(h.page.unsignList()).toEqual([]);
+    expect(h.page.pages.unsign()).toEqual([]);
     expect(h.page.pagingOn()).toBe(true);
     const reload = pages(h, 'UnUserSignRwdList')[2];
     expect(reload.form).toEqual({ userid: '1001', jym: 'j1001', keyword: '', pageindex: 1, limit: '20' });
     reload.reply.resolve(ok(rows(9)));
     await settle();
-    expect(h.page.unsignList().map((r) => r.id)).toEqual([9]);
+    expect(h.page.pages.unsign().map((r) => r.id)).toEqual([9]);
     expect(pages(h, 'getRwdList')).toHaveLength(2);
   });
 

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -39,14 +39,15 @@ import { MaintenanceTask, datePart, idText } from '../../../util/maintenance-tas
 import { isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { ListStateComponent, refreshList } from '../../shared/list-state/list-state';
+import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
 import { LiftScan } from './lift-scan';
 import { signingRecord } from './signing-record';
 import { TaskPages } from './task-pages';
 
 export type Segment = 'today' | 'next' | 'unsign';
 
-/** Rows drawn at first and added by each scroll to the end of what is drawn. */
-export const DRAWN_STEP = 30;
+/** The height a task row is guessed to take before one has been measured (px). */
+const ROW_ESTIMATE = 210;
 
 /**
  * The first tab's root: the worker's tasks of today, the later tasks and the finished tasks the
@@ -61,7 +62,7 @@ export const DRAWN_STEP = 30;
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem,
     IonBadge, IonInput, IonRange, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonFab,
-    IonFabButton, IonRefresher, IonRefresherContent, NgTemplateOutlet, ListStateComponent,
+    IonFabButton, IonRefresher, IonRefresherContent, NgTemplateOutlet, ListStateComponent, VirtualListComponent,
   ],
 })
 export class TaskListComponent {
@@ -97,23 +98,8 @@ export class TaskListComponent {
   readonly recentDay = this.pages.recentDay;
   readonly pagingOn = this.pages.pagingOn;
 
-  /**
-   * How many rows of each list are drawn: a long list is drawn a step at a time as the worker
-   * scrolls to the end of what is drawn, before the next page is asked for.
-   */
-  private readonly drawn: Record<Segment, ReturnType<typeof signal<number>>> = {
-    today: signal(DRAWN_STEP),
-    next: signal(DRAWN_STEP),
-    unsign: signal(DRAWN_STEP),
-  };
-  readonly todayList = computed(() => this.pages.today().slice(0, this.drawn.today()));
-  readonly laterList = computed(() => this.pages.later().slice(0, this.drawn.next()));
-  readonly unsignList = computed(() => this.pages.unsign().slice(0, this.drawn.unsign()));
-  /** Whether the segment shown has loaded rows that are not drawn yet. */
-  readonly moreToDraw = computed(() => {
-    const which = this.segment();
-    return this.drawn[which]() < this.pages.lists[which].rows().length;
-  });
+  /** The lists draw only the rows near the screen; this is a row's height before one is measured. */
+  readonly rowEstimate = ROW_ESTIMATE;
 
   /** The lift scan and the first-task countdown. */
   readonly liftScan = new LiftScan({
@@ -204,23 +190,12 @@ export class TaskListComponent {
   /** The infinite scroll asks for the next page of the segment shown. */
   async doInfinite(event: Event): Promise<void> {
     const scroll = event.target as HTMLIonInfiniteScrollElement;
-    const which = this.segment();
-    if (this.moreToDraw()) {
-      this.drawn[which].update((n) => n + DRAWN_STEP);
-    } else {
-      await this.pages.load(which, 'more');
-    }
+    await this.pages.load(this.segment(), 'more');
     void scroll.complete();
-  }
-
-  /** Lists that start again from page 1 are drawn again from their first step. */
-  private redrawFromTop(...which: Segment[]): void {
-    for (const name of which) this.drawn[name].set(DRAWN_STEP);
   }
 
   /** "查询": reloads the later list from page 1 with the filter and day range as they stand. */
   searchTask(): void {
-    this.redrawFromTop('next');
     this.pages.search();
   }
 
@@ -237,7 +212,6 @@ export class TaskListComponent {
   async refresh(event: Event): Promise<void> {
     await this.ready;
     this.pagingOn.set(true);
-    this.redrawFromTop(this.segment());
     await refreshList(this.pages.lists[this.segment()], event);
   }
 
@@ -250,14 +224,12 @@ export class TaskListComponent {
     void this.readCachedIds();
     await this.ready;
     if (this.destroyed) return;
-    this.redrawFromTop('next', 'today');
     this.pages.reload('next', 'today');
   }
 
   private async onRefreshUnsign(): Promise<void> {
     await this.ready;
     if (this.destroyed) return;
-    this.redrawFromTop('unsign');
     this.pages.reload('unsign');
   }
 
