@@ -241,4 +241,15 @@ describe('LoginComponent.getUserInfo', () => {
     expect(page.username()).toBe('new');
     expect(page.remember()).toBe(true);
   });
+
+  it('a field gone into before its stored value arrives keeps what the worker types', async () => {
+    const page = setUp();
+    await store.set('LOGINNAME', 'old');
+    await secrets.set('PWD', 'oldpwd');
+    page.getUserInfo();
+    page.onFocus('username');
+    await settle();
+    expect(page.username()).toBe('');
+    expect(page.password()).toBe('oldpwd');
+  });
 });

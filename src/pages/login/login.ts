@@ -91,6 +91,14 @@ export class LoginComponent implements OnInit {
     });
   }
 
+  /**
+   * A field the worker has gone into is theirs: a stored value that arrives while they type
+   * would otherwise land under the cursor and run into what they type.
+   */
+  onFocus(field: 'username' | 'password'): void {
+    this.edited.add(field);
+  }
+
   onUsername(event: Event): void {
     this.edited.add('username');
     this.username.set(textOf((event as CustomEvent<{ value?: string | null }>).detail.value));
