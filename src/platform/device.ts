@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { environment } from '../environments/environment';
 
 /** Where the app runs, the installed version and quitting. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebDevice() })
 export abstract class Device {
   /** The platform's user agent, read once. */
   abstract userAgent(): string;
