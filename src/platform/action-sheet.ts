@@ -42,7 +42,9 @@ export class WebActionSheet extends ActionSheet {
 
   async show(options: ActionSheetOptions): Promise<number> {
     try {
-      const sheet = await (await this.sheets()).create({
+      const sheet = await (
+        await this.sheets()
+      ).create({
         header: options.title,
         subHeader: options.subtitle || undefined,
         cssClass: 'app-action-sheet',

@@ -51,7 +51,9 @@ export class IonicRadioDialog extends RadioDialog {
 
   async choose(o: RadioDialogOptions): Promise<string | null> {
     let chosen: string | null = null;
-    const alert = await (await this.alerts()).create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: o.header,
       cssClass: o.cssClass,
       backdropDismiss: o.backdropDismiss ?? true,
