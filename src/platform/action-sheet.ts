@@ -42,9 +42,8 @@ export class WebActionSheet extends ActionSheet {
 
   async show(options: ActionSheetOptions): Promise<number> {
     try {
-      const sheet = await (
-        await this.sheets()
-      ).create({
+      const sheets = await this.sheets();
+      const sheet = await sheets.create({
         header: options.title,
         subHeader: options.subtitle || undefined,
         cssClass: 'app-action-sheet',

@@ -51,9 +51,8 @@ export class IonicRadioDialog extends RadioDialog {
 
   async choose(o: RadioDialogOptions): Promise<string | null> {
     let chosen: string | null = null;
-    const alert = await (
-      await this.alerts()
-    ).create({
+    const alerts = await this.alerts();
+    const alert = await alerts.create({
       header: o.header,
       cssClass: o.cssClass,
       backdropDismiss: o.backdropDismiss ?? true,
