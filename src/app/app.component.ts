@@ -1,9 +1,10 @@
-import { AfterViewInit, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { AppNav } from './app-nav.service';
 import { LoginComponent } from '../pages/login/login';
+import { Device, isAndroidAgent } from '../platform/device';
 import { Permissions } from '../platform/permissions';
 import { StatusBar } from '../platform/status-bar';
 import { SplashScreen } from '../platform/splash-screen';
@@ -19,7 +20,7 @@ export class MyApp implements AfterViewInit {
   private readonly nav = viewChild.required(IonNav, { read: ElementRef });
   private readonly appNav = inject(AppNav);
   private readonly platform = inject(Platform);
-  private readonly injector = inject(Injector);
+  private readonly device = inject(Device);
   private readonly permissions = inject(Permissions);
   private readonly statusBar = inject(StatusBar);
   private readonly splash = inject(SplashScreen);
@@ -30,12 +31,10 @@ export class MyApp implements AfterViewInit {
     // The host page's static frame of the login screen lies under the app; once the login screen
     // has appeared over it, it is taken out.
     nav.addEventListener('ionNavDidChange', () => document.getElementById('first-paint')?.remove(), { once: true });
-    void this.platform.ready().then(async () => {
+    void this.platform.ready().then(() => {
       this.statusBar.styleDefault();
       this.splash.hide();
-      // The app service (version and upgrade) is loaded apart: the login screen does not use it.
-      const { AppService } = await import('../service/app.service');
-      if (this.injector.get(AppService).isAndroid()) await this.askPermissions();
+      if (isAndroidAgent(this.device.userAgent())) void this.askPermissions();
     });
   }
 
