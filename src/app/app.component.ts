@@ -4,7 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { AppNav } from './app-nav.service';
 import { LoginComponent } from '../pages/login/login';
-import { AppService } from '../service/app.service';
+import { Device, isAndroidAgent } from '../platform/device';
 import { Permissions } from '../platform/permissions';
 import { StatusBar } from '../platform/status-bar';
 import { SplashScreen } from '../platform/splash-screen';
@@ -20,7 +20,7 @@ export class MyApp implements AfterViewInit {
   private readonly nav = viewChild.required(IonNav, { read: ElementRef });
   private readonly appNav = inject(AppNav);
   private readonly platform = inject(Platform);
-  private readonly appService = inject(AppService);
+  private readonly device = inject(Device);
   private readonly permissions = inject(Permissions);
   private readonly statusBar = inject(StatusBar);
   private readonly splash = inject(SplashScreen);
@@ -34,7 +34,7 @@ export class MyApp implements AfterViewInit {
     void this.platform.ready().then(() => {
       this.statusBar.styleDefault();
       this.splash.hide();
-      if (this.appService.isAndroid()) void this.askPermissions();
+      if (isAndroidAgent(this.device.userAgent())) void this.askPermissions();
     });
   }
 

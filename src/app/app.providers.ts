@@ -11,7 +11,6 @@ import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
-import { platformProviders } from '../platform/providers';
 import { SCREEN_LIST } from './app-nav.service';
 import { SCREENS } from './screens';
 
@@ -42,7 +41,6 @@ export const appProviders: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     provideIonic({ mode: 'md', useSetInputAPI: true, swipeBackEnabled: false }),
-    ...platformProviders,
     { provide: SCREEN_LIST, useValue: SCREENS },
   ],
 };

@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type {} from '@ionic/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
 /** What the sheet offers: a title, a subtitle, the choices in their order and the cancel text. */
 export interface ActionSheetOptions {
@@ -14,6 +14,7 @@ export interface ActionSheetOptions {
 export const ACTION_SHEET_CANCELLED = 0;
 
 /** The phone's action sheet: a list of choices sliding up from the bottom of the screen. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebActionSheet() })
 export abstract class ActionSheet {
   /**
    * Resolves with the number of the chosen button, counted from 1 in the order given, or with
@@ -25,11 +26,24 @@ export abstract class ActionSheet {
 /** The web action sheet: Ionic's. */
 @Injectable()
 export class WebActionSheet extends ActionSheet {
-  private readonly sheets = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
+  /** The sheet's controller, loaded with the sheet's component when a sheet is first shown. */
+  private sheetsLoaded?: Promise<ActionSheetController>;
+
+  private sheets(): Promise<ActionSheetController> {
+    return (this.sheetsLoaded ??= import('@ionic/angular/action-sheet-controller').then(
+      (m) => this.injector.get(m.ActionSheetController),
+      (err: unknown) => {
+        this.sheetsLoaded = undefined;
+        throw err;
+      },
+    ));
+  }
 
   async show(options: ActionSheetOptions): Promise<number> {
     try {
-      const sheet = await this.sheets.create({
+      const sheets = await this.sheets();
+      const sheet = await sheets.create({
         header: options.title,
         subHeader: options.subtitle || undefined,
         cssClass: 'app-action-sheet',

@@ -42,6 +42,7 @@ export function loadPicture(src: string): Promise<HTMLImageElement> {
 }
 
 /** The phone's camera and photo album: a picture as JPEG Base64 text, without a data-URL prefix. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebCamera() })
 export abstract class Camera {
   /** Resolves with the JPEG Base64 text; rejects when the capture fails or is cancelled. */
   abstract getPicture(options?: CameraOptions): Promise<string>;

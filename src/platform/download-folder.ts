@@ -6,6 +6,7 @@ import { DownloadedFile } from './file-transfer';
  * already wrote the file to the external storage; in a browser its bytes are handed to the browser
  * as a download under the file's name.
  */
+@Injectable({ providedIn: 'root', useFactory: () => new WebDownloadFolder() })
 export abstract class DownloadFolder {
   abstract keep(file: DownloadedFile, mimeType: string): Promise<void>;
 }

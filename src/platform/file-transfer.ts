@@ -13,6 +13,7 @@ export interface DownloadedFile {
 }
 
 /** File download to the phone's external storage, with progress notices. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebFileTransfer() })
 export abstract class FileTransfer {
   /** Downloads `url` to `fileName` in the root of the external storage, replacing a file of that name. */
   abstract download(
@@ -23,6 +24,7 @@ export abstract class FileTransfer {
 }
 
 /** Opens a file with the system's handler for its type (the package installer for an APK). */
+@Injectable({ providedIn: 'root', useFactory: () => new WebFileOpener() })
 export abstract class FileOpener {
   abstract open(file: DownloadedFile, mimeType: string): Promise<void>;
 }

@@ -5,6 +5,7 @@ import { Injectable } from '@angular/core';
  * order they are issued, so a read issued after a write or removal of the same key sees it even
  * when the writer did not wait.
  */
+@Injectable({ providedIn: 'root', useFactory: () => new IndexedDbKeyValueStore() })
 export abstract class KeyValueStore {
   /** The stored value, or null when the key is absent. */
   abstract get<T = unknown>(key: string): Promise<T | null>;

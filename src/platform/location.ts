@@ -29,6 +29,7 @@ export function hasAddress(fix: LocationFix | null | undefined): fix is Location
 }
 
 /** The phone's location service: the current position and the place it is at. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebLocationService() })
 export abstract class LocationService {
   /** Resolves with a fix (possibly without an address); rejects when there is none or on time-out. */
   abstract getCurrentPosition(options?: LocationOptions): Promise<LocationFix>;

@@ -3,6 +3,7 @@ import { Injectable } from '@angular/core';
 export type PermissionName = 'CAMERA' | 'WRITE_EXTERNAL_STORAGE';
 
 /** Runtime permissions of the phone. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebPermissions() })
 export abstract class Permissions {
   /** True when every named permission is held. */
   abstract has(names: PermissionName[]): Promise<boolean>;

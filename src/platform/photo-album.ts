@@ -16,6 +16,7 @@ export interface AlbumOptions {
  * picture address (a JPEG, upright, fitted to the size) that an image can load and a canvas can
  * draw and read back without being tainted.
  */
+@Injectable({ providedIn: 'root', useFactory: () => new WebPhotoAlbum() })
 export abstract class PhotoAlbum {
   /** Resolves with at most `maximum` addresses, in the order chosen; none when the worker cancels. */
   abstract pick(options: AlbumOptions): Promise<string[]>;

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 /** The phone's protected credential store: secrets are never kept in the clear. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebCryptoProtectedStore() })
 export abstract class ProtectedStore {
   /** The stored secret, or null when there is none (or it cannot be read back). */
   abstract get(key: string): Promise<string | null>;

@@ -64,6 +64,7 @@ export const LIFT_SCAN_OPTIONS: QrScanOptions = {
 };
 
 /** The phone's QR scanner: opens a full-screen camera view and gives back the text read. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebQrScanner() })
 export abstract class QrScanner {
   /** Resolves with the text read or a cancelled result; rejects with a `QrScanError`. */
   abstract scan(options?: QrScanOptions): Promise<QrScanResult>;

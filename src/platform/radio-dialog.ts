@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type {} from '@ionic/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 
 /** One radio choice of a dialog. */
 export interface RadioChoice {
@@ -23,6 +23,7 @@ export interface RadioDialogOptions {
 }
 
 /** A dialog with radio choices and a cancel and an OK button. */
+@Injectable({ providedIn: 'root', useFactory: () => new IonicRadioDialog() })
 export abstract class RadioDialog {
   /**
    * Opens the dialog; resolves with the marked value when OK is tapped, and with null when the
@@ -34,11 +35,24 @@ export abstract class RadioDialog {
 /** The radio dialog as Ionic's alert. */
 @Injectable()
 export class IonicRadioDialog extends RadioDialog {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+  /** The alert controller, loaded with the alert's component when a dialog is first opened. */
+  private alertsLoaded?: Promise<AlertController>;
+
+  private alerts(): Promise<AlertController> {
+    return (this.alertsLoaded ??= import('@ionic/angular/alert-controller').then(
+      (m) => this.injector.get(m.AlertController),
+      (err: unknown) => {
+        this.alertsLoaded = undefined;
+        throw err;
+      },
+    ));
+  }
 
   async choose(o: RadioDialogOptions): Promise<string | null> {
     let chosen: string | null = null;
-    const alert = await this.alerts.create({
+    const alerts = await this.alerts();
+    const alert = await alerts.create({
       header: o.header,
       cssClass: o.cssClass,
       backdropDismiss: o.backdropDismiss ?? true,

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+@Injectable({ providedIn: 'root', useFactory: () => new WebSplashScreen() })
 export abstract class SplashScreen {
   abstract hide(): void;
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+@Injectable({ providedIn: 'root', useFactory: () => new WebStatusBar() })
 export abstract class StatusBar {
   abstract styleDefault(): void;
 }

@@ -47,6 +47,7 @@ export abstract class TcpSocket {
 }
 
 /** Makes the TCP connections of the app: one `TcpSocket` per connection a screen holds. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebTcpSocketFactory() })
 export abstract class TcpSocketFactory {
   abstract create(): TcpSocket;
 }

@@ -15,6 +15,7 @@ export interface MapOptions {
 }
 
 /** The outside map provider's web map. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebWebMap() })
 export abstract class WebMap {
   /**
    * Draws a map in `box`, clickable, centred on `at` at the zoom level, with the provider's

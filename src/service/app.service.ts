@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Device } from '../platform/device';
+import { Device, isAndroidAgent, isIosAgent, isMobileAgent } from '../platform/device';
 import { DownloadProgress, FileOpener, FileTransfer } from '../platform/file-transfer';
 import { HttpService } from '../util/http-service';
 import { FlatRecord } from '../util/server-reply';
@@ -81,15 +81,15 @@ export class AppService {
 
   /** True on a phone or tablet (the app's web view), false in a desktop browser. */
   isMobile(): boolean {
-    return /Android|iPhone|iPad|iPod/i.test(this.device.userAgent());
+    return isMobileAgent(this.device.userAgent());
   }
 
   isAndroid(): boolean {
-    return this.isMobile() && /Android/i.test(this.device.userAgent());
+    return isAndroidAgent(this.device.userAgent());
   }
 
   isIos(): boolean {
-    return this.isMobile() && /iPhone|iPad|iPod/i.test(this.device.userAgent());
+    return isIosAgent(this.device.userAgent());
   }
 
   /**
