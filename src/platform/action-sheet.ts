@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type {} from '@ionic/core';
-import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { onFirstUse } from '../util/on-first-use';
 
 /** What the sheet offers: a title, a subtitle, the choices in their order and the cancel text. */
 export interface ActionSheetOptions {
@@ -28,17 +28,11 @@ export abstract class ActionSheet {
 export class WebActionSheet extends ActionSheet {
   private readonly injector = inject(Injector);
   /** The sheet's controller, loaded with the sheet's component when a sheet is first shown. */
-  private sheetsLoaded?: Promise<ActionSheetController>;
-
-  private sheets(): Promise<ActionSheetController> {
-    return (this.sheetsLoaded ??= import('@ionic/angular/action-sheet-controller').then(
-      (m) => this.injector.get(m.ActionSheetController),
-      (err: unknown) => {
-        this.sheetsLoaded = undefined;
-        throw err;
-      },
-    ));
-  }
+  private readonly sheets = onFirstUse(() =>
+    import('@ionic/angular/action-sheet-controller').then((m) =>
+      this.injector.get(m.ActionSheetController),
+    ),
+  );
 
   async show(options: ActionSheetOptions): Promise<number> {
     try {

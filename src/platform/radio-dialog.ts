@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type {} from '@ionic/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
+import { onFirstUse } from '../util/on-first-use';
 
 /** One radio choice of a dialog. */
 export interface RadioChoice {
@@ -37,17 +37,9 @@ export abstract class RadioDialog {
 export class IonicRadioDialog extends RadioDialog {
   private readonly injector = inject(Injector);
   /** The alert controller, loaded with the alert's component when a dialog is first opened. */
-  private alertsLoaded?: Promise<AlertController>;
-
-  private alerts(): Promise<AlertController> {
-    return (this.alertsLoaded ??= import('@ionic/angular/alert-controller').then(
-      (m) => this.injector.get(m.AlertController),
-      (err: unknown) => {
-        this.alertsLoaded = undefined;
-        throw err;
-      },
-    ));
-  }
+  private readonly alerts = onFirstUse(() =>
+    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
+  );
 
   async choose(o: RadioDialogOptions): Promise<string | null> {
     let chosen: string | null = null;

@@ -1,12 +1,10 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type {} from '@ionic/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DRAFT_SUFFIX, HazardRecord, RWDIDS, draftKey, rwdidsRemove } from './draft';
 import { JHArray } from './jh-array';
 import { JHOBJECT_HELPER_KEYS, JHObject } from './jh-object';
+import { onFirstUse } from './on-first-use';
 import { exposeForTests } from './test-hooks';
 import { currentTimeString, dateFormat } from './time-text';
 import { drawWatermark, watermarkText } from './watermark';
@@ -30,27 +28,15 @@ export class UtilService {
    * The overlay controllers, loaded with their components on first use: the login screen shows
    * none before the worker taps "登录", so they stay out of the start-up code.
    */
-  private alertsLoaded?: Promise<AlertController>;
-  private toastsLoaded?: Promise<ToastController>;
-  private loadingsLoaded?: Promise<LoadingController>;
-
-  private alerts(): Promise<AlertController> {
-    return (this.alertsLoaded ??= import('@ionic/angular/alert-controller').then((m) =>
-      this.injector.get(m.AlertController),
-    ));
-  }
-
-  private toasts(): Promise<ToastController> {
-    return (this.toastsLoaded ??= import('@ionic/angular/toast-controller').then((m) =>
-      this.injector.get(m.ToastController),
-    ));
-  }
-
-  private loadings(): Promise<LoadingController> {
-    return (this.loadingsLoaded ??= import('@ionic/angular/loading-controller').then((m) =>
-      this.injector.get(m.LoadingController),
-    ));
-  }
+  private readonly alerts = onFirstUse(() =>
+    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
+  );
+  private readonly toasts = onFirstUse(() =>
+    import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)),
+  );
+  private readonly loadings = onFirstUse(() =>
+    import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)),
+  );
 
   constructor() {
     exposeForTests('util', this);
