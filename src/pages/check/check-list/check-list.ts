@@ -48,6 +48,7 @@ import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { CoalescedRun, watchTabEntries } from './tab-entries';
 import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
+import { moreOnScroll } from '../../shared/list-state/more-on-scroll';
 
 type Segment = '检查任务' | '待物业签名';
 
@@ -208,9 +209,8 @@ export class CheckListComponent implements AfterViewInit, OnDestroy {
   }
 
   /** The loader at the list's end asks for the next page. */
-  async doInfiniteUnsign(event: Event): Promise<void> {
-    await this.unSignRecords.more();
-    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
+  doInfiniteUnsign(event: Event): Promise<void> {
+    return moreOnScroll(event, () => this.unSignRecords.more());
   }
 
   /** The page request; the search field is read when each page is asked for. */

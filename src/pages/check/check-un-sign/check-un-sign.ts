@@ -48,7 +48,8 @@ import {
 @Component({
   selector: 'page-check-un-sign',
   templateUrl: 'check-un-sign.html',
-  styleUrl: 'check-un-sign.scss',
+  // the inspection form's own look, and what only the read-only record adds
+  styleUrls: ['../check-create/check-create.scss', 'check-un-sign.scss'],
   imports: [
     BackHeaderComponent,
     IonButton,

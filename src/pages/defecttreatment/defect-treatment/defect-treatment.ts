@@ -34,6 +34,7 @@ import {
   rpstatusOf,
 } from './defect-treatment-rules';
 import { REFRESH_REPAIR_LIST } from '../repair-return';
+import { moreOnScroll } from '../../shared/list-state/more-on-scroll';
 
 /**
  * The emergency-repair tab's root: the company's repair orders page by page, with a search text
@@ -118,9 +119,8 @@ export class DefectTreatmentComponent implements OnDestroy {
     return repairPage(reply, pageindex, (m) => this.util.showToast('bottom', m));
   }
 
-  async doInfinite(event: Event): Promise<void> {
-    await this.list.more();
-    await (event.target as HTMLIonInfiniteScrollElement).complete();
+  doInfinite(event: Event): Promise<void> {
+    return moreOnScroll(event, () => this.list.more());
   }
 
   /** Opens the order on the screen of its state; an order in any other state does nothing. */

@@ -20,6 +20,7 @@ import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { askQuestion } from '../repair-question';
 import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
+import { moreOnScroll } from '../../shared/list-state/more-on-scroll';
 
 /**
  * "电梯列表": the lifts a new repair order can be made for, page by page with a search text. A
@@ -81,9 +82,8 @@ export class LiftListComponent {
     return repairPage(reply, pageindex, (m) => this.util.showToast('bottom', m));
   }
 
-  async doInfinite(event: Event): Promise<void> {
-    await this.list.more();
-    await (event.target as HTMLIonInfiniteScrollElement).complete();
+  doInfinite(event: Event): Promise<void> {
+    return moreOnScroll(event, () => this.list.more());
   }
 
   async taskTapped(row: LiftChoice): Promise<void> {

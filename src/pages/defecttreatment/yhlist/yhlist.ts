@@ -24,6 +24,7 @@ import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { ZyOption, yhPageForm, zyOptionsOf } from './yhlist-rules';
 import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
+import { moreOnScroll } from '../../shared/list-state/more-on-scroll';
 
 /**
  * "隐患处理", the hidden-danger tab's root: the company's open hidden dangers of one maintainer,
@@ -110,13 +111,8 @@ export class yhlistComponent implements OnInit {
   }
 
   /** The infinite scroll: the next page with the filter as it is now. */
-  async doInfinite(event: Event): Promise<void> {
-    const scroll = event.target as HTMLIonInfiniteScrollElement;
-    try {
-      await this.list.more();
-    } finally {
-      void scroll.complete();
-    }
+  doInfinite(event: Event): Promise<void> {
+    return moreOnScroll(event, () => this.list.more());
   }
 
   /** One page request; what its answer means for the list. */

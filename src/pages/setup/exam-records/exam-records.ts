@@ -14,6 +14,7 @@ import { ServerAnswer, isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
+import { moreOnScroll } from '../../shared/list-state/more-on-scroll';
 
 const NETWORK_TOAST = '网络异常，请稍后再试';
 
@@ -68,9 +69,7 @@ export class ExamRecordsComponent implements OnInit {
 
   /** The infinite scroll fired: the next page, or again the one that failed. */
   loadMore(event: Event): void {
-    void this.list
-      .more()
-      .then(() => void (event.target as HTMLIonInfiniteScrollElement).complete());
+    void moreOnScroll(event, () => this.list.more());
   }
 
   open(record: ExamRecord): void {

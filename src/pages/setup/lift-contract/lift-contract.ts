@@ -14,6 +14,7 @@ import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
+import { moreOnScroll } from '../../shared/list-state/more-on-scroll';
 
 /** One lift contract about to expire, as `getLiftContract` lists it. */
 export interface ExpiringContract {
@@ -78,9 +79,8 @@ export class LiftContractComponent {
   }
 
   /** The infinite-scroll area fired: the next page, and then the spinner stops. */
-  async more(event: Event): Promise<void> {
-    await this.list.more();
-    await (event.target as HTMLIonInfiniteScrollElement).complete();
+  more(event: Event): Promise<void> {
+    return moreOnScroll(event, () => this.list.more());
   }
 
   private async page(pageindex: number): Promise<PageAnswer> {

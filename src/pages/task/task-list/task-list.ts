@@ -43,6 +43,7 @@ import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
 import { LiftScan } from './lift-scan';
 import { signingRecord } from './signing-record';
 import { TaskPages } from './task-pages';
+import { moreOnScroll } from '../../shared/list-state/more-on-scroll';
 
 export type Segment = 'today' | 'next' | 'unsign';
 
@@ -188,10 +189,8 @@ export class TaskListComponent {
   }
 
   /** The infinite scroll asks for the next page of the segment shown. */
-  async doInfinite(event: Event): Promise<void> {
-    const scroll = event.target as HTMLIonInfiniteScrollElement;
-    await this.pages.load(this.segment(), 'more');
-    void scroll.complete();
+  doInfinite(event: Event): Promise<void> {
+    return moreOnScroll(event, () => this.pages.load(this.segment(), 'more'));
   }
 
   /** "查询": reloads the later list from page 1 with the filter and day range as they stand. */
