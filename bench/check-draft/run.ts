@@ -9,11 +9,9 @@
  *
  *   npx tsx bench/check-draft/run.ts [--runs 15]
  */
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
-import { arg, launch, median, report, serve } from '../standards/browser';
+import { arg, median, openBenchPage, report } from '../standards/browser';
 import type { CheckDraft } from '../../src/util/check-records';
 
 const GOAL = 1.3;
@@ -62,26 +60,8 @@ function fixture(): CheckDraft {
 
 async function main(): Promise<void> {
   const runs = Math.max(5, Number(arg('runs', '15')));
-  fs.rmSync(out, { recursive: true, force: true });
-  await build({
-    entryPoints: { page: path.join(here, 'page.ts') },
-    bundle: true,
-    format: 'esm',
-    target: 'es2022',
-    outdir: out,
-    logLevel: 'warning',
-    tsconfig: path.join(root, 'tsconfig.json'),
-  });
-  fs.writeFileSync(
-    path.join(out, 'index.html'),
-    '<!doctype html><meta charset="utf-8"><script type="module" src="page.js"></script>',
-  );
-  const server = await serve(out);
-  const { browser, page } = await launch();
+  const { page, close } = await openBenchPage(root, out, { page: path.join(here, 'page.ts') });
   try {
-    page.on('console', (m) => m.type() === 'error' && console.error('page:', m.text()));
-    await page.goto(server.url);
-    await page.waitForFunction(() => 'runBench' in window);
     const draft = fixture();
     const result = await page.evaluate(
       ([d, n]) =>
@@ -116,8 +96,7 @@ async function main(): Promise<void> {
     );
     process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }
 

@@ -12,16 +12,13 @@
  * on its fixed loopback ports in this process and serves the app at http://127.0.0.1:8100/: run
  * it in a private network namespace (scripts/isolated.sh) when other runs share the machine.
  */
-import fs from 'node:fs';
 import path from 'node:path';
-import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { Simulator } from '../../simulator/core';
 import { areas } from '../../simulator/areas';
 import { createBaseData } from '../../simulator/demo-data';
 import { staticFiles } from '../../simulator/static-files';
-import { arg, median } from '../standards/browser';
+import { arg, demoApp, launchChromium, median } from '../standards/browser';
 import { RunFigures, appRun, bareRun, makePhotos, seedRows } from './page';
 
 const TIME_GOAL = 1.3;
@@ -35,30 +32,13 @@ const WORKER = { phone: '13800000001', pwd: '123456', id: 1001, jym: 'a1b2c3d4e5
 async function main(): Promise<void> {
   const runs = Math.max(1, Number(arg('runs', '3')));
   const rows = Math.max(2, Number(arg('rows', '20')));
-  const dist = path.resolve(root, arg('dist', 'dist/bench-offline-upload'));
-  if (!process.argv.includes('--no-build')) {
-    execSync(`npx ng build --configuration demo --output-path ${dist}`, {
-      cwd: root,
-      stdio: 'ignore',
-    });
-  }
-  const appDir = fs.existsSync(path.join(dist, 'browser', 'index.html'))
-    ? path.join(dist, 'browser')
-    : dist;
+  const appDir = demoApp(root, 'dist/bench-offline-upload');
   const sim = new Simulator(areas, createBaseData);
   await sim.listen();
   sim.staticHandler = staticFiles(appDir);
   await sim.listenApp(8100);
 
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--enable-precise-memory-info',
-    ],
-  });
+  const browser = await launchChromium(['--enable-precise-memory-info']);
   try {
     const page = await (
       await browser.newContext({ viewport: { width: 390, height: 844 } })

@@ -8,11 +8,9 @@
  *
  *   npx tsx bench/photo/run.ts [--runs 15]
  */
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
-import { arg, launch, median, report, serve } from '../standards/browser';
+import { arg, median, openBenchPage, report } from '../standards/browser';
 
 const GOAL = 1.3;
 const GOAL_MS = 150;
@@ -22,26 +20,8 @@ const out = path.join(root, 'dist/bench-photo');
 
 async function main(): Promise<void> {
   const runs = Math.max(5, Number(arg('runs', '15')));
-  fs.rmSync(out, { recursive: true, force: true });
-  await build({
-    entryPoints: { page: path.join(here, 'page.ts') },
-    bundle: true,
-    format: 'esm',
-    target: 'es2022',
-    outdir: out,
-    logLevel: 'warning',
-    tsconfig: path.join(root, 'tsconfig.json'),
-  });
-  fs.writeFileSync(
-    path.join(out, 'index.html'),
-    '<!doctype html><meta charset="utf-8"><script type="module" src="page.js"></script>',
-  );
-  const server = await serve(out);
-  const { browser, page } = await launch();
+  const { page, close } = await openBenchPage(root, out, { page: path.join(here, 'page.ts') });
   try {
-    page.on('console', (m) => m.type() === 'error' && console.error('page:', m.text()));
-    await page.goto(server.url);
-    await page.waitForFunction(() => 'runBench' in window);
     const r = await page.evaluate(
       (n) =>
         (
@@ -62,8 +42,7 @@ async function main(): Promise<void> {
     );
     process.exitCode = ratioOk && msOk ? 0 : 1;
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }
 

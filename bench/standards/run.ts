@@ -16,9 +16,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { manyStandards } from '../../simulator/areas/standards';
-import { arg, launch, report, serve } from './browser';
+import { arg, openBenchPage, report } from './browser';
 
 const GOAL = 1.0;
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -31,35 +30,18 @@ async function main(): Promise<void> {
     .map(Number)
     .filter((n) => n > 0);
   const runs = Math.max(3, Number(arg('runs', '9')));
-  fs.rmSync(out, { recursive: true, force: true });
-  await build({
-    entryPoints: {
-      page: path.join(here, 'page.ts'),
-      'bench-worker': path.join(here, 'bench-worker.ts'),
-    },
-    bundle: true,
-    format: 'esm',
-    target: 'es2022',
-    outdir: out,
-    logLevel: 'warning',
-    tsconfig: path.join(root, 'tsconfig.json'),
-  });
-  fs.copyFileSync(
-    path.join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm'),
-    path.join(out, 'sqlite3.wasm'),
+  const { page, close } = await openBenchPage(
+    root,
+    out,
+    { page: path.join(here, 'page.ts'), 'bench-worker': path.join(here, 'bench-worker.ts') },
+    (dir) =>
+      fs.copyFileSync(
+        path.join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm'),
+        path.join(dir, 'sqlite3.wasm'),
+      ),
   );
-  fs.writeFileSync(
-    path.join(out, 'index.html'),
-    '<!doctype html><meta charset="utf-8"><script type="module" src="page.js"></script>',
-  );
-
-  const server = await serve(out);
-  const { browser, page } = await launch();
   let allMet = true;
   try {
-    page.on('console', (m) => m.type() === 'error' && console.error('page:', m.text()));
-    await page.goto(server.url);
-    await page.waitForFunction(() => 'runBench' in window);
     for (const rows of sizes) {
       const data = manyStandards(rows);
       // The page checks both tables against the reply after every run and throws on a mismatch.
@@ -86,8 +68,7 @@ async function main(): Promise<void> {
     }
     process.exitCode = allMet ? 0 : 1;
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }
 

@@ -9,11 +9,9 @@
  * It builds the demo app (which puts UtilService on window.__lift) unless --no-build is given, and
  * serves it on loopback; no login and no simulator are needed.
  */
-import fs from 'node:fs';
 import path from 'node:path';
-import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { arg, launch, report, serve } from '../standards/browser';
+import { arg, demoApp, launch, report, serve } from '../standards/browser';
 
 const GOAL = 1.2;
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -111,16 +109,7 @@ async function inPage([runs]: readonly [number]): Promise<Figures> {
 
 async function main(): Promise<void> {
   const runs = Math.max(5, Number(arg('runs', '15')));
-  const dist = path.resolve(root, arg('dist', 'dist/bench-watermark'));
-  if (!process.argv.includes('--no-build')) {
-    execSync(`npx ng build --configuration demo --output-path ${dist}`, {
-      cwd: root,
-      stdio: 'ignore',
-    });
-  }
-  const appDir = fs.existsSync(path.join(dist, 'browser', 'index.html'))
-    ? path.join(dist, 'browser')
-    : dist;
+  const appDir = demoApp(root, 'dist/bench-watermark');
   const server = await serve(appDir);
   const { browser, page } = await launch();
   try {
