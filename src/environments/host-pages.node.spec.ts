@@ -46,6 +46,11 @@ describe('content security policy of the host pages', () => {
     expect(html.match(/<script(?![^>]*\ssrc=)[^>]*>/g)).toBeNull();
   });
 
+  it('the production page is the demo page but for its policy line', () => {
+    const [demoPage, prodPage] = HOST_PAGES.map(({ page }) => fs.readFileSync(path.join(root, page), 'utf8'));
+    expect(prodPage).toBe(withPolicy(demoPage, contentSecurityPolicy(production)));
+  });
+
   it('puts the policy line after the charset line, once, however often it is written', () => {
     const html = '<html>\n<head>\n  <meta charset="utf-8">\n  <title>t</title>\n</head>\n</html>\n';
     const once = withPolicy(html, "default-src 'self'");

@@ -38,7 +38,10 @@ export function contentSecurityPolicy(env: Environment): string {
  */
 export const STYLESHEET_ONLOAD_HASH = 'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc=';
 
-/** Each host page and the settings it is built with. */
+/**
+ * Each host page and the settings it is built with. The first is the one that is edited; the
+ * others are written from it, so that the pages differ in their policy line alone.
+ */
 export const HOST_PAGES = [
   { page: 'src/index.html', settings: 'src/environments/environment.ts' },
   { page: 'src/index.prod.html', settings: 'src/environments/environment.prod.ts' },
@@ -56,14 +59,18 @@ export function withPolicy(html: string, policy: string): string {
   return without.slice(0, at) + line + without.slice(at);
 }
 
-/** Writes the policy of its settings into each host page; answers the pages that changed. */
+/**
+ * Writes each host page: the first one's markup with the policy of the page's settings; answers
+ * the pages that changed.
+ */
 export async function writeHostPages(root: string): Promise<string[]> {
   const changed: string[] = [];
+  const source = fs.readFileSync(path.join(root, HOST_PAGES[0].page), 'utf8');
   for (const { page, settings } of HOST_PAGES) {
     const { environment } = (await import(path.join(root, settings))) as { environment: Environment };
     const file = path.join(root, page);
-    const html = fs.readFileSync(file, 'utf8');
-    const next = withPolicy(html, contentSecurityPolicy(environment));
+    const html = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+    const next = withPolicy(source, contentSecurityPolicy(environment));
     if (next !== html) {
       fs.writeFileSync(file, next);
       changed.push(page);
