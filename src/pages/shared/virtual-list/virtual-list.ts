@@ -140,14 +140,9 @@ export class VirtualListComponent<Row> {
   });
 
   /** The rows drawn: those in the view, and a view's height more above and below it. */
-  readonly range = computed<RowRange>(
-    () => {
-      const { top, bottom } = this.view();
-      const more = Math.max(bottom - top, 300);
-      return visibleRange(this.offsets(), top - more, bottom + more);
-    },
-    { equal: sameRange },
-  );
+  readonly range = computed<RowRange>(() => drawnRange(this.offsets(), this.view()), {
+    equal: sameRange,
+  });
 
   readonly first = computed(() => this.range().start);
   /** The height of a row's box before it is measured. */
@@ -226,9 +221,7 @@ export class VirtualListComponent<Row> {
     if (!this.isOnScreen()) return;
     const view = this.readView();
     if (!view) return;
-    const more = Math.max(view.bottom - view.top, 300);
-    const next = visibleRange(this.offsets(), view.top - more, view.bottom + more);
-    if (!sameRange(next, this.range())) this.view.set(view);
+    if (!sameRange(drawnRange(this.offsets(), view), this.range())) this.view.set(view);
   }
 
   /** A new width re-wraps the rows; a hidden list that shows again draws the rows where the content now is. */
@@ -298,6 +291,12 @@ export class VirtualListComponent<Row> {
     const view = this.readView();
     if (view) this.view.set(view);
   }
+}
+
+/** The rows to draw for a view: those in it, and a view's height (at least 300 px) more above and below. */
+function drawnRange(offsets: Float64Array, { top, bottom }: View): RowRange {
+  const more = Math.max(bottom - top, 300);
+  return visibleRange(offsets, top - more, bottom + more);
 }
 
 function spaceAround(
