@@ -73,8 +73,18 @@ export async function login(
   who: { account: string; password: string } = WORKER_PHONE,
 ): Promise<void> {
   await openApp(page);
-  await field(page, '请输入账号').fill(who.account);
-  await field(page, '请输入密码').fill(who.password);
+  // After a restart the remembered account and password are read from the store while the
+  // fields already take input; one that lands between the clearing and the typing of a fill runs
+  // into the typed text, so each field is filled until it holds just what was typed.
+  for (const [placeholder, text] of [
+    ['请输入账号', who.account],
+    ['请输入密码', who.password],
+  ] as const) {
+    await expect(async () => {
+      await field(page, placeholder).fill(text);
+      await expect(field(page, placeholder)).toHaveValue(text, { timeout: 500 });
+    }).toPass();
+  }
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
 }
