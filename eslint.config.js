@@ -11,12 +11,23 @@ module.exports = tseslint.config(
       // Screen and service names are the system's own (yhlistComponent, TaskListComponent, ...).
       '@angular-eslint/component-class-suffix': 'off',
       '@angular-eslint/component-selector': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       // The '@ionic/angular' barrel drags every Ionic component used anywhere into the start-up
       // bundle: import each component from its own entry point ('@ionic/angular/ion-button').
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@ionic/angular', message: "Import from the component's own entry point, e.g. '@ionic/angular/ion-button'." }] },
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import from the component's own entry point, e.g. '@ionic/angular/ion-button'.",
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,7 +1,14 @@
 import { Page } from '@playwright/test';
 import { test, expect, field, notice, closeNotice } from './fixtures';
 import { JYM, dayText } from './task-helpers';
-import { PLACES, TASK_501, detailLocation, openDetail, openListAt, screensOf } from './start-helpers';
+import {
+  PLACES,
+  TASK_501,
+  detailLocation,
+  openDetail,
+  openListAt,
+  screensOf,
+} from './start-helpers';
 import { PictureFile, canvasJpeg, imageOf } from './picture-helpers';
 
 async function openAppeal(page: Page, context: Parameters<typeof openListAt>[1]): Promise<void> {
@@ -26,7 +33,11 @@ async function takePhoto(page: Page, photo: PictureFile | null): Promise<void> {
 }
 
 test.describe('overdue appeal', () => {
-  test('sends the description and four watermarked photos, and leaves while the notice is still open', async ({ page, context, sim }) => {
+  test('sends the description and four watermarked photos, and leaves while the notice is still open', async ({
+    page,
+    context,
+    sim,
+  }) => {
     await openAppeal(page, context);
     const appeal = screensOf.appeal(page);
     await expect(appeal).toContainText(TASK_501.name);
@@ -63,7 +74,11 @@ test.describe('overdue appeal', () => {
     expect(Object.keys(sent.fields)).toEqual(['userid', 'jym', 'mainjson', 'tpjson']);
     expect(sent.fields['userid']).toBe('1001');
     expect(sent.fields['jym']).toBe(JYM[1001]);
-    expect(sent.fields['mainjson']).toBe(JSON.stringify([{ appealreason: '暴雨导致小区停电，无法进场维保', rwdid: 501, liftid: 2001 }]));
+    expect(sent.fields['mainjson']).toBe(
+      JSON.stringify([
+        { appealreason: '暴雨导致小区停电，无法进场维保', rwdid: 501, liftid: 2001 },
+      ]),
+    );
     const photos = JSON.parse(sent.fields['tpjson']) as { appealtp: string; appealhz: string }[];
     expect(photos).toHaveLength(4);
     for (const p of photos) {
@@ -75,7 +90,11 @@ test.describe('overdue appeal', () => {
     expect((await sim.data())['appeals']).toHaveLength(1);
   });
 
-  test('a cancelled camera adds nothing, and a refused appeal keeps everything entered', async ({ page, context, sim }) => {
+  test('a cancelled camera adds nothing, and a refused appeal keeps everything entered', async ({
+    page,
+    context,
+    sim,
+  }) => {
     await openAppeal(page, context);
     const appeal = screensOf.appeal(page);
     await takePhoto(page, null);

@@ -28,7 +28,8 @@ function committedSlots(page: Page, key: string): Promise<{ tpbase64?: string }[
 
 async function photosShown(page: Page, count: number): Promise<boolean[]> {
   const out: boolean[] = [];
-  for (let i = 0; i < count; i++) out.push((await photoSlot(page, i).locator('.photo-img').count()) === 1);
+  for (let i = 0; i < count; i++)
+    out.push((await photoSlot(page, i).locator('.photo-img').count()) === 1);
   return out;
 }
 
@@ -42,7 +43,11 @@ async function photosShown(page: Page, count: number): Promise<boolean[]> {
 async function playFullStore(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      value: unknown,
+      key?: IDBValidKey,
+    ) {
       const room = (window as unknown as { __room?: number }).__room;
       if (typeof room === 'number' && JSON.stringify(value).length > room) {
         throw new DOMException('the origin has no room left', 'QuotaExceededError');
@@ -52,7 +57,10 @@ async function playFullStore(page: Page): Promise<void> {
   });
 }
 
-test('on a full store the refused photo says so; after room is made and a restart every photo shown as kept is there', async ({ page, consoleLog }) => {
+test('on a full store the refused photo says so; after room is made and a restart every photo shown as kept is there', async ({
+  page,
+  consoleLog,
+}) => {
   const ID = TASK_LIFT_5.id;
   const key = `${ID}ftArray`;
   await playFullStore(page);
@@ -78,7 +86,10 @@ test('on a full store the refused photo says so; after room is made and a restar
   expect(await take(0)).toBe('kept');
   // Room for the slot list with two photos, not three: each write stores the whole list.
   const one = JSON.stringify(await committedSlots(page, key)).length;
-  await page.evaluate((room) => ((window as unknown as { __room?: number }).__room = room), Math.round(2.5 * one));
+  await page.evaluate(
+    (room) => ((window as unknown as { __room?: number }).__room = room),
+    Math.round(2.5 * one),
+  );
 
   expect(await take(1)).toBe('kept');
   expect(await take(2)).toBe('refused');
@@ -86,7 +97,9 @@ test('on a full store the refused photo says so; after room is made and a restar
   // The refused photo is not shown as taken; the others are, and are stored.
   await expect(photoSlot(page, 2).locator('.photo-img')).toHaveCount(0);
   expect(await photosShown(page, 5)).toEqual([true, true, false, false, false]);
-  expect(consoleLog.lines.some((l) => l.includes('key-value store refused to write') && l.includes(key))).toBe(true);
+  expect(
+    consoleLog.lines.some((l) => l.includes('key-value store refused to write') && l.includes(key)),
+  ).toBe(true);
 
   await page.reload();
   await openTaskList(page, TASK_LIFT_5.worker);

@@ -13,7 +13,12 @@ export const TASK_LIFT = { id: 501, dtid: '2001', name: '锦绣大厦1号梯', w
 /** 李娜's form-B lift (piccount 5), of version B although its code holds 320282. */
 export const TASK_LIFT_5 = { id: 601, name: '长泾镇政府1号梯', worker: WORKER_CARD };
 /** 李娜's escalator of form B, outside the supervised area. */
-export const TASK_ESCALATOR = { id: 602, name: '宝龙广场2号扶梯', worker: WORKER_CARD, kind: '自动扶梯与自动人行道' };
+export const TASK_ESCALATOR = {
+  id: 602,
+  name: '宝龙广场2号扶梯',
+  worker: WORKER_CARD,
+  kind: '自动扶梯与自动人行道',
+};
 /** 王强's form-B lift of the later list (piccount 0). */
 export const TASK_NO_PHOTOS = { id: 701, name: '南长街3号梯', worker: WORKER_NO_PHOTOS };
 
@@ -40,7 +45,10 @@ export async function categoryStates(page: Page): Promise<[string, string][]> {
   const rows = formB(page).locator('.category-row');
   await expect(rows.first()).toBeVisible();
   return rows.evaluateAll((els) =>
-    els.map((e) => [e.getAttribute('data-category') ?? '', e.querySelector('img.category-icon')?.getAttribute('src') ?? '']),
+    els.map((e) => [
+      e.getAttribute('data-category') ?? '',
+      e.querySelector('img.category-icon')?.getAttribute('src') ?? '',
+    ]),
   );
 }
 
@@ -74,16 +82,24 @@ export async function leaveCategory(page: Page): Promise<void> {
 }
 
 export function itemRow(page: Page, project: string) {
-  return itemList(page).locator('.item-row', { has: page.locator('.item-project', { hasText: project }) });
+  return itemList(page).locator('.item-row', {
+    has: page.locator('.item-project', { hasText: project }),
+  });
 }
 
 /** The marks of an item row: regular, danger, manual, none. */
 export async function marksOf(page: Page, project: string): Promise<string[]> {
   const row = itemRow(page, project);
   await expect(row).toBeVisible();
-  return row.locator('.mark').evaluateAll((els) =>
-    els.map((e) => ['regular', 'danger', 'manual', 'none'].find((m) => e.classList.contains(`mark-${m}`)) ?? '?'),
-  );
+  return row
+    .locator('.mark')
+    .evaluateAll((els) =>
+      els.map(
+        (e) =>
+          ['regular', 'danger', 'manual', 'none'].find((m) => e.classList.contains(`mark-${m}`)) ??
+          '?',
+      ),
+    );
 }
 
 /** Waits until an item row shows these marks. */
@@ -111,7 +127,11 @@ export function photoSlot(page: Page, i: number) {
 }
 
 /** Takes a photo of a slot through the camera's file chooser and waits until it shows. */
-export async function takeSlotPhoto(page: Page, i: number, target: 'camera' | 'line' = 'camera'): Promise<void> {
+export async function takeSlotPhoto(
+  page: Page,
+  i: number,
+  target: 'camera' | 'line' = 'camera',
+): Promise<void> {
   const photo = await canvasJpeg(page);
   const chooser = page.waitForEvent('filechooser');
   const slot = photoSlot(page, i);

@@ -47,15 +47,24 @@ async function confirmItem(page: Page): Promise<void> {
   await expect(editor(page)).toHaveCount(0);
 }
 
-test('a form-C task: header, items of every result, stored draft and the marks after reopening', async ({ page, sim }) => {
+test('a form-C task: header, items of every result, stored draft and the marks after reopening', async ({
+  page,
+  sim,
+}) => {
   await startedAndLoggedIn(page, ID);
   await resumeTask(page, ID);
 
   const header = formC(page).locator('form-header');
   await expect(header.locator('.row-name')).toContainText(TASK_C.name);
-  await expect(kind(page)).toHaveJSProperty('value', { text: '曳引与强制驱动电梯', value: '曳引与强制驱动电梯' });
+  await expect(kind(page)).toHaveJSProperty('value', {
+    text: '曳引与强制驱动电梯',
+    value: '曳引与强制驱动电梯',
+  });
   await expect(type(page)).toHaveJSProperty('value', { text: '半月', value: '半月' });
-  await expect(formC(page).locator('.row-sfzj ion-select')).toHaveJSProperty('value', { text: '否', value: '否' });
+  await expect(formC(page).locator('.row-sfzj ion-select')).toHaveJSProperty('value', {
+    text: '否',
+    value: '否',
+  });
   await expect(header.locator('.row-due')).toContainText(today().text);
   await expect(header.locator('.location-text')).toHaveText('未知');
   // "3202" as characters 5 to 8: the form asks the city platform for its work order.
@@ -67,7 +76,11 @@ test('a form-C task: header, items of every result, stored draft and the marks a
   expect(await categories(page)).toEqual(['机房', '轿厢']);
   await chooseCategory(page, '机房');
   // The lift's template (7) adds 限速器 to the items of every template.
-  expect(await marks(page, ['控制柜', '曳引机', '限速器'])).toEqual(['regular', 'regular', 'regular']);
+  expect(await marks(page, ['控制柜', '曳引机', '限速器'])).toEqual([
+    'regular',
+    'regular',
+    'regular',
+  ]);
 
   await openItem(page, '控制柜');
   await chooseResult(page, '无此项');
@@ -96,7 +109,12 @@ test('a form-C task: header, items of every result, stored draft and the marks a
     expect(v).toEqual([
       { project: '控制柜', content: '半月检查控制柜，确认其工作正常', result: '无此项' },
       { project: '曳引机', content: '半月检查曳引机，确认其工作正常', result: '需修理' },
-      { project: '限速器', content: '半月检查限速器，确认其工作正常', result: '手动填写', tx: '限速器已更换' },
+      {
+        project: '限速器',
+        content: '半月检查限速器，确认其工作正常',
+        result: '手动填写',
+        tx: '限速器已更换',
+      },
     ]),
   );
   const { [`${ID}yhArray`]: stored } = await readKv(page, [`${ID}yhArray`]);
@@ -105,11 +123,24 @@ test('a form-C task: header, items of every result, stored draft and the marks a
     ['id', '发现日期', '隐患名称', '整改期限', '隐患部位', '隐患描述', 'tpbase64', 'tphz'],
     ['id', '发现日期', '隐患名称', '整改期限', '隐患部位', '隐患描述', 'tpbase64', 'tphz'],
   ]);
-  expect(hazards[0]).toMatchObject({ 隐患名称: '曳引机', 整改期限: `${date} 23:59:59`, 隐患部位: '机房', 隐患描述: '曳引机有异响', tphz: '.jpeg' });
+  expect(hazards[0]).toMatchObject({
+    隐患名称: '曳引机',
+    整改期限: `${date} 23:59:59`,
+    隐患部位: '机房',
+    隐患描述: '曳引机有异响',
+    tphz: '.jpeg',
+  });
   expect(hazards[0]['发现日期']).toMatch(new RegExp(`^${today().text} \\d{2}:\\d{2}:\\d{2}$`));
   // The watermarked photo: JPEG Base64 without the data-URL prefix.
   expect(String(hazards[0]['tpbase64'])).toMatch(/^\/9j\//);
-  expect(hazards[1]).toMatchObject({ 隐患名称: '限速器', 整改期限: '', 隐患部位: '机房', 隐患描述: '限速器已更换', tpbase64: '', tphz: '' });
+  expect(hazards[1]).toMatchObject({
+    隐患名称: '限速器',
+    整改期限: '',
+    隐患部位: '机房',
+    隐患描述: '限速器已更换',
+    tpbase64: '',
+    tphz: '',
+  });
   expect(typeof hazards[0]['id']).toBe('number');
 
   // Leave by the back arrow and come back from the task list: the marks come back from the store.
@@ -119,21 +150,39 @@ test('a form-C task: header, items of every result, stored draft and the marks a
   await chooseCategory(page, '机房');
   expect(await marks(page, ['控制柜', '曳引机', '限速器'])).toEqual(['none', 'danger', 'danger']);
   await openItem(page, '曳引机');
-  await expect(editor(page).locator('.row-result ion-select')).toHaveJSProperty('value', { text: '需修理', value: 1 });
+  await expect(editor(page).locator('.row-result ion-select')).toHaveJSProperty('value', {
+    text: '需修理',
+    value: 1,
+  });
   await expect(editor(page).locator('.row-date .date-text')).toHaveText(date);
   await expect(editor(page).locator('.row-description textarea')).toHaveValue('曳引机有异响');
   await expect(editor(page).locator('.photo-img')).toBeVisible();
   await editor(page).locator('.back-arrow').click();
   await expect(editor(page)).toHaveCount(0);
   await chooseCategory(page, '轿厢');
-  expect(await marks(page, ['轿门', '紧急报警装置', '轿厢照明'])).toEqual(['regular', 'regular', 'regular']);
+  expect(await marks(page, ['轿门', '紧急报警装置', '轿厢照明'])).toEqual([
+    'regular',
+    'regular',
+    'regular',
+  ]);
 });
 
 test('the type select keeps the recording; a new lift kind empties it', async ({ page }) => {
   await startedAndLoggedIn(page, ID, {
-    [`${ID}wcxArray`]: [{ project: '控制柜', content: '半月检查控制柜，确认其工作正常', result: '无此项' }],
+    [`${ID}wcxArray`]: [
+      { project: '控制柜', content: '半月检查控制柜，确认其工作正常', result: '无此项' },
+    ],
     [`${ID}yhArray`]: [
-      { id: 2, 发现日期: '2024-05-06 09:00:00', 隐患名称: '曳引机', 整改期限: '2024-05-20 23:59:59', 隐患部位: '机房', 隐患描述: '异响', tpbase64: '/9j/4AAQ', tphz: '.jpeg' },
+      {
+        id: 2,
+        发现日期: '2024-05-06 09:00:00',
+        隐患名称: '曳引机',
+        整改期限: '2024-05-20 23:59:59',
+        隐患部位: '机房',
+        隐患描述: '异响',
+        tpbase64: '/9j/4AAQ',
+        tphz: '.jpeg',
+      },
     ],
   });
   await resumeTask(page, ID);
@@ -148,13 +197,21 @@ test('the type select keeps the recording; a new lift kind empties it', async ({
   await pickInSelect(page, kind(page), '杂物电梯');
   await expect(formC(page).locator('.item-row')).toHaveCount(0);
   expect(await categories(page)).toEqual(['机房', '层站']);
-  await expectStored(page, `${ID}dtlx`, (v) => expect(v).toEqual({ text: '杂物电梯', value: '杂物电梯' }));
+  await expectStored(page, `${ID}dtlx`, (v) =>
+    expect(v).toEqual({ text: '杂物电梯', value: '杂物电梯' }),
+  );
   const left = await readKv(page, [`${ID}wcxArray`, `${ID}yhArray`, `${ID}yhDict`, `${ID}ftArray`]);
   expect(Object.values(left)).toEqual([null, null, null, null]);
   await chooseCategory(page, '机房');
   // The items now come for the new kind and the type chosen in the select.
-  await expect(itemRow(page, '驱动主机').locator('.item-content')).toHaveText('季度检查驱动主机，确认其工作正常');
-  expect(await marks(page, ['驱动主机', '控制柜', '制动器'])).toEqual(['regular', 'regular', 'regular']);
+  await expect(itemRow(page, '驱动主机').locator('.item-content')).toHaveText(
+    '季度检查驱动主机，确认其工作正常',
+  );
+  expect(await marks(page, ['驱动主机', '控制柜', '制动器'])).toEqual([
+    'regular',
+    'regular',
+    'regular',
+  ]);
 
   await formC(page).locator('.back-arrow').click();
   await resumeTask(page, ID);
@@ -162,7 +219,10 @@ test('the type select keeps the recording; a new lift kind empties it', async ({
   await expect(type(page)).toHaveJSProperty('value', { text: '季度', value: '季度' });
 });
 
-test('the recorder buttons follow RECORDED; 完成维保 asks about the recording and opens the submission', async ({ page, sim }) => {
+test('the recorder buttons follow RECORDED; 完成维保 asks about the recording and opens the submission', async ({
+  page,
+  sim,
+}) => {
   await sim.setData('recorder', { clock: '', policeId: '', recording: true, commands: [] });
   await startedAndLoggedIn(page, ID, { RECORDED: '1' });
   await resumeTask(page, ID);
@@ -176,7 +236,10 @@ test('the recorder buttons follow RECORDED; 完成维保 asks about the recordin
   await closeNotice(page, '录像成功关闭');
   await expect(start).toHaveText('开启录像');
   expect((await readKv(page, ['RECORDED']))['RECORDED']).toBeNull();
-  const commands = (await sim.requests('cgi-bin/Config.cgi')).map((r) => [r.query['property'], r.query['value']]);
+  const commands = (await sim.requests('cgi-bin/Config.cgi')).map((r) => [
+    r.query['property'],
+    r.query['value'],
+  ]);
   expect(commands).toEqual([
     ['TimeSettings', '2024$05$06$08$00$00'],
     ['GSensor', String(ID)],

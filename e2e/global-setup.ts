@@ -12,12 +12,18 @@ export default function globalSetup(): void {
   if (!process.env['E2E_SKIP_BUILD']) {
     const dist = process.env['E2E_DIST'] ?? 'dist/e2e';
     const started = Date.now();
-    execSync(`npx tsx scripts/host-pages.ts && npx ng build --configuration demo --output-path ${dist}`, {
-      cwd: path.resolve(__dirname, '..'),
-      // the start-up code merged into one file, as the release build has it
-      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    execSync(
+      `npx tsx scripts/host-pages.ts && npx ng build --configuration demo --output-path ${dist}`,
+      {
+        cwd: path.resolve(__dirname, '..'),
+        // the start-up code merged into one file, as the release build has it
+        env: {
+          ...process.env,
+          NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1',
+        },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
     console.log(`demo app built in ${Math.round((Date.now() - started) / 1000)} s`);
   }
   const index = path.join(appFolder(), 'index.html');

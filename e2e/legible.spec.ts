@@ -1,8 +1,24 @@
 import { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { WORKER_PHONE, answer, dayText, openTaskList, screens, showSegment, taskIdsShown, taskRow } from './task-helpers';
+import {
+  WORKER_PHONE,
+  answer,
+  dayText,
+  openTaskList,
+  screens,
+  showSegment,
+  taskIdsShown,
+  taskRow,
+} from './task-helpers';
 import { PLACES, TASK_501, detailLocation, openDetail, openListAt } from './start-helpers';
-import { TASK_C, chooseCategory, chooseResult, editor, openItem, resumeTask } from './formc-helpers';
+import {
+  TASK_C,
+  chooseCategory,
+  chooseResult,
+  editor,
+  openItem,
+  resumeTask,
+} from './formc-helpers';
 import { openScreen } from './open-screen';
 import { startedAndLoggedIn } from './task-helpers';
 
@@ -21,7 +37,12 @@ function styleOf(value: Locator): Promise<TextStyle> {
 /** The style of a value on a form: form C's 设备名称, opened above the screen shown. */
 async function formValueStyle(page: Page): Promise<TextStyle> {
   await openScreen(page, 'Operationc', {
-    taskDetail: { id: TASK_C.id, 设备名称: TASK_C.name, 电梯id: 2003, 维保任务截至日期: `${dayText(0)} 00:00:00` },
+    taskDetail: {
+      id: TASK_C.id,
+      设备名称: TASK_C.name,
+      电梯id: 2003,
+      维保任务截至日期: `${dayText(0)} 00:00:00`,
+    },
     weibaoren: WORKER_PHONE.name,
   });
   const value = screens.formC(page).locator('form-header .row-name .value');

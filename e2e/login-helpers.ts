@@ -31,7 +31,9 @@ export async function setToggle(page: Page, on: boolean): Promise<void> {
 }
 
 export function toggleIsOn(page: Page): Promise<boolean> {
-  return loginForm(page).toggle.evaluate((el) => (el as unknown as { checked?: boolean }).checked === true);
+  return loginForm(page).toggle.evaluate(
+    (el) => (el as unknown as { checked?: boolean }).checked === true,
+  );
 }
 
 /** The tab frame a successful login opens. */
@@ -67,7 +69,11 @@ export function protectedValue(page: Page, key: string): Promise<string | null> 
     const cryptoKey = await get<CryptoKey>('keys', 'aes');
     db.close();
     if (!sealed || !cryptoKey) return null;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, cryptoKey, sealed.data);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+      cryptoKey,
+      sealed.data,
+    );
     return new TextDecoder().decode(plain);
   }, key);
 }
@@ -81,12 +87,17 @@ export function indexedDbDump(page: Page): Promise<string> {
     const out: string[] = [];
     const show = (v: unknown): string => {
       if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
-        const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+        const bytes =
+          v instanceof ArrayBuffer
+            ? new Uint8Array(v)
+            : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
         return `${new TextDecoder().decode(bytes)} ${String.fromCharCode(...bytes)}`;
       }
       if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey) return '[CryptoKey]';
       if (v && typeof v === 'object') {
-        return Object.entries(v as Record<string, unknown>).map(([k, x]) => `${k}:${show(x)}`).join(' ');
+        return Object.entries(v as Record<string, unknown>)
+          .map(([k, x]) => `${k}:${show(x)}`)
+          .join(' ');
       }
       return String(v);
     };
@@ -105,7 +116,9 @@ export function indexedDbDump(page: Page): Promise<string> {
           v.onsuccess = () => resolve([k.result, v.result]);
           v.onerror = () => reject(v.error);
         });
-        keys.forEach((key, i) => out.push(`${info.name}/${name}/${String(key)} = ${show(values[i])}`));
+        keys.forEach((key, i) =>
+          out.push(`${info.name}/${name}/${String(key)} = ${show(values[i])}`),
+        );
       }
       db.close();
     }

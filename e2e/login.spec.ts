@@ -42,7 +42,10 @@ async function expectNoOtherNotice(page: Page): Promise<void> {
 }
 
 test.describe('login screen', () => {
-  test('a first start shows the empty form with the toggle off and calls no server', async ({ page, sim }) => {
+  test('a first start shows the empty form with the toggle off and calls no server', async ({
+    page,
+    sim,
+  }) => {
     await openApp(page);
     await expect(page.locator('ion-title').first()).toHaveText('登录');
     await expect(page.getByText('欢迎使用')).toBeVisible();
@@ -56,7 +59,10 @@ test.describe('login screen', () => {
     expect(await serverRequests(sim)).toEqual([]);
   });
 
-  test('login by phone number sends UserLoginV3, stores the session and opens the tab frame', async ({ page, sim }) => {
+  test('login by phone number sends UserLoginV3, stores the session and opens the tab frame', async ({
+    page,
+    sim,
+  }) => {
     await sim.reply({ op: 'UserLoginV3', delay: 1500 });
     await openApp(page);
     await fillLogin(page, WORKER_PHONE);
@@ -108,7 +114,10 @@ test.describe('login screen', () => {
     expect(await protectedValue(page, 'PWD')).toBe('');
   });
 
-  test('login by certificate number sends UserLoginByCardNo with CardNo and pwd', async ({ page, sim }) => {
+  test('login by certificate number sends UserLoginByCardNo with CardNo and pwd', async ({
+    page,
+    sim,
+  }) => {
     await login(page, WORKER_CARD);
     const [req] = await sim.requests('UserLoginByCardNo');
     expect(req.method).toBe('POST');
@@ -116,12 +125,18 @@ test.describe('login screen', () => {
     expect(req.fields).toEqual({ CardNo: WORKER_CARD.account, pwd: WORKER_CARD.password });
     expect(await sim.requests('UserLoginV3')).toEqual([]);
     const w = await demoWorker(sim, WORKER_CARD.id);
-    expect((await sim.requests('api/LiftApp/getToken'))[0].query).toEqual({ jym: w['jym'], userid: String(w['ID']) });
+    expect((await sim.requests('api/LiftApp/getToken'))[0].query).toEqual({
+      jym: w['jym'],
+      userid: String(w['ID']),
+    });
     await expect.poll(() => storedValue(page, 'UserName')).toBe(w['UserName']);
     await expect.poll(() => storedValue(page, 'platformToken')).toBe(w['platformToken']);
   });
 
-  test('the account length picks the operation: 11 UTF-16 units of any kind go to UserLoginV3', async ({ page, sim }) => {
+  test('the account length picks the operation: 11 UTF-16 units of any kind go to UserLoginV3', async ({
+    page,
+    sim,
+  }) => {
     await openApp(page);
     const cases: [string, string, string][] = [
       ['ab cd ef gh', 'UserLoginV3', 'name'],
@@ -163,7 +178,10 @@ test.describe('login refusals and failures', () => {
     expect(await serverRequests(sim)).toEqual([]);
   });
 
-  test('a refused login shows the server message once and keeps the fields as typed', async ({ page, sim }) => {
+  test('a refused login shows the server message once and keeps the fields as typed', async ({
+    page,
+    sim,
+  }) => {
     await openApp(page);
     await fillLogin(page, { account: WORKER_PHONE.account, password: 'wrong1' });
     await loginForm(page).button.click();
@@ -177,7 +195,10 @@ test.describe('login refusals and failures', () => {
     expect(await storedKeys(page)).toEqual([]);
   });
 
-  test('a phone number used by several people answers 4 and asks for the certificate number', async ({ page, sim }) => {
+  test('a phone number used by several people answers 4 and asks for the certificate number', async ({
+    page,
+    sim,
+  }) => {
     await openApp(page);
     await fillLogin(page, { account: SHARED_PHONE, password: '123456' });
     await loginForm(page).button.click();
@@ -185,17 +206,45 @@ test.describe('login refusals and failures', () => {
     await expect(notice(page, text)).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await closeNotice(page, text);
-    expect((await sim.requests('UserLoginV3'))[0].fields).toEqual({ name: SHARED_PHONE, pwd: '123456' });
+    expect((await sim.requests('UserLoginV3'))[0].fields).toEqual({
+      name: SHARED_PHONE,
+      pwd: '123456',
+    });
     expect(await sim.requests('api/LiftApp/getToken')).toEqual([]);
     await expectNoOtherNotice(page);
   });
 
-  const silent: { name: string; op: string; who: { account: string; password: string }; reply: object }[] = [
-    { name: 'a certificate login answered with 4', op: 'UserLoginByCardNo', who: WORKER_CARD, reply: { body: { result: 4, message: '重复', data: [] } } },
-    { name: 'status 500', op: 'UserLoginV3', who: WORKER_PHONE, reply: { status: 500, body: { result: 0, message: '服务器内部错误' } } },
+  const silent: {
+    name: string;
+    op: string;
+    who: { account: string; password: string };
+    reply: object;
+  }[] = [
+    {
+      name: 'a certificate login answered with 4',
+      op: 'UserLoginByCardNo',
+      who: WORKER_CARD,
+      reply: { body: { result: 4, message: '重复', data: [] } },
+    },
+    {
+      name: 'status 500',
+      op: 'UserLoginV3',
+      who: WORKER_PHONE,
+      reply: { status: 500, body: { result: 0, message: '服务器内部错误' } },
+    },
     { name: 'a dropped connection', op: 'UserLoginV3', who: WORKER_PHONE, reply: { drop: true } },
-    { name: 'a reply that is not JSON', op: 'UserLoginByCardNo', who: WORKER_CARD, reply: { body: '<html>维护中</html>' } },
-    { name: 'the JSON null', op: 'UserLoginV3', who: WORKER_PHONE, reply: { body: null, status: 200 } },
+    {
+      name: 'a reply that is not JSON',
+      op: 'UserLoginByCardNo',
+      who: WORKER_CARD,
+      reply: { body: '<html>维护中</html>' },
+    },
+    {
+      name: 'the JSON null',
+      op: 'UserLoginV3',
+      who: WORKER_PHONE,
+      reply: { body: null, status: 200 },
+    },
   ];
   for (const c of silent) {
     test(`${c.name} closes the indicator and shows nothing`, async ({ page, sim }) => {
@@ -212,7 +261,10 @@ test.describe('login refusals and failures', () => {
     });
   }
 
-  test('a success reply without a user record writes no key and says "异常，请稍后再试！"', async ({ page, sim }) => {
+  test('a success reply without a user record writes no key and says "异常，请稍后再试！"', async ({
+    page,
+    sim,
+  }) => {
     await sim.reply({ op: 'UserLoginV3', body: { result: 1, message: '', data: [] } });
     await openApp(page);
     await fillLogin(page, WORKER_PHONE, true);
@@ -228,23 +280,49 @@ test.describe('login refusals and failures', () => {
     await expectTabFrame(page);
   });
 
-  test('a field the user record lacks is stored as "" and a null one too', async ({ page, sim }) => {
+  test('a field the user record lacks is stored as "" and a null one too', async ({
+    page,
+    sim,
+  }) => {
     const w = await demoWorker(sim, WORKER_PHONE.id);
     await sim.reply({
       op: 'UserLoginV3',
-      body: { result: '1', message: '', data: [{ ID: w['ID'], jym: w['jym'], UserName: w['UserName'], Phone: null }] },
+      body: {
+        result: '1',
+        message: '',
+        data: [{ ID: w['ID'], jym: w['jym'], UserName: w['UserName'], Phone: null }],
+      },
     });
     await login(page, WORKER_PHONE);
     await expect.poll(() => storedValue(page, 'UserName')).toBe(w['UserName']);
-    for (const key of ['CompanyID', 'Phone', 'GroupName', 'T1CardNo', 'token', 'account', 'url', 'T1EndTime', 'T2EndTime', 'ContractEndTime', 'LiftContractCount', 'piccount']) {
+    for (const key of [
+      'CompanyID',
+      'Phone',
+      'GroupName',
+      'T1CardNo',
+      'token',
+      'account',
+      'url',
+      'T1EndTime',
+      'T2EndTime',
+      'ContractEndTime',
+      'LiftContractCount',
+      'piccount',
+    ]) {
       expect(await storedValue(page, key), key).toBe('');
     }
   });
 });
 
 test.describe('platform token step', () => {
-  test('a refusal shows the server message, then "获取平台TOKEN出错，请稍后再试！" on top; the keys stay and 登录 works again', async ({ page, sim }) => {
-    await sim.reply({ op: 'api/LiftApp/getToken', body: { result: 0, message: '令牌服务维护中', data: '' } });
+  test('a refusal shows the server message, then "获取平台TOKEN出错，请稍后再试！" on top; the keys stay and 登录 works again', async ({
+    page,
+    sim,
+  }) => {
+    await sim.reply({
+      op: 'api/LiftApp/getToken',
+      body: { result: 0, message: '令牌服务维护中', data: '' },
+    });
     await openApp(page);
     await fillLogin(page, WORKER_PHONE);
     await loginForm(page).button.click();
@@ -275,7 +353,10 @@ test.describe('platform token step', () => {
     { name: 'result 4', reply: { body: { result: 4, message: '', data: '' } } },
   ];
   for (const c of failures) {
-    test(`${c.name} shows only "获取平台TOKEN出错，请稍后再试！" and stays`, async ({ page, sim }) => {
+    test(`${c.name} shows only "获取平台TOKEN出错，请稍后再试！" and stays`, async ({
+      page,
+      sim,
+    }) => {
       await sim.reply({ op: 'api/LiftApp/getToken', ...c.reply });
       await openApp(page);
       await fillLogin(page, WORKER_CARD);
@@ -286,23 +367,34 @@ test.describe('platform token step', () => {
       await expect(page.locator('page-login')).toBeVisible();
       await expect.poll(() => storedValue(page, 'ID')).toBe(WORKER_CARD.id);
       const w = await demoWorker(sim, WORKER_CARD.id);
-      expect((await sim.requests('api/LiftApp/getToken'))[0].query).toEqual({ jym: w['jym'], userid: String(w['ID']) });
+      expect((await sim.requests('api/LiftApp/getToken'))[0].query).toEqual({
+        jym: w['jym'],
+        userid: String(w['ID']),
+      });
     });
   }
 
   for (const data of ['', false, undefined]) {
-    test(`result "1" with data ${JSON.stringify(data) ?? 'missing'} stores the default platform token`, async ({ page, sim }) => {
+    test(`result "1" with data ${JSON.stringify(data) ?? 'missing'} stores the default platform token`, async ({
+      page,
+      sim,
+    }) => {
       const body: Record<string, unknown> = { result: '1', message: '' };
       if (data !== undefined) body['data'] = data;
       await sim.reply({ op: 'api/LiftApp/getToken', body });
       await login(page, WORKER_PHONE);
-      await expect.poll(() => storedValue(page, 'platformToken')).toBe(environment.defaultPlatformToken);
+      await expect
+        .poll(() => storedValue(page, 'platformToken'))
+        .toBe(environment.defaultPlatformToken);
     });
   }
 });
 
 test.describe('remembered password', () => {
-  test('"记住密码" on keeps the password across a reload, never in the clear; off stores ""', async ({ page, sim }) => {
+  test('"记住密码" on keeps the password across a reload, never in the clear; off stores ""', async ({
+    page,
+    sim,
+  }) => {
     await openApp(page);
     await fillLogin(page, WORKER_CARD, true);
     await loginForm(page).button.click();
@@ -342,7 +434,10 @@ test.describe('remembered password', () => {
 test.describe('test account', () => {
   test.skip(!TEST_ACCOUNT.name, 'the test account is off in this build');
 
-  test('with the toggle off it opens the test screen, stores PWD "" and leaves remember as it was', async ({ page, sim }) => {
+  test('with the toggle off it opens the test screen, stores PWD "" and leaves remember as it was', async ({
+    page,
+    sim,
+  }) => {
     // A real login with the toggle on first, so that `remember` is true.
     await openApp(page);
     await fillLogin(page, WORKER_PHONE, true);
@@ -372,9 +467,16 @@ test.describe('test account', () => {
     await expect.poll(() => toggleIsOn(page)).toBe(true);
   });
 
-  test('with the toggle on it remembers the test password; another letter case is an ordinary login', async ({ page, sim }) => {
+  test('with the toggle on it remembers the test password; another letter case is an ordinary login', async ({
+    page,
+    sim,
+  }) => {
     await openApp(page);
-    await fillLogin(page, { account: TEST_ACCOUNT.name.toUpperCase(), password: TEST_ACCOUNT.password }, true);
+    await fillLogin(
+      page,
+      { account: TEST_ACCOUNT.name.toUpperCase(), password: TEST_ACCOUNT.password },
+      true,
+    );
     await loginForm(page).button.click();
     await expect(notice(page, '操作证号或密码错误')).toBeVisible();
     await closeNotice(page, '操作证号或密码错误');
@@ -403,7 +505,10 @@ test.describe('a second tap', () => {
     expect(await sim.requests('api/LiftApp/getToken')).toHaveLength(1);
   });
 
-  test('a tap while the platform token is fetched is ignored, and no indicator blocks the screen', async ({ page, sim }) => {
+  test('a tap while the platform token is fetched is ignored, and no indicator blocks the screen', async ({
+    page,
+    sim,
+  }) => {
     await sim.reply({ op: 'api/LiftApp/getToken', delay: 3000 });
     await openApp(page);
     await fillLogin(page, WORKER_PHONE);
@@ -417,7 +522,11 @@ test.describe('a second tap', () => {
   });
 });
 
-test('the console never shows the password, jym, a token, a request record or a reply', async ({ page, sim, consoleLog }) => {
+test('the console never shows the password, jym, a token, a request record or a reply', async ({
+  page,
+  sim,
+  consoleLog,
+}) => {
   const w = await demoWorker(sim, WORKER_PHONE.id);
   await sim.reply({ op: 'api/LiftApp/getToken', status: 500, body: { result: 0, message: 'x' } });
   await openApp(page);
@@ -432,12 +541,26 @@ test('the console never shows the password, jym, a token, a request record or a 
   await expectTabFrame(page);
 
   // The failures were logged, by address only.
-  await expect.poll(() => consoleLog.lines.some((l) => l.includes('api/LiftApp/getToken'))).toBe(true);
+  await expect
+    .poll(() => consoleLog.lines.some((l) => l.includes('api/LiftApp/getToken')))
+    .toBe(true);
   const text = consoleLog.lines.join('\n');
-  for (const secret of [WORKER_PHONE.password, w['jym'], w['platformToken'], w['token'], 'pwd=', 'jym=', 'userid=', '"result"', '"data"', w['UserName']]) {
+  for (const secret of [
+    WORKER_PHONE.password,
+    w['jym'],
+    w['platformToken'],
+    w['token'],
+    'pwd=',
+    'jym=',
+    'userid=',
+    '"result"',
+    '"data"',
+    w['UserName'],
+  ]) {
     expect(text, secret).not.toContain(secret);
   }
-  for (const line of consoleLog.lines.filter((l) => l.includes('getToken'))) expect(line).not.toContain('?');
+  for (const line of consoleLog.lines.filter((l) => l.includes('getToken')))
+    expect(line).not.toContain('?');
 });
 
 /** Logs in through the form and waits for the tab frame. */

@@ -10,7 +10,11 @@ export const FORM_C_TASK = { id: 503, name: '澄江花园2号梯' };
  * Logs in as 张伟 with task 503 already started (in `rwdids`, with its start time and type), and
  * opens its form C from the task list.
  */
-export async function openFormC(page: Page, extra: Record<string, unknown> = {}, startTime: string | null = '2018-04-03 15:44:16'): Promise<void> {
+export async function openFormC(
+  page: Page,
+  extra: Record<string, unknown> = {},
+  startTime: string | null = '2018-04-03 15:44:16',
+): Promise<void> {
   const id = FORM_C_TASK.id;
   await openTaskListWith(page, {
     rwdids: `${id},`,

@@ -7,12 +7,20 @@ const STOPPED = '录像成功关闭';
 const DEVICE_FAILED = '操作失败，请检查是否正确连接设备WIFI！';
 
 test.describe('body-worn recorder on form C', () => {
-  test('开启录像 sets the clock and police id and starts; 关闭录像 stops', async ({ page, sim, consoleLog }) => {
+  test('开启录像 sets the clock and police id and starts; 关闭录像 stops', async ({
+    page,
+    sim,
+    consoleLog,
+  }) => {
     await openFormC(page);
     await page.getByRole('button', { name: '开启录像' }).click();
     await expect(notice(page, STARTED)).toBeVisible();
     expect(await recorderCommands(sim)).toEqual([CMD.clock, CMD.police, CMD.video]);
-    expect((await sim.data())['recorder']).toMatchObject({ recording: true, clock: '2018$04$03$15$44$16', policeId: '503' });
+    expect((await sim.data())['recorder']).toMatchObject({
+      recording: true,
+      clock: '2018$04$03$15$44$16',
+      policeId: '503',
+    });
     expect(await storedValue(page, 'RECORDED')).toBe('1');
     await closeNotice(page, STARTED);
 
@@ -20,14 +28,26 @@ test.describe('body-worn recorder on form C', () => {
     await expect(notice(page, STOPPED)).toBeVisible();
     await closeNotice(page, STOPPED);
     await expect(page.getByRole('button', { name: '开启录像' })).toBeVisible();
-    expect(await recorderCommands(sim)).toEqual([CMD.clock, CMD.police, CMD.video, CMD.clock, CMD.police, CMD.video]);
+    expect(await recorderCommands(sim)).toEqual([
+      CMD.clock,
+      CMD.police,
+      CMD.video,
+      CMD.clock,
+      CMD.police,
+      CMD.video,
+    ]);
     expect((await sim.data())['recorder']).toMatchObject({ recording: false });
     expect(await storedValue(page, 'RECORDED')).toBeNull();
     // The browser has no TCP: the older recorder is out of reach and stays silent.
-    expect(consoleLog.lines.some((l) => l.includes('recorder: cannot open 127.0.0.1:7878'))).toBe(true);
+    expect(consoleLog.lines.some((l) => l.includes('recorder: cannot open 127.0.0.1:7878'))).toBe(
+      true,
+    );
   });
 
-  test('a form reopened while the recorder records reports the stop its toggle made', async ({ page, sim }) => {
+  test('a form reopened while the recorder records reports the stop its toggle made', async ({
+    page,
+    sim,
+  }) => {
     await sim.setData('recorder', { clock: '', policeId: '', recording: true, commands: [] });
     await openFormC(page, { RECORDED: '1' });
     await page.locator('page-operationc .actions ion-button').first().click();
@@ -73,10 +93,16 @@ test.describe('body-worn recorder on form C', () => {
     await expect(toast(page, DEVICE_FAILED)).toHaveCount(0);
   });
 
-  test('without a start time no command goes to the recorder', async ({ page, sim, consoleLog }) => {
+  test('without a start time no command goes to the recorder', async ({
+    page,
+    sim,
+    consoleLog,
+  }) => {
     await openFormC(page, {}, null);
     await page.getByRole('button', { name: '开启录像' }).click();
-    await expect.poll(() => consoleLog.lines.some((l) => l.includes('recorder: cannot open'))).toBe(true);
+    await expect
+      .poll(() => consoleLog.lines.some((l) => l.includes('recorder: cannot open')))
+      .toBe(true);
     // 完成维保 "已关闭" goes on to the submission; by then a command would have arrived.
     await page.getByRole('button', { name: '完成维保' }).click();
     await page.locator('ion-alert').getByRole('button', { name: '已关闭' }).click();

@@ -1,8 +1,23 @@
 import { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
-  JYM, PLACES, WORKER_NO_PHOTOS, WORKER_PHONE, answer, dayText, dialog, fieldsOf, installFakeCamera, openTaskList,
-  placeAt, scanner, screens, showLabel, showSegment, taskRow, tapScan,
+  JYM,
+  PLACES,
+  WORKER_NO_PHOTOS,
+  WORKER_PHONE,
+  answer,
+  dayText,
+  dialog,
+  fieldsOf,
+  installFakeCamera,
+  openTaskList,
+  placeAt,
+  scanner,
+  screens,
+  showLabel,
+  showSegment,
+  taskRow,
+  tapScan,
 } from './task-helpers';
 import { Sim } from './sim';
 import { storedValue } from './kv-helpers';
@@ -24,8 +39,16 @@ async function geocoderCalls(sim: Sim) {
 /** A task row as the main server would list it for a lift's lookup. */
 function taskOf(id: number, dtid: number): Record<string, unknown> {
   return {
-    rowNum: 1, id, 电梯id: dtid, 设备名称: '新建小区1号梯', 使用登记编号: '31103202002019010006', 设备所在地址: '无锡市惠山区政和大道8号',
-    使用单位名称: '惠山物业有限公司', 维保任务截至日期: `${dayText(0)} 00:00:00`, 版本: '', 自检类型: '半月',
+    rowNum: 1,
+    id,
+    电梯id: dtid,
+    设备名称: '新建小区1号梯',
+    使用登记编号: '31103202002019010006',
+    设备所在地址: '无锡市惠山区政和大道8号',
+    使用单位名称: '惠山物业有限公司',
+    维保任务截至日期: `${dayText(0)} 00:00:00`,
+    版本: '',
+    自检类型: '半月',
   };
 }
 
@@ -48,7 +71,11 @@ async function untilDrawn(page: Page, check: () => Promise<boolean>): Promise<vo
 }
 
 test.describe('lift scan', () => {
-  test('a label of a lift with a task due today takes the fix and starts the task on its form', async ({ page, context, sim }) => {
+  test('a label of a lift with a task due today takes the fix and starts the task on its form', async ({
+    page,
+    context,
+    sim,
+  }) => {
     await placeAt(context, PLACES.jinxiu);
     await openTaskList(page, WORKER_PHONE);
     await showSegment(page, '后期任务');
@@ -93,7 +120,11 @@ test.describe('lift scan', () => {
     expect(await storedValue(page, '501_location')).toBe(PLACES.jinxiu.text);
   });
 
-  test('a 320282 label with its area code starts form C; a place without description adds nothing to the address', async ({ page, context, sim }) => {
+  test('a 320282 label with its area code starts form C; a place without description adds nothing to the address', async ({
+    page,
+    context,
+    sim,
+  }) => {
     await placeAt(context, PLACES.binhu);
     await openTaskList(page, WORKER_PHONE);
     await showSegment(page, '后期任务');
@@ -101,10 +132,17 @@ test.describe('lift scan', () => {
     await expect(screens.formC(page)).toBeVisible({ timeout: 20_000 });
     expect(await storedValue(page, '503_location')).toBe(PLACES.binhu.text);
     expect(await storedValue(page, 'rwdids')).toBe('503,');
-    expect((await fieldsOf(sim, 'BeginMaintainanceV2'))[0]).toMatchObject({ rwdid: '503', lng: '120.31', lat: '31.49' });
+    expect((await fieldsOf(sim, 'BeginMaintainanceV2'))[0]).toMatchObject({
+      rwdid: '503',
+      lng: '120.31',
+      lat: '31.49',
+    });
   });
 
-  test('refuses labels that cannot be used, and a lift with a cached record, before any lookup', async ({ page, sim }) => {
+  test('refuses labels that cannot be used, and a lift with a cached record, before any lookup', async ({
+    page,
+    sim,
+  }) => {
     await openTaskList(page, WORKER_NO_PHOTOS);
     await showSegment(page, '后期任务');
     const refused: [string, string][] = [
@@ -131,7 +169,9 @@ test.describe('lift scan', () => {
     expect(await sim.requests('getRwdByDtId')).toHaveLength(0);
     expect(await geocoderCalls(sim)).toHaveLength(0);
 
-    await page.evaluate(() => (window as any).__lift.standard.addTask(2001, '[]', '[]', '[]', '[]', '[]', 'B'));
+    await page.evaluate(() =>
+      (window as any).__lift.standard.addTask(2001, '[]', '[]', '[]', '[]', '[]', 'B'),
+    );
     await page.reload();
     await openTaskList(page, WORKER_NO_PHOTOS);
     await showSegment(page, '后期任务');
@@ -142,7 +182,11 @@ test.describe('lift scan', () => {
     expect(await geocoderCalls(sim)).toHaveLength(0);
   });
 
-  test('a Jiangyin lift needs a fix; another lift starts without one, never with an earlier scan\'s position', async ({ page, context, sim }) => {
+  test("a Jiangyin lift needs a fix; another lift starts without one, never with an earlier scan's position", async ({
+    page,
+    context,
+    sim,
+  }) => {
     await placeAt(context, PLACES.jinxiu);
     await openTaskList(page, WORKER_PHONE);
     await showSegment(page, '后期任务');
@@ -171,7 +215,11 @@ test.describe('lift scan', () => {
 });
 
 test.describe('first task of a lift', () => {
-  test('waits for the generated task, polling every 10 seconds, and starts it', async ({ page, context, sim }) => {
+  test('waits for the generated task, polling every 10 seconds, and starts it', async ({
+    page,
+    context,
+    sim,
+  }) => {
     await placeAt(context, PLACES.jinxiu);
     await openTaskList(page, WORKER_PHONE);
     await showSegment(page, '后期任务');
@@ -181,7 +229,10 @@ test.describe('first task of a lift', () => {
     expect(await sim.requests('ActiveLift')).toHaveLength(0);
 
     // A refused order: the server's notice and its message as a toast; no countdown.
-    await sim.reply({ op: 'ActiveLift', body: { result: 0, message: '暂不能生成任务单', data: [] } });
+    await sim.reply({
+      op: 'ActiveLift',
+      body: { result: 0, message: '暂不能生成任务单', data: [] },
+    });
     await scanLabel(page, '2006', true);
     await answer(page, offer, '开始');
     await answer(page, '暂不能生成任务单', '确定');
@@ -195,7 +246,12 @@ test.describe('first task of a lift', () => {
     await dialog(page, offer).getByRole('button', { name: '开始' }).click();
     const loading = page.locator('ion-loading');
     await expect(loading).toHaveText('任务单生成中,请等待60秒...');
-    expect((await fieldsOf(sim, 'ActiveLift')).at(-1)).toEqual({ userid: '1001', dtid: '2006', jym: JYM[1001], qyid: '88' });
+    expect((await fieldsOf(sim, 'ActiveLift')).at(-1)).toEqual({
+      userid: '1001',
+      dtid: '2006',
+      jym: JYM[1001],
+      qyid: '88',
+    });
     const lookups = async () => (await sim.requests('getRwdByDtId')).length;
     const before = await lookups();
 
@@ -220,16 +276,28 @@ test.describe('first task of a lift', () => {
     expect(await lookups()).toBe(before + 3);
   });
 
-  test('acts on the first answer that carries a task, even when an earlier poll answers later', async ({ page, sim }) => {
+  test('acts on the first answer that carries a task, even when an earlier poll answers later', async ({
+    page,
+    sim,
+  }) => {
     await openTaskList(page, WORKER_PHONE);
     await showSegment(page, '后期任务');
     await scanLabel(page, '2006', true);
     const offer = dialog(page, '当前无可用任务，是否开始首次维保？');
     await expect(offer).toBeVisible();
     // The poll at 50 s answers late with one task, the poll at 40 s at once with another.
-    await sim.reply({ op: 'getRwdByDtId', delay: 2500, body: { result: 1, message: '', data: [taskOf(9100, 2006)] } });
-    await sim.reply({ op: 'getRwdByDtId', body: { result: 1, message: '', data: [taskOf(9200, 2006)] } });
-    const lateAnswer = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/getRwdByDtId'));
+    await sim.reply({
+      op: 'getRwdByDtId',
+      delay: 2500,
+      body: { result: 1, message: '', data: [taskOf(9100, 2006)] },
+    });
+    await sim.reply({
+      op: 'getRwdByDtId',
+      body: { result: 1, message: '', data: [taskOf(9200, 2006)] },
+    });
+    const lateAnswer = page.waitForEvent('requestfinished', (r) =>
+      r.url().endsWith('/getRwdByDtId'),
+    );
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     await offer.getByRole('button', { name: '开始' }).click();
@@ -245,7 +313,10 @@ test.describe('first task of a lift', () => {
     await expect(screens.formB(page)).toHaveCount(1);
   });
 
-  test('without a task the indicator closes after 60 seconds and nothing is stored', async ({ page, sim }) => {
+  test('without a task the indicator closes after 60 seconds and nothing is stored', async ({
+    page,
+    sim,
+  }) => {
     await openTaskList(page, WORKER_PHONE);
     await showSegment(page, '后期任务');
     await scanLabel(page, '2006', true);

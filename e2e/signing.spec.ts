@@ -20,7 +20,11 @@ function pad(page: Page) {
   return screensOf.signing(page).locator('app-signature-pad canvas');
 }
 
-async function chooseRating(page: Page, which: '.sign-attitude' | '.sign-quality', rating: string): Promise<void> {
+async function chooseRating(
+  page: Page,
+  which: '.sign-attitude' | '.sign-quality',
+  rating: string,
+): Promise<void> {
   await screensOf.signing(page).locator(`ion-select${which}`).click();
   const choice = page.locator('ion-alert');
   await choice.locator('button.alert-radio-button', { hasText: new RegExp(`^${rating}$`) }).click();
@@ -29,7 +33,10 @@ async function chooseRating(page: Page, which: '.sign-attitude' | '.sign-quality
 }
 
 test.describe("using unit's signing", () => {
-  test('shows the record, its hidden danger, and sends the ratings, remark and drawn signature', async ({ page, sim }) => {
+  test('shows the record, its hidden danger, and sends the ratings, remark and drawn signature', async ({
+    page,
+    sim,
+  }) => {
     await openSigning(page);
     expect((await sim.requests('LiftUserManager.asmx/getRecordMsg')).map((r) => r.fields)).toEqual([
       { id: '801', userid: '1001', token: JYM[1001] },
@@ -45,15 +52,30 @@ test.describe("using unit's signing", () => {
     ]);
     const pictures = sign.locator('img.sign-worker-picture');
     await expect(pictures).toHaveCount(2);
-    await expect.poll(() => pictures.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth))).toEqual([250, 250]);
-    await expect(sign.locator('.sign-item h3')).toHaveText(['机房、滑轮间环境', '手动紧急操作装置', '驱动主机', '制动器各销轴部位']);
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth)),
+      )
+      .toEqual([250, 250]);
+    await expect(sign.locator('.sign-item h3')).toHaveText([
+      '机房、滑轮间环境',
+      '手动紧急操作装置',
+      '驱动主机',
+      '制动器各销轴部位',
+    ]);
     await expect(sign.locator('.sign-item').nth(3).locator('ion-badge')).toHaveText('无此项');
     const marks = sign.locator('.sign-item img.sign-mark');
-    await expect.poll(() => marks.evaluateAll((els) => els.map((e) => [e.getAttribute('alt'), (e as HTMLImageElement).naturalWidth > 0]))).toEqual([
-      ['正常', true],
-      ['需修理', true],
-      ['手动填写', true],
-    ]);
+    await expect
+      .poll(() =>
+        marks.evaluateAll((els) =>
+          els.map((e) => [e.getAttribute('alt'), (e as HTMLImageElement).naturalWidth > 0]),
+        ),
+      )
+      .toEqual([
+        ['正常', true],
+        ['需修理', true],
+        ['手动填写', true],
+      ]);
 
     // Only the item that needs repair leads anywhere.
     await sign.locator('.sign-item', { hasText: '驱动主机' }).click();
@@ -80,13 +102,33 @@ test.describe("using unit's signing", () => {
 
     const [post] = await sim.requests(POST);
     expect(post.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
-    expect(Object.keys(post.fields)).toEqual(['id', 'userid', 'token', 'fwtd', 'fwzl', 'remark', 'imgcode', 'ext']);
-    expect(post.fields).toMatchObject({ id: '801', userid: '1001', token: JYM[1001], fwtd: '非常好', fwzl: '好', remark: '服务及时，态度很好', ext: 'png' });
+    expect(Object.keys(post.fields)).toEqual([
+      'id',
+      'userid',
+      'token',
+      'fwtd',
+      'fwzl',
+      'remark',
+      'imgcode',
+      'ext',
+    ]);
+    expect(post.fields).toMatchObject({
+      id: '801',
+      userid: '1001',
+      token: JYM[1001],
+      fwtd: '非常好',
+      fwzl: '好',
+      remark: '服务及时，态度很好',
+      ext: 'png',
+    });
     expect(imageOf(post.fields['imgcode'])).toEqual({ kind: 'png', width: 500, height: 200 });
     expect((await sim.data())['signings']).toHaveLength(1);
   });
 
-  test('checks signature and remark first, and ignores a second "确定" while one is posted', async ({ page, sim }) => {
+  test('checks signature and remark first, and ignores a second "确定" while one is posted', async ({
+    page,
+    sim,
+  }) => {
     await openSigning(page);
     const sign = screensOf.signing(page);
     await sign.locator('.sign-submit').click();
@@ -108,10 +150,17 @@ test.describe("using unit's signing", () => {
     await sign.locator('.sign-submit').click();
     await expect(sign).toHaveCount(0);
     expect(await sim.requests(POST)).toHaveLength(1);
-    expect((await sim.requests(POST))[0].fields).toMatchObject({ fwtd: '非常好', fwzl: '非常好', remark: '好' });
+    expect((await sim.requests(POST))[0].fields).toMatchObject({
+      fwtd: '非常好',
+      fwzl: '非常好',
+      remark: '好',
+    });
   });
 
-  test('a refused signing keeps everything, and "确定" posts the same form again', async ({ page, sim }) => {
+  test('a refused signing keeps everything, and "确定" posts the same form again', async ({
+    page,
+    sim,
+  }) => {
     await openSigning(page);
     const sign = screensOf.signing(page);
     await drawWithMouse(page, pad(page));
@@ -129,17 +178,27 @@ test.describe("using unit's signing", () => {
     expect(posts[2]).toEqual(posts[0]);
   });
 
-  test('a record without signature pictures shows none, never a broken picture', async ({ page, sim }) => {
+  test('a record without signature pictures shows none, never a broken picture', async ({
+    page,
+    sim,
+  }) => {
     await openSigning(page, '803');
     await expect(screensOf.signing(page).locator('img.sign-worker-picture')).toHaveCount(0);
     expect((await sim.requests('LiftUserManager.asmx/getRecordMsg'))[0].fields['id']).toBe('803');
   });
 
-  test('a record whose picture list ends in a comma shows only the real pictures', async ({ page, sim }) => {
+  test('a record whose picture list ends in a comma shows only the real pictures', async ({
+    page,
+    sim,
+  }) => {
     await openSigning(page, '802');
     const pictures = screensOf.signing(page).locator('img.sign-worker-picture');
     await expect(pictures).toHaveCount(2);
-    await expect.poll(() => pictures.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth))).toEqual([250, 250]);
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth)),
+      )
+      .toEqual([250, 250]);
     expect((await sim.requests('LiftUserManager.asmx/getRecordMsg'))[0].fields['id']).toBe('802');
   });
 });

@@ -2,7 +2,17 @@ import { BrowserContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { ReceivedRequest, Sim } from './sim';
 import {
-  JYM, PLACES, answer, dayText, dialog, installFakeCamera, openTaskList, placeAt, screens, showLabel, taskRow,
+  JYM,
+  PLACES,
+  answer,
+  dayText,
+  dialog,
+  installFakeCamera,
+  openTaskList,
+  placeAt,
+  screens,
+  showLabel,
+  taskRow,
 } from './task-helpers';
 
 export { PLACES, JYM };
@@ -12,10 +22,18 @@ export const CITY = 'http://127.0.0.1:8603/';
 
 /** The two demo tasks of 张伟 due today used here: form B (501) and form C (503). */
 export const TASK_501 = {
-  id: '501', dtid: '2001', code: '31103202002019010001', name: '锦绣大厦1号梯', address: '无锡市梁溪区中山路333号',
+  id: '501',
+  dtid: '2001',
+  code: '31103202002019010001',
+  name: '锦绣大厦1号梯',
+  address: '无锡市梁溪区中山路333号',
 };
 export const TASK_503 = {
-  id: '503', dtid: '2003', code: '31103202822019010003', name: '澄江花园2号梯', address: '江阴市澄江街道人民东路18号',
+  id: '503',
+  dtid: '2003',
+  code: '31103202822019010003',
+  name: '澄江花园2号梯',
+  address: '江阴市澄江街道人民东路18号',
 };
 export type DemoTaskRef = typeof TASK_501;
 
@@ -32,7 +50,8 @@ async function installCamera(context: BrowserContext): Promise<void> {
     if (!md) return;
     const labelled = md.getUserMedia.bind(md);
     md.getUserMedia = async (constraints?: MediaStreamConstraints) => {
-      if ((window as unknown as { __cameraLabel?: string }).__cameraLabel !== blank) return labelled(constraints);
+      if ((window as unknown as { __cameraLabel?: string }).__cameraLabel !== blank)
+        return labelled(constraints);
       const canvas = document.createElement('canvas');
       canvas.width = 320;
       canvas.height = 320;
@@ -51,7 +70,11 @@ async function installCamera(context: BrowserContext): Promise<void> {
 }
 
 /** Sets the camera and the position up, logs 张伟 in and waits for the task list. */
-export async function openListAt(page: Page, context: BrowserContext, place = PLACES.jinxiu): Promise<void> {
+export async function openListAt(
+  page: Page,
+  context: BrowserContext,
+  place = PLACES.jinxiu,
+): Promise<void> {
   await installCamera(context);
   await placeAt(context, place);
   await openTaskList(page);
@@ -111,7 +134,15 @@ export async function startRun(sim: Sim): Promise<ReceivedRequest[]> {
   const end = all.findIndex((r) => r.op === 'BeginMaintainanceV2');
   return all
     .slice(0, end + 1)
-    .filter((r, i, list) => i === 0 || !(r.op === list[i - 1].op && r.op.startsWith('MaintainanceMission/') && r.body === list[i - 1].body));
+    .filter(
+      (r, i, list) =>
+        i === 0 ||
+        !(
+          r.op === list[i - 1].op &&
+          r.op.startsWith('MaintainanceMission/') &&
+          r.body === list[i - 1].body
+        ),
+    );
 }
 
 /** The report fields that name the worker and the task. */
@@ -131,44 +162,82 @@ export function matchFields(task: DemoTaskRef) {
   };
 }
 
-export const NO_MATCH = { JCRwdId: '', DevCode: '', DevName: '', WbStartTime: '', WbEndTime: '', DevAddress: '' };
+export const NO_MATCH = {
+  JCRwdId: '',
+  DevCode: '',
+  DevName: '',
+  WbStartTime: '',
+  WbEndTime: '',
+  DevAddress: '',
+};
 
 /** The report fields, in the order the main server receives them. */
 export const REPORT_ORDER = [
-  'userid', 'jym', 'Companyid', 'dtid', 'rwdid', 'JCRwdId', 'DevCode', 'DevName', 'WbStartTime', 'WbEndTime',
-  'DevAddress', 'GetMissionState', 'GetMissionStatus', 'GetMissionMessage', 'BeginMaintainanceState',
-  'BeginMaintainanceStatus', 'BeginMaintainanceMessage',
+  'userid',
+  'jym',
+  'Companyid',
+  'dtid',
+  'rwdid',
+  'JCRwdId',
+  'DevCode',
+  'DevName',
+  'WbStartTime',
+  'WbEndTime',
+  'DevAddress',
+  'GetMissionState',
+  'GetMissionStatus',
+  'GetMissionMessage',
+  'BeginMaintainanceState',
+  'BeginMaintainanceStatus',
+  'BeginMaintainanceMessage',
 ];
 
 export function firstReport(task: DemoTaskRef) {
   return {
-    ...identity(task), ...matchFields(task),
-    GetMissionState: '1', GetMissionStatus: '1', GetMissionMessage: '获取成功',
-    BeginMaintainanceState: '', BeginMaintainanceStatus: '', BeginMaintainanceMessage: '',
+    ...identity(task),
+    ...matchFields(task),
+    GetMissionState: '1',
+    GetMissionStatus: '1',
+    GetMissionMessage: '获取成功',
+    BeginMaintainanceState: '',
+    BeginMaintainanceStatus: '',
+    BeginMaintainanceMessage: '',
   };
 }
 
 export function startAnswered(task: DemoTaskRef, status: '1' | '0', message: string) {
   return {
     ...firstReport(task),
-    BeginMaintainanceState: '1', BeginMaintainanceStatus: status, BeginMaintainanceMessage: message,
+    BeginMaintainanceState: '1',
+    BeginMaintainanceStatus: status,
+    BeginMaintainanceMessage: message,
   };
 }
 
 export function noAnswer(task: DemoTaskRef) {
   return {
-    ...identity(task), ...NO_MATCH,
-    GetMissionState: '0', GetMissionStatus: '0', GetMissionMessage: '超时',
-    BeginMaintainanceState: '0', BeginMaintainanceStatus: '0', BeginMaintainanceMessage: '超时',
+    ...identity(task),
+    ...NO_MATCH,
+    GetMissionState: '0',
+    GetMissionStatus: '0',
+    GetMissionMessage: '超时',
+    BeginMaintainanceState: '0',
+    BeginMaintainanceStatus: '0',
+    BeginMaintainanceMessage: '超时',
   };
 }
 
 /** A refused match: the record of the refused request travels as JSON text in GetMissionMessage. */
 export function matchRefused(task: DemoTaskRef) {
   return {
-    ...identity(task), ...NO_MATCH,
-    GetMissionState: '1', GetMissionStatus: '0', GetMissionMessage: expect.any(String),
-    BeginMaintainanceState: '', BeginMaintainanceStatus: '', BeginMaintainanceMessage: '',
+    ...identity(task),
+    ...NO_MATCH,
+    GetMissionState: '1',
+    GetMissionStatus: '0',
+    GetMissionMessage: expect.any(String),
+    BeginMaintainanceState: '',
+    BeginMaintainanceStatus: '',
+    BeginMaintainanceMessage: '',
   };
 }
 
@@ -191,5 +260,10 @@ export async function missionMode(
   sim: Sim,
   mode: Partial<{ GetMission: string; BeginMaintainance: string; BeginMaintainanceV2: string }>,
 ): Promise<void> {
-  await sim.setData('missionMode', { GetMission: 'true', BeginMaintainance: 'true', BeginMaintainanceV2: 'ok', ...mode });
+  await sim.setData('missionMode', {
+    GetMission: 'true',
+    BeginMaintainance: 'true',
+    BeginMaintainanceV2: 'ok',
+    ...mode,
+  });
 }

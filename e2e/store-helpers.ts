@@ -5,7 +5,9 @@ import { Page } from '@playwright/test';
  * them from a test, for behaviour no screen shows yet.
  */
 export async function storeHook(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as any).__lift?.standard && !!(window as any).__lift?.util);
+  await page.waitForFunction(
+    () => !!(window as any).__lift?.standard && !!(window as any).__lift?.util,
+  );
 }
 
 /** Records the text of every loading indicator the page creates (however briefly it shows). */

@@ -14,12 +14,16 @@ function standardsCount(page: Page): Promise<number> {
 }
 
 test.describe('local store', () => {
-  test('after login the store is created once and loads the standards behind the loading notice', async ({ page, sim }) => {
+  test('after login the store is created once and loads the standards behind the loading notice', async ({
+    page,
+    sim,
+  }) => {
     const workers: string[] = [];
     const wasm: string[] = [];
     page.on('worker', (w) => workers.push(w.url()));
     page.on('response', (r) => {
-      if (r.url().endsWith('/sqlite3.wasm')) wasm.push(`${r.status()} ${r.headers()['content-type']}`);
+      if (r.url().endsWith('/sqlite3.wasm'))
+        wasm.push(`${r.status()} ${r.headers()['content-type']}`);
     });
     await recordLoadingTexts(page);
     await loginWithStore(page);
@@ -27,9 +31,15 @@ test.describe('local store', () => {
     expect(await loadingTexts(page)).toContain('数据初始化中,请稍候...');
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     const bz = await sim.requests('getBZ');
-    expect(bz.map((r) => r.fields)).toEqual([{ Userid: '1003', Qyid: '88', jym: 'c3d4e5f60718293a' }]);
+    expect(bz.map((r) => r.fields)).toEqual([
+      { Userid: '1003', Qyid: '88', jym: 'c3d4e5f60718293a' },
+    ]);
     expect(wasm).toEqual(['200 application/wasm']);
-    expect(await page.evaluate(() => (window as any).__lift.standard.alltypeswithMtype('半月', '曳引与强制驱动电梯'))).toEqual(['机房', '轿厢']);
+    expect(
+      await page.evaluate(() =>
+        (window as any).__lift.standard.alltypeswithMtype('半月', '曳引与强制驱动电梯'),
+      ),
+    ).toEqual(['机房', '轿厢']);
 
     // A second login in the same run neither makes a new store nor reloads the standards.
     await page.locator('ion-tab-bar ion-tab-button', { hasText: '设置' }).click();
@@ -42,11 +52,23 @@ test.describe('local store', () => {
     expect(workers.filter((u) => /worker-[A-Z0-9]+\.js/.test(u))).toHaveLength(1);
   });
 
-  test('a cache row written just before the page closes is there after a new start; a refused reload keeps the standards', async ({ page, context, sim }) => {
+  test('a cache row written just before the page closes is there after a new start; a refused reload keeps the standards', async ({
+    page,
+    context,
+    sim,
+  }) => {
     await loginWithStore(page);
     await expect.poll(() => standardsCount(page)).toBe(DEMO_STANDARDS);
     await page.evaluate(() =>
-      (window as any).__lift.standard.addTask('2001', '[{"维保类型":"半月"}]', '[]', '[{"rwdid":501}]', '[]', '[]', 'B'),
+      (window as any).__lift.standard.addTask(
+        '2001',
+        '[{"维保类型":"半月"}]',
+        '[]',
+        '[{"rwdid":501}]',
+        '[]',
+        '[]',
+        'B',
+      ),
     );
     await page.close();
 
@@ -56,14 +78,28 @@ test.describe('local store', () => {
     await expect(notice(next, '标准服务维护中')).toBeVisible();
     const rows = await next.evaluate(() => (window as any).__lift.standard.listTask());
     expect(rows).toEqual([
-      { tid: expect.stringMatching(/^\d+$/), wbjson: '[{"维保类型":"半月"}]', yhjson: '[]', mainjson: '[{"rwdid":501}]', tpjson: '[]', wcxjson: '[]', v: 'B' },
+      {
+        tid: expect.stringMatching(/^\d+$/),
+        wbjson: '[{"维保类型":"半月"}]',
+        yhjson: '[]',
+        mainjson: '[{"rwdid":501}]',
+        tpjson: '[]',
+        wcxjson: '[]',
+        v: 'B',
+      },
     ]);
-    expect(await next.evaluate(() => (window as any).__lift.standard.listDtIds())).toEqual(['2001']);
+    expect(await next.evaluate(() => (window as any).__lift.standard.listDtIds())).toEqual([
+      '2001',
+    ]);
     expect(await standardsCount(next)).toBe(DEMO_STANDARDS);
     expect(await sim.requests('getBZ')).toHaveLength(2);
   });
 
-  test('a reply of 5,000 rows fills t_standard; a later reload whose rows repeat an id fails as a whole and keeps them', async ({ page, context, sim }) => {
+  test('a reply of 5,000 rows fills t_standard; a later reload whose rows repeat an id fails as a whole and keeps them', async ({
+    page,
+    context,
+    sim,
+  }) => {
     await sim.setData('standardsReply', { mode: 'many', count: 5000 });
     await loginWithStore(page);
     await expect.poll(() => standardsCount(page), { timeout: 20_000 }).toBe(5000);
@@ -75,10 +111,20 @@ test.describe('local store', () => {
     await expect(next.locator('ion-toast')).toHaveText('数据初始化失败');
     expect(await standardsCount(next)).toBe(5000);
     const expected = manyStandards(5000)
-      .filter((r) => r.模版类型 === '半月' && r.电梯类型 === '自动扶梯与自动人行道' && r.作业类型 === '类别4')
+      .filter(
+        (r) =>
+          r.模版类型 === '半月' && r.电梯类型 === '自动扶梯与自动人行道' && r.作业类型 === '类别4',
+      )
       .map((r) => r.id);
     expect(expected.length).toBeGreaterThan(0);
-    const items = await next.evaluate(() => (window as any).__lift.standard.allStandardswithMtype('半月', '自动扶梯与自动人行道', '类别4', 7));
+    const items = await next.evaluate(() =>
+      (window as any).__lift.standard.allStandardswithMtype(
+        '半月',
+        '自动扶梯与自动人行道',
+        '类别4',
+        7,
+      ),
+    );
     expect(items.map((i: { sid: number }) => i.sid)).toEqual(expected);
   });
 
@@ -97,10 +143,19 @@ test.describe('local store', () => {
           g.fillRect((k * 97 + i * 13) % 1600, (k * 61) % 1200, 60 + (k % 90), 40 + (k % 70));
         }
         const url: string = util.setWatermark(src, '王强', `无锡市梁溪区 第${i}张`);
-        photos.push({ tpbase64: url.slice('data:image/jpeg;base64,'.length), tphz: '.jpeg', bw: '机房', name: `照片${i}` });
+        photos.push({
+          tpbase64: url.slice('data:image/jpeg;base64,'.length),
+          tphz: '.jpeg',
+          bw: '机房',
+          name: `照片${i}`,
+        });
       }
       await util.kv.set('501ftArray', photos);
-      return { count: photos.length, chars: photos.reduce((n, p) => n + p.tpbase64.length, 0), last: photos[19].tpbase64.slice(-64) };
+      return {
+        count: photos.length,
+        chars: photos.reduce((n, p) => n + p.tpbase64.length, 0),
+        last: photos[19].tpbase64.slice(-64),
+      };
     });
     expect(written.chars).toBeGreaterThan(20 * 50_000);
     await page.close();
@@ -119,11 +174,16 @@ test.describe('local store', () => {
     expect(read).toEqual({ ...written, jpeg: true });
   });
 
-  test('a write the key-value store refuses is logged and reported, and the stored value stays', async ({ page, context, consoleLog }) => {
+  test('a write the key-value store refuses is logged and reported, and the stored value stays', async ({
+    page,
+    context,
+    consoleLog,
+  }) => {
     await page.addInitScript(() => {
       const put = IDBObjectStore.prototype.put;
       IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
-        if (key === '501yhArray' && (window as any).__refuseWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        if (key === '501yhArray' && (window as any).__refuseWrites)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         return put.call(this, value, key);
       };
     });
@@ -132,18 +192,29 @@ test.describe('local store', () => {
       const { kv } = (window as any).__lift.util;
       await kv.set('501yhArray', [{ id: 1 }]);
       (window as any).__refuseWrites = true;
-      const refused = await kv.set('501yhArray', [{ id: 1 }, { id: 2 }]).then(() => 'written', (e: Error) => e.name);
+      const refused = await kv.set('501yhArray', [{ id: 1 }, { id: 2 }]).then(
+        () => 'written',
+        (e: Error) => e.name,
+      );
       return { refused, now: await kv.get('501yhArray') };
     });
     expect(outcome).toEqual({ refused: 'QuotaExceededError', now: [{ id: 1 }] });
-    expect(consoleLog.lines.some((l) => l.startsWith('key-value store refused to write 501yhArray QuotaExceededError'))).toBe(true);
+    expect(
+      consoleLog.lines.some((l) =>
+        l.startsWith('key-value store refused to write 501yhArray QuotaExceededError'),
+      ),
+    ).toBe(true);
     await page.close();
     const next = await context.newPage();
     await loginWithStore(next);
-    expect(await next.evaluate(() => (window as any).__lift.util.kv.get('501yhArray'))).toEqual([{ id: 1 }]);
+    expect(await next.evaluate(() => (window as any).__lift.util.kv.get('501yhArray'))).toEqual([
+      { id: 1 },
+    ]);
   });
 
-  test('a watermarked photo is an 800×800 JPEG with red text at the top left, Chinese glyphs drawn', async ({ page }) => {
+  test('a watermarked photo is an 800×800 JPEG with red text at the top left, Chinese glyphs drawn', async ({
+    page,
+  }) => {
     await loginWithStore(page);
     const result = await page.evaluate(async () => {
       const { util } = (window as any).__lift;
@@ -169,12 +240,25 @@ test.describe('local store', () => {
         c.height = img.naturalHeight;
         const ctx = c.getContext('2d')!;
         ctx.drawImage(img, 0, 0);
-        return { w: img.naturalWidth, h: img.naturalHeight, data: ctx.getImageData(0, 0, c.width, c.height).data };
+        return {
+          w: img.naturalWidth,
+          h: img.naturalHeight,
+          data: ctx.getImageData(0, 0, c.width, c.height).data,
+        };
       }
-      const isRed = (d: Uint8ClampedArray, i: number) => d[i] > 150 && d[i + 1] < 100 && d[i + 2] < 100;
-      function count(p: { w: number; data: Uint8ClampedArray }, x0: number, y0: number, x1: number, y1: number, test: (i: number) => boolean) {
+      const isRed = (d: Uint8ClampedArray, i: number) =>
+        d[i] > 150 && d[i + 1] < 100 && d[i + 2] < 100;
+      function count(
+        p: { w: number; data: Uint8ClampedArray },
+        x0: number,
+        y0: number,
+        x1: number,
+        y1: number,
+        test: (i: number) => boolean,
+      ) {
         let n = 0;
-        for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) if (test((y * p.w + x) * 4)) n++;
+        for (let y = y0; y < y1; y++)
+          for (let x = x0; x < x1; x++) if (test((y * p.w + x) * 4)) n++;
         return n;
       }
 
@@ -186,14 +270,30 @@ test.describe('local store', () => {
       const c = await pixels(v2);
       const bytes = atob(zhang.slice('data:image/jpeg;base64,'.length));
       // Line 1 differs only in the name: a missing CJK font would draw the same box for both.
-      const nameDiff = count(a, 0, 0, 400, 27, (i) => Math.abs(a.data[i] - b.data[i]) + Math.abs(a.data[i + 1] - b.data[i + 1]) > 120);
-      const labelDiff = count(a, 0, 0, 400, 27, (i) => Math.abs(a.data[i] - c.data[i]) + Math.abs(a.data[i + 1] - c.data[i + 1]) > 120);
+      const nameDiff = count(
+        a,
+        0,
+        0,
+        400,
+        27,
+        (i) => Math.abs(a.data[i] - b.data[i]) + Math.abs(a.data[i + 1] - b.data[i + 1]) > 120,
+      );
+      const labelDiff = count(
+        a,
+        0,
+        0,
+        400,
+        27,
+        (i) => Math.abs(a.data[i] - c.data[i]) + Math.abs(a.data[i + 1] - c.data[i + 1]) > 120,
+      );
       return {
         prefix: zhang.startsWith('data:image/jpeg;base64,'),
         soi: [bytes.charCodeAt(0), bytes.charCodeAt(1)],
         size: [a.w, a.h],
         redTop: count(a, 0, 0, 400, 80, (i) => isRed(a.data, i)),
-        redLines: [0, 1, 2].map((k) => count(a, 0, k * 25, 400, k * 25 + 25, (i) => isRed(a.data, i))),
+        redLines: [0, 1, 2].map((k) =>
+          count(a, 0, k * 25, 400, k * 25 + 25, (i) => isRed(a.data, i)),
+        ),
         redElsewhere: count(a, 0, 100, 800, 800, (i) => isRed(a.data, i)),
         nameDiff,
         labelDiff,

@@ -36,12 +36,14 @@ export function startedDraft(id: number): Record<string, unknown> {
   };
 }
 
-
 /**
  * Logs in as 张伟 with task 503 already started (its draft prepared in the store), resumes it
  * from the task list onto form C and finishes the form, landing on "确认提交".
  */
-export async function openSubmissionC(page: Page, draft: Record<string, unknown> = startedDraft(TASK_C.id)): Promise<void> {
+export async function openSubmissionC(
+  page: Page,
+  draft: Record<string, unknown> = startedDraft(TASK_C.id),
+): Promise<void> {
   await openTaskListWith(page, draft);
   const row = taskRow(page, TASK_C.id);
   await expect(row.locator('ion-badge', { hasText: '维保中' })).toBeVisible();
@@ -49,7 +51,11 @@ export async function openSubmissionC(page: Page, draft: Record<string, unknown>
   const form = page.locator('page-operationc');
   await expect(form.locator('ion-title')).toHaveText('维保操作C');
   await form.getByRole('button', { name: '完成维保' }).click();
-  await page.locator('ion-alert').filter({ hasText: '请确认是否关闭录像' }).getByRole('button', { name: '已关闭' }).click();
+  await page
+    .locator('ion-alert')
+    .filter({ hasText: '请确认是否关闭录像' })
+    .getByRole('button', { name: '已关闭' })
+    .click();
   await expect(confirmScreen(page).locator('ion-title')).toHaveText('确认提交');
 }
 
@@ -77,7 +83,10 @@ export async function chooseCoworkers(page: Page, names: string[]): Promise<void
 }
 
 /** "提交" and then the given choice of the send-or-cache dialog. */
-export async function submitWith(page: Page, choice: '直接提交' | '先缓存,稍后再提交'): Promise<void> {
+export async function submitWith(
+  page: Page,
+  choice: '直接提交' | '先缓存,稍后再提交',
+): Promise<void> {
   await confirmScreen(page).locator('ion-button.submit').click();
   await dialog(page, '请确认当前网络环境是否通畅').getByRole('button', { name: choice }).click();
 }

@@ -58,12 +58,18 @@ export async function recordProgressTitles(page: Page): Promise<void> {
         if (t && seen[seen.length - 1] !== t) seen.push(t);
       }
     };
-    new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
+    new MutationObserver(note).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
   });
 }
 
 export function progressTitles(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __progressTitles: string[] }).__progressTitles);
+  return page.evaluate(
+    () => (window as unknown as { __progressTitles: string[] }).__progressTitles,
+  );
 }
 
 /** Slows the page's downloads to about `bytesPerSecond`, so a progress can be watched. */

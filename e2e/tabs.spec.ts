@@ -1,6 +1,13 @@
 import { Page } from '@playwright/test';
 import { test, expect, field, login, WORKER_NO_PHOTOS, WORKER_PHONE } from './fixtures';
-import { TAB_TITLES, expiryDialog, openTab, tabButton, tabButtons, tapOutside } from './tabs-helpers';
+import {
+  TAB_TITLES,
+  expiryDialog,
+  openTab,
+  tabButton,
+  tabButtons,
+  tapOutside,
+} from './tabs-helpers';
 
 /** Logs in a worker who gets no expiry dialog and returns once the frame is settled. */
 async function loginQuiet(page: Page, who = WORKER_NO_PHOTOS): Promise<void> {
@@ -9,7 +16,10 @@ async function loginQuiet(page: Page, who = WORKER_NO_PHOTOS): Promise<void> {
 }
 
 test.describe('tab frame', () => {
-  test('shows five tabs in order, opens on the task list and creates the other roots on first use', async ({ page, sim }) => {
+  test('shows five tabs in order, opens on the task list and creates the other roots on first use', async ({
+    page,
+    sim,
+  }) => {
     await loginQuiet(page);
     await expect(tabButtons(page)).toHaveText(TAB_TITLES);
     await expect(tabButton(page, '维保任务')).toHaveClass(/tab-selected/);
@@ -19,7 +29,9 @@ test.describe('tab frame', () => {
     await openTab(page, '隐患', '隐患处理');
     // the repair tab's root has an empty title
     await openTab(page, '急修', '');
-    await expect(page.locator('page-defect-treatment').getByRole('button', { name: '新增' })).toBeVisible();
+    await expect(
+      page.locator('page-defect-treatment').getByRole('button', { name: '新增' }),
+    ).toBeVisible();
     await openTab(page, '专项检查');
     await openTab(page, '设置');
     // Each tab keeps its screen: going back shows the same root, not a new one.
@@ -31,7 +43,10 @@ test.describe('tab frame', () => {
     expect(await sim.requests('GetAppVerNews')).toEqual([]);
   });
 
-  test('shows the expiring-contract count in red on the settings tab', async ({ page, sim: _sim }) => {
+  test('shows the expiring-contract count in red on the settings tab', async ({
+    page,
+    sim: _sim,
+  }) => {
     await login(page, WORKER_PHONE);
     const badge = tabButton(page, '设置').locator('ion-badge');
     await expect(badge).toHaveText('3');
@@ -45,7 +60,10 @@ test.describe('tab frame', () => {
     await expect(page.locator('ion-tab-bar ion-badge')).toHaveCount(0);
   });
 
-  test('"切换账号" returns to a prefilled login screen and a new login builds a new frame', async ({ page, sim: _sim }) => {
+  test('"切换账号" returns to a prefilled login screen and a new login builds a new frame', async ({
+    page,
+    sim: _sim,
+  }) => {
     await page.goto('/');
     await field(page, '请输入账号').fill(WORKER_NO_PHOTOS.account);
     await field(page, '请输入密码').fill(WORKER_NO_PHOTOS.password);
@@ -73,12 +91,20 @@ test.describe('expiry dialog', () => {
   const cases: [string, Record<string, string>, string[]][] = [
     [
       'expired today, due tomorrow and due in 31 calendar days',
-      { T1EndTime: '2026-03-10 08:00:00', T2EndTime: '2026-03-11', ContractEndTime: '2026-04-10 00:00:00' },
+      {
+        T1EndTime: '2026-03-10 08:00:00',
+        T2EndTime: '2026-03-11',
+        ContractEndTime: '2026-04-10 00:00:00',
+      },
       ['T1证书已经到期;', 'T2证书还有0天到期;', '人员合同还有30天到期;'],
     ],
     [
       'all three expired, in the order T1, T2, contract',
-      { T1EndTime: '2026-03-09 23:59:59', T2EndTime: '2025-12-31 00:00:00', ContractEndTime: '2026-03-10' },
+      {
+        T1EndTime: '2026-03-09 23:59:59',
+        T2EndTime: '2025-12-31 00:00:00',
+        ContractEndTime: '2026-03-10',
+      },
       ['T1证书已经到期;', 'T2证书已经到期;', '人员合同已经到期;'],
     ],
     [
@@ -116,9 +142,15 @@ test.describe('expiry dialog', () => {
 
   test('is not shown when nothing ends within 30 days', async ({ page, sim }) => {
     await page.clock.setFixedTime(NOW);
-    await sim.patch('workers', { ID: 1001 }, {
-      T1EndTime: '2026-04-11 00:00:00', T2EndTime: '', ContractEndTime: 'unknown',
-    });
+    await sim.patch(
+      'workers',
+      { ID: 1001 },
+      {
+        T1EndTime: '2026-04-11 00:00:00',
+        T2EndTime: '',
+        ContractEndTime: 'unknown',
+      },
+    );
     await login(page, WORKER_PHONE);
     // The badge comes from the same reads as the dialog: once it shows, the dialog has been decided.
     await expect(tabButton(page, '设置').locator('ion-badge')).toHaveText('3');
@@ -128,7 +160,10 @@ test.describe('expiry dialog', () => {
 });
 
 test.describe('test account screen', () => {
-  test('shows the map box and "退出账号" returns to the login, clearing nothing', async ({ page, sim }) => {
+  test('shows the map box and "退出账号" returns to the login, clearing nothing', async ({
+    page,
+    sim,
+  }) => {
     await page.goto('/');
     await field(page, '请输入账号').fill('ceshii');
     await field(page, '请输入密码').fill('135790');

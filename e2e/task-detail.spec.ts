@@ -2,11 +2,24 @@ import { test, expect, notice, closeNotice } from './fixtures';
 import { dayText, dialog, scanner, taskRow } from './task-helpers';
 import { storedValue } from './kv-helpers';
 import {
-  BLANK_LABEL, PLACES, TASK_501, TASK_503, detailLocation, openDetail, openListAt, scanOnDetail, screensOf, startRun,
+  BLANK_LABEL,
+  PLACES,
+  TASK_501,
+  TASK_503,
+  detailLocation,
+  openDetail,
+  openListAt,
+  scanOnDetail,
+  screensOf,
+  startRun,
 } from './start-helpers';
 
 test.describe('task detail', () => {
-  test('shows the task, the fix, and the type the list fetched; the dialog stores the choice', async ({ page, context, sim }) => {
+  test('shows the task, the fix, and the type the list fetched; the dialog stores the choice', async ({
+    page,
+    context,
+    sim,
+  }) => {
     await openListAt(page, context);
     await taskRow(page, TASK_501.id).click();
     const detail = screensOf.detail(page);
@@ -16,8 +29,15 @@ test.describe('task detail', () => {
     await expect(detailLocation(page)).toHaveText(PLACES.jinxiu.text);
     // The list fetched 季度 for the lift: the dialog marks it.
     const typeDialog = dialog(page, '维保类型');
-    await expect(typeDialog.locator('button.alert-radio-button')).toHaveText(['年度', '半年', '季度', '半月']);
-    await expect(typeDialog.locator('button.alert-radio-button[aria-checked="true"]')).toHaveText('季度');
+    await expect(typeDialog.locator('button.alert-radio-button')).toHaveText([
+      '年度',
+      '半年',
+      '季度',
+      '半月',
+    ]);
+    await expect(typeDialog.locator('button.alert-radio-button[aria-checked="true"]')).toHaveText(
+      '季度',
+    );
     await typeDialog.locator('button.alert-radio-button', { hasText: '半年' }).click();
     await typeDialog.getByRole('button', { name: '确定' }).click();
     await expect(typeDialog).toHaveCount(0);
@@ -25,12 +45,20 @@ test.describe('task detail', () => {
     expect(await storedValue(page, '501wblss')).toEqual({ text: '半年', value: '半年' });
     expect(await storedValue(page, '501_location')).toBe(PLACES.jinxiu.text);
     expect(await storedValue(page, '501_coordinate_lat')).toBe(PLACES.jinxiu.latitude);
-    await expect(detail.locator('.task-detail-appeal')).toContainText('若特殊原因导致任务超期,可以在此处填写原因说明');
+    await expect(detail.locator('.task-detail-appeal')).toContainText(
+      '若特殊原因导致任务超期,可以在此处填写原因说明',
+    );
     await expect(detail.locator('.task-detail-refresh')).toHaveCount(0);
-    expect((await sim.requests('getCurrentRwdZjlx')).map((r) => r.fields)).toEqual([{ qyid: '88', dtid: TASK_501.dtid }]);
+    expect((await sim.requests('getCurrentRwdZjlx')).map((r) => r.fields)).toEqual([
+      { qyid: '88', dtid: TASK_501.dtid },
+    ]);
   });
 
-  test('a place without a description shows the address alone', async ({ page, context, sim: _reset }) => {
+  test('a place without a description shows the address alone', async ({
+    page,
+    context,
+    sim: _reset,
+  }) => {
     await openListAt(page, context, PLACES.binhu);
     await openDetail(page, TASK_501.id);
     await expect(detailLocation(page)).toHaveText(PLACES.binhu.text);
@@ -62,14 +90,22 @@ test.describe('task detail', () => {
     await closeNotice(page, '无扫描信息');
   });
 
-  test('a 320282 code without its area code is refused even though it is the task\'s', async ({ page, context, sim: _reset }) => {
+  test("a 320282 code without its area code is refused even though it is the task's", async ({
+    page,
+    context,
+    sim: _reset,
+  }) => {
     await openListAt(page, context);
     await openDetail(page, TASK_503.id);
     await scanOnDetail(page, 'empty-areacode');
     await closeNotice(page, '该二维码无效，请重新生成');
   });
 
-  test('after a start and back from the form, 刷新 starts again and forgets the task in the stored list', async ({ page, context, sim }) => {
+  test('after a start and back from the form, 刷新 starts again and forgets the task in the stored list', async ({
+    page,
+    context,
+    sim,
+  }) => {
     await openListAt(page, context);
     await openDetail(page, TASK_501.id);
     await scanOnDetail(page, TASK_501.dtid);

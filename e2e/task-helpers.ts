@@ -1,6 +1,14 @@
 import type {} from '@ionic/core';
 import { BrowserContext, Page } from '@playwright/test';
-import { expect, login, notice, openApp, WORKER_CARD, WORKER_NO_PHOTOS, WORKER_PHONE } from './fixtures';
+import {
+  expect,
+  login,
+  notice,
+  openApp,
+  WORKER_CARD,
+  WORKER_NO_PHOTOS,
+  WORKER_PHONE,
+} from './fixtures';
 import { ReceivedRequest, Sim } from './sim';
 import { putKv } from './kv-helpers';
 import { listedValues } from './list-helpers';
@@ -14,7 +22,11 @@ export const OTHER = 'http://127.0.0.1:8606/';
 /** Demo places the simulator's geocoder names (see simulator/areas/geo.ts). */
 export const PLACES = {
   /** Named with an address and a description. */
-  jinxiu: { latitude: 31.5747, longitude: 120.2994, text: '江苏省无锡市梁溪区中山路333号锦绣大厦附近18米' },
+  jinxiu: {
+    latitude: 31.5747,
+    longitude: 120.2994,
+    text: '江苏省无锡市梁溪区中山路333号锦绣大厦附近18米',
+  },
   /** Named with an address but without a description. */
   binhu: { latitude: 31.49, longitude: 120.31, text: '江苏省无锡市滨湖区太湖大道101号' },
   /** A position the geocoder cannot name. */
@@ -66,13 +78,23 @@ export async function installFakeCamera(context: BrowserContext): Promise<void> 
 
 /** The label the fake camera shows from now on. */
 export async function showLabel(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => ((window as unknown as { __cameraLabel?: string }).__cameraLabel = n), name);
+  await page.evaluate(
+    (n) => ((window as unknown as { __cameraLabel?: string }).__cameraLabel = n),
+    name,
+  );
 }
 
 /** Lets the page locate itself at a place. */
-export async function placeAt(context: BrowserContext, place: { latitude: number; longitude: number }): Promise<void> {
+export async function placeAt(
+  context: BrowserContext,
+  place: { latitude: number; longitude: number },
+): Promise<void> {
   await context.grantPermissions(['geolocation'], { origin: 'http://127.0.0.1:8100' });
-  await context.setGeolocation({ latitude: place.latitude, longitude: place.longitude, accuracy: 10 });
+  await context.setGeolocation({
+    latitude: place.latitude,
+    longitude: place.longitude,
+    accuracy: 10,
+  });
 }
 
 /** Workers whose certificates or contract have run out, or run out soon: the tab frame warns them at login. */
@@ -94,7 +116,11 @@ export async function openTaskList(page: Page, who: Worker = WORKER_PHONE): Prom
  * Opens the app with these values already in its key-value store (a draft, a started task, …),
  * logs the worker in and waits for the task list: the app reads the store when it opens.
  */
-export async function openTaskListWith(page: Page, stored: Record<string, unknown>, who: Worker = WORKER_PHONE): Promise<void> {
+export async function openTaskListWith(
+  page: Page,
+  stored: Record<string, unknown>,
+  who: Worker = WORKER_PHONE,
+): Promise<void> {
   await openApp(page);
   await putKv(page, stored);
   await openTaskList(page, who);
@@ -110,7 +136,11 @@ export async function startedAndLoggedIn(
   draft: Record<string, unknown> = {},
 ): Promise<void> {
   const { id, worker } = typeof task === 'number' ? { id: task, worker: WORKER_PHONE } : task;
-  await openTaskListWith(page, { rwdids: `${id},`, [`${id}startTime`]: '2024-05-06 08:00:00', ...draft }, worker);
+  await openTaskListWith(
+    page,
+    { rwdids: `${id},`, [`${id}startTime`]: '2024-05-06 08:00:00', ...draft },
+    worker,
+  );
 }
 
 /**
@@ -121,8 +151,9 @@ export async function standardsLoaded(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(async () => {
-        const store = (window as unknown as { __lift?: { standard?: { standardsCount(): Promise<number> } } }).__lift
-          ?.standard;
+        const store = (
+          window as unknown as { __lift?: { standard?: { standardsCount(): Promise<number> } } }
+        ).__lift?.standard;
         return store ? await store.standardsCount() : 0;
       }),
     )
@@ -147,10 +178,17 @@ export function taskRows(page: Page) {
 
 /** The task ids of the segment shown, in order, as the worker sees them by scrolling to its last row. */
 export async function taskIdsShown(page: Page): Promise<string[]> {
-  return listedValues(page.locator('page-task-list ion-content'), '.task-list-shown .task-list-row', 'data-task-id');
+  return listedValues(
+    page.locator('page-task-list ion-content'),
+    '.task-list-shown .task-list-row',
+    'data-task-id',
+  );
 }
 
-export async function showSegment(page: Page, name: '今日任务' | '后期任务' | '未签名任务'): Promise<void> {
+export async function showSegment(
+  page: Page,
+  name: '今日任务' | '后期任务' | '未签名任务',
+): Promise<void> {
   await page.locator('page-task-list ion-segment-button', { hasText: name }).click();
 }
 

@@ -1,8 +1,21 @@
 import { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
-  CONTRACT_EXPIRED, JYM, WORKER_NO_PHOTOS, WORKER_PHONE, answer, dayText, dialog, fieldsOf, openTaskList,
-  screens, scrollToEnd, showSegment, taskIdsShown, taskRow, taskRows,
+  CONTRACT_EXPIRED,
+  JYM,
+  WORKER_NO_PHOTOS,
+  WORKER_PHONE,
+  answer,
+  dayText,
+  dialog,
+  fieldsOf,
+  openTaskList,
+  screens,
+  scrollToEnd,
+  showSegment,
+  taskIdsShown,
+  taskRow,
+  taskRows,
 } from './task-helpers';
 import { putKv } from './kv-helpers';
 
@@ -15,11 +28,16 @@ function laterPages(fields: Record<string, any>[]): string[] {
 
 /** Waits until the infinite scroll is no longer loading a page. */
 async function pageSettled(page: Page): Promise<void> {
-  await expect(page.locator('page-task-list ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
+  await expect(page.locator('page-task-list ion-infinite-scroll')).not.toHaveClass(
+    /infinite-scroll-loading/,
+  );
 }
 
 test.describe('task list', () => {
-  test('lists today, later and unsigned tasks with the fields the server asked for', async ({ page, sim }) => {
+  test('lists today, later and unsigned tasks with the fields the server asked for', async ({
+    page,
+    sim,
+  }) => {
     await openTaskList(page, WORKER_PHONE);
     await expect.poll(() => taskIdsShown(page)).toEqual(['501', '502', '503']);
     await expect(taskRow(page, 501).locator('p')).toHaveText([
@@ -42,7 +60,15 @@ test.describe('task list', () => {
         { Userid: '1001', Selectuserid: '1001', jym, Sbmc: '', Timespan: '15', Pageindex: '1' },
       ]),
     );
-    for (const f of lists) expect(Object.keys(f)).toEqual(['Userid', 'Selectuserid', 'jym', 'Sbmc', 'Timespan', 'Pageindex']);
+    for (const f of lists)
+      expect(Object.keys(f)).toEqual([
+        'Userid',
+        'Selectuserid',
+        'jym',
+        'Sbmc',
+        'Timespan',
+        'Pageindex',
+      ]);
     const unsigned = await fieldsOf(sim, 'UnUserSignRwdList');
     expect(unsigned).toEqual([{ userid: '1001', jym, keyword: '', pageindex: '1', limit: '20' }]);
     expect(Object.keys(unsigned[0])).toEqual(['userid', 'jym', 'keyword', 'pageindex', 'limit']);
@@ -66,7 +92,10 @@ test.describe('task list', () => {
     expect(await sim.requests('getRwdList')).toHaveLength(2);
   });
 
-  test('keeps each segment\'s rows and the search fields when the worker switches back and forth', async ({ page, sim }) => {
+  test("keeps each segment's rows and the search fields when the worker switches back and forth", async ({
+    page,
+    sim,
+  }) => {
     await openTaskList(page, WORKER_PHONE);
     await expect.poll(() => taskIdsShown(page)).toEqual(['501', '502', '503']);
     // Marks on the drawn rows: a row rebuilt on a switch would come back without its mark.
@@ -87,7 +116,10 @@ test.describe('task list', () => {
     expect(await sim.requests('getRwdList')).toHaveLength(2);
   });
 
-  test('a long list draws only the rows near the screen, pages while it is scrolled to its end, and its last row is tapped', async ({ page, sim }) => {
+  test('a long list draws only the rows near the screen, pages while it is scrolled to its end, and its last row is tapped', async ({
+    page,
+    sim,
+  }) => {
     const rowsFrom = (from: number, n: number) =>
       Array.from({ length: n }, (_, k) => ({
         id: 9000 + from + k,
@@ -108,7 +140,10 @@ test.describe('task list', () => {
     expect(await taskRows(page).count()).toBeLessThan(20);
     await expect(taskRow(page, 9069)).toHaveCount(0);
     await expect.poll(() => taskIdsShown(page)).toEqual(ids(70));
-    const todayPages = async () => (await fieldsOf(sim, 'getRwdList')).filter((f) => f['Timespan'] === '0').map((f) => f['Pageindex']);
+    const todayPages = async () =>
+      (await fieldsOf(sim, 'getRwdList'))
+        .filter((f) => f['Timespan'] === '0')
+        .map((f) => f['Pageindex']);
     expect(await todayPages()).toEqual(['1']);
 
     await scrollToEnd(page);
@@ -134,7 +169,9 @@ test.describe('task list', () => {
     expect(await todayPages()).toEqual(['1', '2', '3']);
   });
 
-  test('shows the empty states of the today and unsigned lists, none for the later list', async ({ page }) => {
+  test('shows the empty states of the today and unsigned lists, none for the later list', async ({
+    page,
+  }) => {
     await openTaskList(page, WORKER_NO_PHOTOS);
     await expect(page.getByText('今日无任务，您可以查看"后期任务"')).toBeVisible();
     await showSegment(page, '后期任务');
@@ -144,7 +181,10 @@ test.describe('task list', () => {
     await expect(page.getByText('无未签名任务')).toBeVisible();
   });
 
-  test('pages the later list while it is scrolled, asks a failed page again and stops after an empty page', async ({ page, sim }) => {
+  test('pages the later list while it is scrolled, asks a failed page again and stops after an empty page', async ({
+    page,
+    sim,
+  }) => {
     await openTaskList(page, WORKER_PHONE);
     await showSegment(page, '后期任务');
     await expect.poll(() => taskIdsShown(page)).toEqual(LATER_P1);
@@ -152,7 +192,9 @@ test.describe('task list', () => {
     // A failed page changes nothing and is asked again at the next scroll.
     await sim.reply({ op: 'getRwdList', status: 500 });
     await scrollToEnd(page);
-    await expect.poll(async () => laterPages(await fieldsOf(sim, 'getRwdList'))).toEqual(['1', '2']);
+    await expect
+      .poll(async () => laterPages(await fieldsOf(sim, 'getRwdList')))
+      .toEqual(['1', '2']);
     await pageSettled(page);
     expect(await taskIdsShown(page)).toEqual(LATER_P1);
 
@@ -162,13 +204,17 @@ test.describe('task list', () => {
 
     // Page 3 is empty: paging stops for every segment until it is switched on again.
     await scrollToEnd(page);
-    await expect.poll(async () => laterPages(await fieldsOf(sim, 'getRwdList'))).toEqual(['1', '2', '2', '3']);
+    await expect
+      .poll(async () => laterPages(await fieldsOf(sim, 'getRwdList')))
+      .toEqual(['1', '2', '2', '3']);
     await pageSettled(page);
     await scrollToEnd(page);
     // A segment button switches paging on again: the next scroll asks for the same page.
     await showSegment(page, '后期任务');
     await scrollToEnd(page);
-    await expect.poll(async () => laterPages(await fieldsOf(sim, 'getRwdList'))).toEqual(['1', '2', '2', '3', '3']);
+    await expect
+      .poll(async () => laterPages(await fieldsOf(sim, 'getRwdList')))
+      .toEqual(['1', '2', '2', '3', '3']);
     await pageSettled(page);
     // Only the scroll after the segment button asked again; nothing was appended twice.
     expect(laterPages(await fieldsOf(sim, 'getRwdList'))).toEqual(['1', '2', '2', '3', '3']);
@@ -195,8 +241,22 @@ test.describe('task list', () => {
     await expect.poll(() => taskIdsShown(page)).toEqual(['513']);
     const sent = (await fieldsOf(sim, 'getRwdList')).slice(2);
     expect(sent).toEqual([
-      { Userid: '1001', Selectuserid: '1001', jym: JYM[1001], Sbmc: '滨湖花园1', Timespan: '15', Pageindex: '1' },
-      { Userid: '1001', Selectuserid: '1001', jym: JYM[1001], Sbmc: '滨湖花园1', Timespan: '5', Pageindex: '1' },
+      {
+        Userid: '1001',
+        Selectuserid: '1001',
+        jym: JYM[1001],
+        Sbmc: '滨湖花园1',
+        Timespan: '15',
+        Pageindex: '1',
+      },
+      {
+        Userid: '1001',
+        Selectuserid: '1001',
+        jym: JYM[1001],
+        Sbmc: '滨湖花园1',
+        Timespan: '5',
+        Pageindex: '1',
+      },
     ]);
 
     // The registration code works as a filter too.
@@ -205,15 +265,33 @@ test.describe('task list', () => {
     await expect.poll(() => taskIdsShown(page)).toEqual(['512']);
   });
 
-  test('drops a page that arrives after its list was emptied by a search', async ({ page, sim }) => {
+  test('drops a page that arrives after its list was emptied by a search', async ({
+    page,
+    sim,
+  }) => {
     await openTaskList(page, WORKER_PHONE);
     await showSegment(page, '后期任务');
     await expect.poll(() => taskIdsShown(page)).toEqual(LATER_P1);
-    const late = { rowNum: 11, id: 99999, 电梯id: 2101, 设备名称: '迟到的一页', 维保任务截至日期: `${dayText(9)} 00:00:00` };
-    await sim.reply({ op: 'getRwdList', delay: 1500, body: { result: 1, message: '', data: [late] } });
-    const lateDone = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/getRwdList') && /Pageindex=2/.test(r.postData() ?? ''));
+    const late = {
+      rowNum: 11,
+      id: 99999,
+      电梯id: 2101,
+      设备名称: '迟到的一页',
+      维保任务截至日期: `${dayText(9)} 00:00:00`,
+    };
+    await sim.reply({
+      op: 'getRwdList',
+      delay: 1500,
+      body: { result: 1, message: '', data: [late] },
+    });
+    const lateDone = page.waitForEvent(
+      'requestfinished',
+      (r) => r.url().endsWith('/getRwdList') && /Pageindex=2/.test(r.postData() ?? ''),
+    );
     await scrollToEnd(page);
-    await expect.poll(async () => laterPages(await fieldsOf(sim, 'getRwdList'))).toEqual(['1', '2']);
+    await expect
+      .poll(async () => laterPages(await fieldsOf(sim, 'getRwdList')))
+      .toEqual(['1', '2']);
 
     await page.locator('page-task-list input[placeholder="请输入电梯名称或注册代码"]').fill('江阴');
     await page.getByRole('button', { name: '查询' }).click();
@@ -224,7 +302,10 @@ test.describe('task list', () => {
     expect(await taskIdsShown(page)).toEqual(['512']);
   });
 
-  test('a today task opens its detail screen at once with the lift type, a second tap while it opens is ignored', async ({ page, sim }) => {
+  test('a today task opens its detail screen at once with the lift type, a second tap while it opens is ignored', async ({
+    page,
+    sim,
+  }) => {
     await openTaskList(page, WORKER_PHONE);
     await expect.poll(() => taskIdsShown(page)).toEqual(['501', '502', '503']);
     await sim.reply({ op: 'getCurrentRwdZjlx', delay: 800 });
@@ -236,10 +317,15 @@ test.describe('task list', () => {
     await expect(dialog(page, '提示')).toHaveCount(0);
     // The detail screen got the task and the lift's current type ("季度" for this lift).
     await expect(screens.detail(page)).toContainText('锦绣大厦1号梯');
-    await expect(page.locator('ion-alert', { hasText: '维保类型' }).locator('[aria-checked="true"]')).toHaveText('季度');
+    await expect(
+      page.locator('ion-alert', { hasText: '维保类型' }).locator('[aria-checked="true"]'),
+    ).toHaveText('季度');
   });
 
-  test('a later task passes the certificate warning and the due-date question before its detail screen', async ({ page, sim }) => {
+  test('a later task passes the certificate warning and the due-date question before its detail screen', async ({
+    page,
+    sim,
+  }) => {
     await openTaskList(page, WORKER_PHONE);
     await showSegment(page, '后期任务');
     await expect.poll(() => taskIdsShown(page)).toEqual(LATER_P1);
@@ -247,9 +333,12 @@ test.describe('task list', () => {
     // The warning names the expired contract; a tap beside it goes nowhere.
     await taskRow(page, 512).click();
     const warning = dialog(page, '如强制维保，将会导致维保数据无法上传监管平台');
-    await expect(warning.locator('.alert-message')).toHaveText(`${CONTRACT_EXPIRED}\n如强制维保，将会导致维保数据无法上传监管平台`, {
-      useInnerText: true,
-    });
+    await expect(warning.locator('.alert-message')).toHaveText(
+      `${CONTRACT_EXPIRED}\n如强制维保，将会导致维保数据无法上传监管平台`,
+      {
+        useInnerText: true,
+      },
+    );
     // Once the dialog has come to rest, a tap beside it closes it.
     await warning.locator('.alert-wrapper').click({ trial: true });
     await page.mouse.click(5, 5);
@@ -268,10 +357,15 @@ test.describe('task list', () => {
     await expect(screens.detail(page)).toBeVisible();
     expect(await fieldsOf(sim, 'getCurrentRwdZjlx')).toEqual([{ qyid: '88', dtid: '2005' }]);
     await expect(screens.detail(page)).toContainText('江阴人民医院1号梯');
-    await expect(page.locator('ion-alert', { hasText: '维保类型' }).locator('[aria-checked="true"]')).toHaveText('半月');
+    await expect(
+      page.locator('ion-alert', { hasText: '维保类型' }).locator('[aria-checked="true"]'),
+    ).toHaveText('半月');
   });
 
-  test('an overdue later task opens without a question; a worker with valid certificates sees no warning', async ({ page, sim }) => {
+  test('an overdue later task opens without a question; a worker with valid certificates sees no warning', async ({
+    page,
+    sim,
+  }) => {
     await sim.patch('tasks', { id: 701 }, { 维保任务截至日期: `${dayText(-1)} 00:00:00` });
     await openTaskList(page, WORKER_NO_PHOTOS);
     await showSegment(page, '后期任务');
@@ -280,7 +374,10 @@ test.describe('task list', () => {
     expect(await fieldsOf(sim, 'getCurrentRwdZjlx')).toEqual([{ qyid: '88', dtid: '2009' }]);
   });
 
-  test('resumes a started task on its form without a question or a lookup', async ({ page, sim }) => {
+  test('resumes a started task on its form without a question or a lookup', async ({
+    page,
+    sim,
+  }) => {
     await openTaskList(page, WORKER_PHONE);
     // 511 has started; 1502 is another task whose id only contains 502.
     await putKv(page, { rwdids: '1502,511,' });
@@ -299,7 +396,10 @@ test.describe('task list', () => {
     expect(await sim.requests('getCurrentRwdZjlx')).toHaveLength(0);
   });
 
-  test('refuses a lift whose record waits in the offline cache and reminds of the cached data', async ({ page, sim }) => {
+  test('refuses a lift whose record waits in the offline cache and reminds of the cached data', async ({
+    page,
+    sim,
+  }) => {
     await openTaskList(page, WORKER_PHONE);
     await page.evaluate(async () => {
       const store = (window as any).__lift.standard;
@@ -325,7 +425,10 @@ test.describe('task list', () => {
     expect(await sim.requests('getCurrentRwdZjlx')).toHaveLength(0);
   });
 
-  test('an unsigned task opens the signing on the task tab, once per tap', async ({ page, sim }) => {
+  test('an unsigned task opens the signing on the task tab, once per tap', async ({
+    page,
+    sim,
+  }) => {
     await openTaskList(page, WORKER_PHONE);
     await showSegment(page, '未签名任务');
     await expect.poll(() => taskIdsShown(page)).toEqual(['801', '802', '803']);
@@ -335,12 +438,17 @@ test.describe('task list', () => {
     await expect(page.locator('page-tabs').locator(screens.signing(page))).toBeVisible();
     const sent = await sim.requests('LiftUserManager.asmx/getRecordMsg');
     expect(sent.map((r) => r.fields)).toEqual([{ id: '802', userid: '1001', token: JYM[1001] }]);
-    expect(sent[0].headers['content-type']).toBe('application/x-www-form-urlencoded;application/json');
+    expect(sent[0].headers['content-type']).toBe(
+      'application/x-www-form-urlencoded;application/json',
+    );
     // The tab bar stays: the signing is inside the first tab.
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
 
-  test('an unsigned task whose record cannot be had stays on the list with a plain message', async ({ page, sim }) => {
+  test('an unsigned task whose record cannot be had stays on the list with a plain message', async ({
+    page,
+    sim,
+  }) => {
     await openTaskList(page, WORKER_PHONE);
     await showSegment(page, '未签名任务');
     await expect.poll(() => taskIdsShown(page)).toEqual(['801', '802', '803']);
@@ -349,7 +457,10 @@ test.describe('task list', () => {
       messages.push(d.message());
       void d.accept();
     });
-    await sim.reply({ op: 'LiftUserManager.asmx/getRecordMsg', body: { result: 0, message: '无记录', data: null } });
+    await sim.reply({
+      op: 'LiftUserManager.asmx/getRecordMsg',
+      body: { result: 0, message: '无记录', data: null },
+    });
     await taskRow(page, 801).click();
     await expect.poll(() => messages).toEqual(['获取数据失败']);
     await sim.reply({ op: 'LiftUserManager.asmx/getRecordMsg', status: 500, body: 'error' });

@@ -2,8 +2,15 @@ import { Page } from '@playwright/test';
 import { test, expect, login, toast, WORKER_NO_PHOTOS, WORKER_PHONE } from './fixtures';
 import { Sim } from './sim';
 import {
-  ANDROID_UA, IPHONE_UA, openTab, progressDialog, progressTitles, recordProgressTitles, tapOutside,
-  throttleDownloads, upgradeDialog,
+  ANDROID_UA,
+  IPHONE_UA,
+  openTab,
+  progressDialog,
+  progressTitles,
+  recordProgressTitles,
+  tapOutside,
+  throttleDownloads,
+  upgradeDialog,
 } from './tabs-helpers';
 
 const OFFER = '发现新版本【1.1.0】,是否立即升级？';
@@ -21,14 +28,21 @@ async function tapVersionCheck(page: Page): Promise<void> {
 test.describe('app upgrade on Android', () => {
   test.use({ userAgent: ANDROID_UA });
 
-  test('the frame asks quietly with the session and offers the newer version', async ({ page, sim }) => {
+  test('the frame asks quietly with the session and offers the newer version', async ({
+    page,
+    sim,
+  }) => {
     await loginAndroid(page);
     const dialog = upgradeDialog(page);
     await expect(dialog.locator('.alert-title')).toHaveText(OFFER);
     await expect(dialog.getByRole('button')).toHaveText(['取消', '确定']);
     const asked = await sim.requests('GetAppVerNews');
     expect(asked).toHaveLength(1);
-    expect(asked[0].fields).toEqual({ userid: String(WORKER_NO_PHOTOS.id), type: '', jym: 'c3d4e5f60718293a' });
+    expect(asked[0].fields).toEqual({
+      userid: String(WORKER_NO_PHOTOS.id),
+      type: '',
+      jym: 'c3d4e5f60718293a',
+    });
     // A tap outside does not close the offer.
     await tapOutside(dialog);
     await expect(dialog).toBeVisible();
@@ -50,7 +64,10 @@ test.describe('app upgrade on Android', () => {
     expect(await sim.requests('download/android.apk')).toEqual([]);
   });
 
-  test('"确定" downloads the package with its progress and hands it to the installer', async ({ page, sim }) => {
+  test('"确定" downloads the package with its progress and hands it to the installer', async ({
+    page,
+    sim,
+  }) => {
     await recordProgressTitles(page);
     await loginAndroid(page);
     // About 1.6 s for the 400 KB package, so that the title changes while the worker watches.
@@ -64,13 +81,18 @@ test.describe('app upgrade on Android', () => {
     expect(titles[0]).toBe('下载进度：0%');
     const shares = titles.map((t) => Number(/^下载进度：(\d+)%$/.exec(t)?.[1]));
     // Whole percentages, rising, below 100 (the dialog closes at 100), with steps in between.
-    expect(shares.every((n, i) => Number.isInteger(n) && n < 100 && (i === 0 || n > shares[i - 1]))).toBe(true);
+    expect(
+      shares.every((n, i) => Number.isInteger(n) && n < 100 && (i === 0 || n > shares[i - 1])),
+    ).toBe(true);
     expect(shares.length).toBeGreaterThan(2);
     const got = await sim.requests('download/android.apk');
     expect(got.map((r) => [r.method, r.path])).toEqual([['GET', '/download/android.apk']]);
   });
 
-  test('"后台下载" closes the progress and the installer still opens', async ({ page, sim: _sim }) => {
+  test('"后台下载" closes the progress and the installer still opens', async ({
+    page,
+    sim: _sim,
+  }) => {
     await loginAndroid(page);
     // Hold the package back until the worker has sent the download to the background.
     let release!: () => void;
@@ -92,16 +114,24 @@ test.describe('app upgrade on Android', () => {
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
 
-  test('a failed download closes the progress and asks for the storage permission', async ({ page, sim }) => {
+  test('a failed download closes the progress and asks for the storage permission', async ({
+    page,
+    sim,
+  }) => {
     await sim.reply({ op: 'download/android.apk', status: 500, body: 'disk full' });
     await loginAndroid(page);
     await upgradeDialog(page).getByRole('button', { name: '确定' }).click();
-    await expect(toast(page, '请前往设置->在设置 ->应用->权限->存储空间设置文件保存权限')).toBeVisible();
+    await expect(
+      toast(page, '请前往设置->在设置 ->应用->权限->存储空间设置文件保存权限'),
+    ).toBeVisible();
     await expect(progressDialog(page)).toHaveCount(0);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
 
-  test('"版本更新" says so when the app is current; the quiet check says nothing', async ({ page, sim }) => {
+  test('"版本更新" says so when the app is current; the quiet check says nothing', async ({
+    page,
+    sim,
+  }) => {
     await sim.patch('appVersions', {}, { 版本号: '1.0.0' });
     await loginAndroid(page);
     await expect.poll(async () => (await sim.requests('GetAppVerNews')).length).toBe(1);

@@ -72,7 +72,9 @@ export class FakeOlderRecorder {
   listen(port = 0): Promise<number> {
     return new Promise((resolve, reject) => {
       this.server.once('error', reject);
-      this.server.listen(port, '127.0.0.1', () => resolve((this.server.address() as { port: number }).port));
+      this.server.listen(port, '127.0.0.1', () =>
+        resolve((this.server.address() as { port: number }).port),
+      );
     });
   }
 
@@ -85,7 +87,6 @@ export class FakeOlderRecorder {
   refuseNext(match: (m: RecorderMessage) => boolean, rval: number): void {
     this.refusals.push({ match, rval });
   }
-
 
   /** Ends every connection from the recorder's side: politely, or with a reset. */
   drop(reset = false): void {

@@ -17,7 +17,9 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves a built app folder; unknown paths get index.html. */
-export function staticFiles(folder: string): (req: http.IncomingMessage, res: http.ServerResponse) => void {
+export function staticFiles(
+  folder: string,
+): (req: http.IncomingMessage, res: http.ServerResponse) => void {
   const root = path.resolve(folder);
   return (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -37,7 +39,8 @@ export function staticFiles(folder: string): (req: http.IncomingMessage, res: ht
       res.end();
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(root, 'index.html');
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
     const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable';
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });

@@ -5,8 +5,20 @@ import { createBaseData } from '../demo-data';
 import { formVersion } from '../../src/util/form-version';
 import { isEscalatorKind, mapLiftKind } from '../../src/util/draft';
 
-async function listed(sim: Simulator, userid: number, jym: string, Timespan: number): Promise<any[]> {
-  const r = await sim.call('main', 'getRwdList', { Userid: userid, Selectuserid: userid, jym, Sbmc: '', Timespan, Pageindex: 1 });
+async function listed(
+  sim: Simulator,
+  userid: number,
+  jym: string,
+  Timespan: number,
+): Promise<any[]> {
+  const r = await sim.call('main', 'getRwdList', {
+    Userid: userid,
+    Selectuserid: userid,
+    jym,
+    Sbmc: '',
+    Timespan,
+    Pageindex: 1,
+  });
   expect((r.json as any).result).toBe(1);
   return (r.json as any).data;
 }

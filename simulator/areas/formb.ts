@@ -24,8 +24,13 @@ export const FORMB_ESCALATOR_TASK = 602;
 
 function escalatorTask(): DemoTask {
   return {
-    id: FORMB_ESCALATOR_TASK, 电梯id: FORMB_ESCALATOR.id, userid: 1002, 维保任务截至日期: `${serverDay(0)} 00:00:00`,
-    版本: '', 自检类型: '半月', state: 'open',
+    id: FORMB_ESCALATOR_TASK,
+    电梯id: FORMB_ESCALATOR.id,
+    userid: 1002,
+    维保任务截至日期: `${serverDay(0)} 00:00:00`,
+    版本: '',
+    自检类型: '半月',
+    state: 'open',
   };
 }
 

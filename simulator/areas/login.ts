@@ -27,7 +27,9 @@ export const loginArea: Area = {
       party: 'main',
       op: 'UserLoginByCardNo',
       handle: (req, data) => {
-        const w = (data['workers'] as DemoWorker[]).find((x) => x.T1CardNo === req.fields['CardNo']);
+        const w = (data['workers'] as DemoWorker[]).find(
+          (x) => x.T1CardNo === req.fields['CardNo'],
+        );
         if (!w || w.pwd !== req.fields['pwd']) return reply(0, [], '操作证号或密码错误');
         return reply(1, [userRecord(w)], '登录成功');
       },

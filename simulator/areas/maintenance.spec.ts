@@ -17,7 +17,7 @@ function sim(): Simulator {
 }
 
 describe('maintenance area', () => {
-  it('getZy lists the members of the worker\'s company with their signatures', async () => {
+  it("getZy lists the members of the worker's company with their signatures", async () => {
     const s = sim();
     const r = (await s.call('main', 'getZy', { ...SESSION, qyid: '88' })).json as any;
     expect(r.result).toBe(1);
@@ -37,16 +37,29 @@ describe('maintenance area', () => {
     const s = sim();
     const r = (await s.call('main', op, { ...SESSION, ...TEXTS })).json as any;
     expect(r.result).toBe(1);
-    expect(s.data['uploads']).toEqual([{ op, userid: '1001', rwdid: 501, dtid: 'DT1', fields: { ...SESSION, ...TEXTS } }]);
+    expect(s.data['uploads']).toEqual([
+      { op, userid: '1001', rwdid: 501, dtid: 'DT1', fields: { ...SESSION, ...TEXTS } },
+    ]);
   });
 
-  it('an accepted upload finishes the worker\'s open task', async () => {
+  it("an accepted upload finishes the worker's open task", async () => {
     const s = sim();
-    s.data['tasks'] = [{ id: 501, userid: 1001, state: 'open' }, { id: 502, userid: 1001, state: 'open' }];
-    const wbjson = JSON.stringify([{ 维保开始时间: '2024-05-06 08:00:00', 维保结束时间: '2024-05-06 10:00:00' }]);
+    s.data['tasks'] = [
+      { id: 501, userid: 1001, state: 'open' },
+      { id: 502, userid: 1001, state: 'open' },
+    ];
+    const wbjson = JSON.stringify([
+      { 维保开始时间: '2024-05-06 08:00:00', 维保结束时间: '2024-05-06 10:00:00' },
+    ]);
     await s.call('main', 'UpdateLiftBV6', { ...SESSION, ...TEXTS, wbjson });
     expect(s.data['tasks']).toEqual([
-      { id: 501, userid: 1001, state: 'unsigned', 维保日期: '2024-05-06 10:00:00', 到梯时间: '2024-05-06 08:00:00' },
+      {
+        id: 501,
+        userid: 1001,
+        state: 'unsigned',
+        维保日期: '2024-05-06 10:00:00',
+        到梯时间: '2024-05-06 08:00:00',
+      },
       { id: 502, userid: 1001, state: 'open' },
     ]);
   });

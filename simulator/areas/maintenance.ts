@@ -38,7 +38,9 @@ function demoMembers(): DemoMember[] {
 const UPLOAD_TEXTS = ['wbjson', 'yhjson', 'mainjson', 'tpjson', 'wcxjson'] as const;
 
 /** The five JSON texts parsed, or the name of the first one that is not a JSON list. */
-function parseTexts(fields: Record<string, any>): { lists: Record<string, any[]> } | { bad: string } {
+function parseTexts(
+  fields: Record<string, any>,
+): { lists: Record<string, any[]> } | { bad: string } {
   const lists: Record<string, any[]> = {};
   for (const name of UPLOAD_TEXTS) {
     try {
@@ -63,14 +65,28 @@ function nowText(): string {
  * An accepted maintenance finishes its task, as on the main server: it leaves the open lists and
  * waits for the using unit's signature.
  */
-function finishTask(data: DemoData, userid: number, rwdid: unknown, summary: Record<string, unknown>): void {
+function finishTask(
+  data: DemoData,
+  userid: number,
+  rwdid: unknown,
+  summary: Record<string, unknown>,
+): void {
   const tasks = data['tasks'];
   if (!Array.isArray(tasks)) return;
-  const t = tasks.find((x) => String(x?.id) === String(rwdid) && x.state === 'open' && String(x.userid) === String(userid));
+  const t = tasks.find(
+    (x) =>
+      String(x?.id) === String(rwdid) && x.state === 'open' && String(x.userid) === String(userid),
+  );
   if (!t) return;
   t.state = 'unsigned';
-  t.维保日期 = typeof summary['维保结束时间'] === 'string' && summary['维保结束时间'] ? summary['维保结束时间'] : nowText();
-  t.到梯时间 = typeof summary['维保开始时间'] === 'string' && summary['维保开始时间'] ? summary['维保开始时间'] : t.维保日期;
+  t.维保日期 =
+    typeof summary['维保结束时间'] === 'string' && summary['维保结束时间']
+      ? summary['维保结束时间']
+      : nowText();
+  t.到梯时间 =
+    typeof summary['维保开始时间'] === 'string' && summary['维保开始时间']
+      ? summary['维保开始时间']
+      : t.维保日期;
 }
 
 function upload(op: ReceivedUpload['op']) {
@@ -84,7 +100,11 @@ function upload(op: ReceivedUpload['op']) {
     }
     const header = parsed.lists['mainjson'][0] ?? {};
     const kept: ReceivedUpload = {
-      op, userid: String(w.ID), rwdid: header.rwdid, dtid: header.dtid, fields: { ...req.fields },
+      op,
+      userid: String(w.ID),
+      rwdid: header.rwdid,
+      dtid: header.dtid,
+      fields: { ...req.fields },
     };
     (data['uploads'] as ReceivedUpload[]).push(kept);
     finishTask(data, w.ID, header.rwdid, parsed.lists['wbjson'][0] ?? {});
@@ -106,7 +126,8 @@ export const maintenanceArea: Area = {
       handle: (req, data) => {
         const w = workerOf(data, req.fields);
         if (!w) return reply(0, [], '身份校验失败');
-        if (String(req.fields['qyid'] ?? '') !== String(w.CompanyID)) return reply(0, [], '企业信息错误');
+        if (String(req.fields['qyid'] ?? '') !== String(w.CompanyID))
+          return reply(0, [], '企业信息错误');
         const rows = (data['members'] as DemoMember[])
           .filter((m) => m.qyid === w.CompanyID)
           .map(({ UserName, userid, signurl }) => ({ UserName, userid, signurl }));

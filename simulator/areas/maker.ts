@@ -39,18 +39,29 @@ function liftOf(data: DemoData, dtid: unknown): Record<string, any> | undefined 
 
 /** The worker of a maker's-site request: `userid` and `token`, which carries the session's `jym`. */
 function siteWorker(data: DemoData, fields: Record<string, any>): DemoWorker | undefined {
-  return (data['workers'] as DemoWorker[]).find((w) => String(w.ID) === String(fields['userid']) && w.jym === fields['token']);
+  return (data['workers'] as DemoWorker[]).find(
+    (w) => String(w.ID) === String(fields['userid']) && w.jym === fields['token'],
+  );
 }
 
 /** The worker's own unsigned task with the request's `id`. */
-function unsignedTask(data: DemoData, fields: Record<string, any>): Record<string, any> | undefined {
+function unsignedTask(
+  data: DemoData,
+  fields: Record<string, any>,
+): Record<string, any> | undefined {
   const w = siteWorker(data, fields);
   if (!w) return undefined;
-  return tasksOf(data).find((t) => String(t['id']) === String(fields['id']) && t['state'] === 'unsigned' && String(t['userid']) === String(w.ID));
+  return tasksOf(data).find(
+    (t) =>
+      String(t['id']) === String(fields['id']) &&
+      t['state'] === 'unsigned' &&
+      String(t['userid']) === String(w.ID),
+  );
 }
 
 function getRecordMsg(req: SimRequest, data: DemoData): SimReply {
-  if (!siteWorker(data, req.fields)) return json({ result: 0, message: '身份校验失败', data: null });
+  if (!siteWorker(data, req.fields))
+    return json({ result: 0, message: '身份校验失败', data: null });
   const task = unsignedTask(data, req.fields);
   if (!task) return json({ result: 0, message: '未找到维保记录', data: null });
   const lift = liftOf(data, task['电梯id']);
@@ -76,7 +87,8 @@ function getRecordMsg(req: SimRequest, data: DemoData): SimReply {
 
 function getYh(req: SimRequest, data: DemoData): SimReply {
   const task = unsignedTask(data, req.fields);
-  if (!task || req.fields['workitem'] !== REPAIR_ITEM) return json({ result: 0, message: '无隐患记录', data: { yhinfo: [] } });
+  if (!task || req.fields['workitem'] !== REPAIR_ITEM)
+    return json({ result: 0, message: '无隐患记录', data: { yhinfo: [] } });
   return json({
     result: 1,
     message: '',
@@ -99,7 +111,9 @@ function getYh(req: SimRequest, data: DemoData): SimReply {
 
 /** Base64 text of a PNG file, without a data-URL prefix. */
 function isPngBase64(text: unknown): boolean {
-  return typeof text === 'string' && text.startsWith('iVBORw0KGgo') && /^[A-Za-z0-9+/]+=*$/.test(text);
+  return (
+    typeof text === 'string' && text.startsWith('iVBORw0KGgo') && /^[A-Za-z0-9+/]+=*$/.test(text)
+  );
 }
 
 function postRecord(req: SimRequest, data: DemoData): SimReply {
@@ -107,12 +121,19 @@ function postRecord(req: SimRequest, data: DemoData): SimReply {
   if (!siteWorker(data, f)) return json({ result: 0, message: '身份校验失败' });
   const task = unsignedTask(data, f);
   if (!task) return json({ result: 0, message: '该任务已签名或不存在' });
-  if (!FOUR_RATINGS.includes(f['fwtd']) || !FOUR_RATINGS.includes(f['fwzl'])) return json({ result: 0, message: '评价无效' });
+  if (!FOUR_RATINGS.includes(f['fwtd']) || !FOUR_RATINGS.includes(f['fwzl']))
+    return json({ result: 0, message: '评价无效' });
   const remark = String(f['remark'] ?? '');
   if (remark === '' || remark.length > 100) return json({ result: 0, message: '意见栏无效' });
-  if (f['ext'] !== 'png' || !isPngBase64(f['imgcode'])) return json({ result: 0, message: '签名图片无效' });
+  if (f['ext'] !== 'png' || !isPngBase64(f['imgcode']))
+    return json({ result: 0, message: '签名图片无效' });
   task['state'] = 'signed';
-  (data['signings'] as unknown[]).push({ id: task['id'], fwtd: f['fwtd'], fwzl: f['fwzl'], remark });
+  (data['signings'] as unknown[]).push({
+    id: task['id'],
+    fwtd: f['fwtd'],
+    fwzl: f['fwzl'],
+    remark,
+  });
   return json({ result: 1, message: '提交成功' });
 }
 
@@ -142,7 +163,11 @@ function chunk(type: string, body: Buffer): Buffer {
 }
 
 /** A small RGB PNG drawn by a pixel function. */
-export function png(width: number, height: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
+export function png(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => [number, number, number],
+): Buffer {
   const rows = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     const o = y * (width * 3 + 1);
@@ -164,10 +189,14 @@ export function png(width: number, height: number, pixel: (x: number, y: number)
 /** A signature-like wave on white, or a grey "photo" with a red mark. */
 function picture(name: string): Buffer | undefined {
   if (name.startsWith('sign-')) {
-    return png(250, 100, (x, y) => (Math.abs(y - (50 + 25 * Math.sin(x / 18))) < 2 ? [20, 20, 20] : [255, 255, 255]));
+    return png(250, 100, (x, y) =>
+      Math.abs(y - (50 + 25 * Math.sin(x / 18))) < 2 ? [20, 20, 20] : [255, 255, 255],
+    );
   }
   if (name.startsWith('yh-')) {
-    return png(160, 120, (x, y) => ((x - 80) ** 2 + (y - 60) ** 2 < 400 ? [200, 30, 30] : [150, 150, 150]));
+    return png(160, 120, (x, y) =>
+      (x - 80) ** 2 + (y - 60) ** 2 < 400 ? [200, 30, 30] : [150, 150, 150],
+    );
   }
   return undefined;
 }

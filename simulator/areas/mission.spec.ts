@@ -5,7 +5,11 @@ import { createBaseData } from '../demo-data';
 import { NO_WORK_ORDER, PHOTO_PARTS, workOrderId } from './mission';
 import { REPAIR_ITEM, makerArea, png } from './maker';
 
-const CITY_ZHANG = { account: 'zhangwei', platformToken: '0f1e2d3c4b5a69788796a5b4c3d2e1f0', token: 'city-token-1001' };
+const CITY_ZHANG = {
+  account: 'zhangwei',
+  platformToken: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
+  token: 'city-token-1001',
+};
 const ZHANG = { userid: '1001', jym: 'a1b2c3d4e5f60718' };
 const SITE_ZHANG = { userid: '1001', token: 'a1b2c3d4e5f60718' };
 /** Task 501 is on lift 2001. */
@@ -19,8 +23,16 @@ function body(r: SimReply): any {
   return r.json;
 }
 
-function getMission(sim: Simulator, devCode = CODE_501, card = 'T1320200000001', creds = CITY_ZHANG) {
-  return sim.call('city', 'MaintainanceMission/GetMission', { Content: { DevCode: devCode, CardNoList: card }, ...creds });
+function getMission(
+  sim: Simulator,
+  devCode = CODE_501,
+  card = 'T1320200000001',
+  creds = CITY_ZHANG,
+) {
+  return sim.call('city', 'MaintainanceMission/GetMission', {
+    Content: { DevCode: devCode, CardNoList: card },
+    ...creds,
+  });
 }
 
 const PNG_B64 = png(4, 4, () => [255, 255, 255]).toString('base64');
@@ -32,10 +44,18 @@ describe('city platform', () => {
     const match = body(await getMission(sim));
     expect(match).toMatchObject({
       status: 'true',
-      data: { RwdId: workOrderId(501), DevCode: CODE_501, DevName: '锦绣大厦1号梯', DevAddress: '无锡市梁溪区中山路333号' },
+      data: {
+        RwdId: workOrderId(501),
+        DevCode: CODE_501,
+        DevName: '锦绣大厦1号梯',
+        DevAddress: '无锡市梁溪区中山路333号',
+      },
     });
     expect(match.data.WbStartTime).toMatch(/^\d{4}-\d\d-\d\dT08:00:00/);
-    const start = await sim.call('city', 'MaintainanceMission/BeginMaintainance', { Content: { RwdId: match.data.RwdId }, ...CITY_ZHANG });
+    const start = await sim.call('city', 'MaintainanceMission/BeginMaintainance', {
+      Content: { RwdId: match.data.RwdId },
+      ...CITY_ZHANG,
+    });
     expect(body(start)).toEqual({ status: 'true', message: '开始维保成功', data: PHOTO_PARTS });
   });
 
@@ -46,7 +66,11 @@ describe('city platform', () => {
   ])('refuses a match with %s', async (_n, args, message) => {
     const sim = fresh();
     const a = args() as { devCode?: string; card?: string; creds?: typeof CITY_ZHANG };
-    expect(body(await getMission(sim, a.devCode, a.card, a.creds))).toEqual({ status: 'false', message, data: null });
+    expect(body(await getMission(sim, a.devCode, a.card, a.creds))).toEqual({
+      status: 'false',
+      message,
+      data: null,
+    });
   });
 
   it.each([
@@ -63,7 +87,10 @@ describe('city platform', () => {
 
   it('refuses to start an unknown work order', async () => {
     const sim = fresh();
-    const r = await sim.call('city', 'MaintainanceMission/BeginMaintainance', { Content: { RwdId: 'JC1' }, ...CITY_ZHANG });
+    const r = await sim.call('city', 'MaintainanceMission/BeginMaintainance', {
+      Content: { RwdId: 'JC1' },
+      ...CITY_ZHANG,
+    });
     expect(body(r)).toMatchObject({ status: 'false' });
   });
 });
@@ -71,15 +98,38 @@ describe('city platform', () => {
 describe('main server start and appeal', () => {
   it('records state reports and the start with its position', async () => {
     const sim = fresh();
-    expect(body(await sim.call('main', 'RecordState', { userid: '1001', GetMissionState: '1' })).result).toBe(1);
+    expect(
+      body(await sim.call('main', 'RecordState', { userid: '1001', GetMissionState: '1' })).result,
+    ).toBe(1);
     expect(sim.data['missionStates']).toEqual([{ userid: '1001', GetMissionState: '1' }]);
-    expect(body(await sim.call('main', 'BeginMaintainanceV2', { ...ZHANG, rwdid: '501', lng: '120.3', lat: '31.5' })).result).toBe(1);
+    expect(
+      body(
+        await sim.call('main', 'BeginMaintainanceV2', {
+          ...ZHANG,
+          rwdid: '501',
+          lng: '120.3',
+          lat: '31.5',
+        }),
+      ).result,
+    ).toBe(1);
     expect(sim.data['startedTasks']['501']).toMatchObject({ lng: '120.3', lat: '31.5' });
-    expect(body(await sim.call('main', 'BeginMaintainanceV2', { ...ZHANG, rwdid: '999', lng: '', lat: '' })).result).toBe(0);
-    expect(body(await sim.call('main', 'BeginMaintainanceV2', { userid: '1001', jym: 'x', rwdid: '501' })).result).toBe(0);
+    expect(
+      body(
+        await sim.call('main', 'BeginMaintainanceV2', { ...ZHANG, rwdid: '999', lng: '', lat: '' }),
+      ).result,
+    ).toBe(0);
+    expect(
+      body(
+        await sim.call('main', 'BeginMaintainanceV2', { userid: '1001', jym: 'x', rwdid: '501' }),
+      ).result,
+    ).toBe(0);
   });
 
-  const appeal = (main: unknown, photos: unknown) => ({ ...ZHANG, mainjson: JSON.stringify(main), tpjson: JSON.stringify(photos) });
+  const appeal = (main: unknown, photos: unknown) => ({
+    ...ZHANG,
+    mainjson: JSON.stringify(main),
+    tpjson: JSON.stringify(photos),
+  });
   const photo = { appealtp: JPEG_B64, appealhz: '.jpeg' };
   const reason = [{ appealreason: '暴雨停电', rwdid: '513', liftid: '2101' }];
 
@@ -89,7 +139,11 @@ describe('main server start and appeal', () => {
     ['another lift', appeal([{ ...reason[0], liftid: '2001' }], [photo]), 0],
     ['no photo', appeal(reason, []), 0],
     ['five photos', appeal(reason, [photo, photo, photo, photo, photo]), 0],
-    ['a photo with its data-URL prefix', appeal(reason, [{ ...photo, appealtp: `data:image/jpeg;base64,${JPEG_B64}` }]), 0],
+    [
+      'a photo with its data-URL prefix',
+      appeal(reason, [{ ...photo, appealtp: `data:image/jpeg;base64,${JPEG_B64}` }]),
+      0,
+    ],
     ['a photo without its suffix', appeal(reason, [{ appealtp: JPEG_B64, appealhz: 'jpeg' }]), 0],
   ])('%s gives result %s', async (_n, fields, result) => {
     const sim = fresh();
@@ -101,14 +155,33 @@ describe('main server start and appeal', () => {
 describe("maker's site", () => {
   it('hands out the record of an unsigned task and the hidden danger of its repair item', async () => {
     const sim = fresh();
-    const rec = body(await sim.call('maker', 'LiftUserManager.asmx/getRecordMsg', { id: '801', ...SITE_ZHANG }));
+    const rec = body(
+      await sim.call('maker', 'LiftUserManager.asmx/getRecordMsg', { id: '801', ...SITE_ZHANG }),
+    );
     expect(rec.result).toBe(1);
     expect(rec.data.rwd[0]).toMatchObject({ equipname: '太湖饭店2号梯', mainworker: '张伟' });
     expect(rec.data.rwd[0].workpic.split(',')).toHaveLength(2);
-    expect(rec.data.jcx.map((i: any) => i.workresult)).toEqual(['正常', '需修理', '手动填写', '无此项']);
-    const yh = body(await sim.call('maker', 'LiftUserManager.asmx/getYh', { id: '801', workitem: REPAIR_ITEM, ...SITE_ZHANG }));
+    expect(rec.data.jcx.map((i: any) => i.workresult)).toEqual([
+      '正常',
+      '需修理',
+      '手动填写',
+      '无此项',
+    ]);
+    const yh = body(
+      await sim.call('maker', 'LiftUserManager.asmx/getYh', {
+        id: '801',
+        workitem: REPAIR_ITEM,
+        ...SITE_ZHANG,
+      }),
+    );
     expect(yh.data.yhinfo[0]).toMatchObject({ yhname: '盘车手轮缺失', yhafterpic: '' });
-    const none = body(await sim.call('maker', 'LiftUserManager.asmx/getYh', { id: '801', workitem: '驱动主机', ...SITE_ZHANG }));
+    const none = body(
+      await sim.call('maker', 'LiftUserManager.asmx/getYh', {
+        id: '801',
+        workitem: '驱动主机',
+        ...SITE_ZHANG,
+      }),
+    );
     expect(none.data.yhinfo).toEqual([]);
   });
 
@@ -118,10 +191,20 @@ describe("maker's site", () => {
     [{ id: '801', userid: '1001', token: 'city-token-1001' }, 0],
     [{ id: '801', userid: '1002', token: 'b2c3d4e5f6071829' }, 0],
   ])('getRecordMsg %j gives result %s', async (fields, result) => {
-    expect(body(await fresh().call('maker', 'LiftUserManager.asmx/getRecordMsg', fields)).result).toBe(result);
+    expect(
+      body(await fresh().call('maker', 'LiftUserManager.asmx/getRecordMsg', fields)).result,
+    ).toBe(result);
   });
 
-  const signing = { id: '801', ...SITE_ZHANG, fwtd: '非常好', fwzl: '好', remark: '无', imgcode: PNG_B64, ext: 'png' };
+  const signing = {
+    id: '801',
+    ...SITE_ZHANG,
+    fwtd: '非常好',
+    fwzl: '好',
+    remark: '无',
+    imgcode: PNG_B64,
+    ext: 'png',
+  };
 
   it.each([
     ['a valid signing', {}, 1],
@@ -132,16 +215,28 @@ describe("maker's site", () => {
     ['a signature with its prefix', { imgcode: `data:image/png;base64,${PNG_B64}` }, 0],
   ])('PostRecord with %s gives result %s', async (_n, change, result) => {
     const sim = fresh();
-    expect(body(await sim.call('maker', 'LiftUserManager.asmx/PostRecord', { ...signing, ...change })).result).toBe(result);
+    expect(
+      body(await sim.call('maker', 'LiftUserManager.asmx/PostRecord', { ...signing, ...change }))
+        .result,
+    ).toBe(result);
     expect(sim.data['signings']).toHaveLength(result);
   });
 
   it('takes a task out of the unsigned list once it is signed', async () => {
     const sim = fresh();
     await sim.call('maker', 'LiftUserManager.asmx/PostRecord', signing);
-    const list = body(await sim.call('main', 'UnUserSignRwdList', { ...ZHANG, keyword: '', pageindex: 1, limit: '20' }));
+    const list = body(
+      await sim.call('main', 'UnUserSignRwdList', {
+        ...ZHANG,
+        keyword: '',
+        pageindex: 1,
+        limit: '20',
+      }),
+    );
     expect(list.data.map((r: any) => r.id)).not.toContain(801);
-    expect(body(await sim.call('maker', 'LiftUserManager.asmx/PostRecord', signing)).result).toBe(0);
+    expect(body(await sim.call('maker', 'LiftUserManager.asmx/PostRecord', signing)).result).toBe(
+      0,
+    );
   });
 
   it('serves the signature and hidden-danger pictures as PNG files', async () => {

@@ -32,7 +32,10 @@ export const NO_WORK_ORDER = '未找到对应的监管工单';
 
 function cityWorker(data: DemoData, body: Record<string, any>): DemoWorker | undefined {
   return (data['workers'] as DemoWorker[]).find(
-    (w) => w.account === body['account'] && w.token === body['token'] && w.platformToken === body['platformToken'],
+    (w) =>
+      w.account === body['account'] &&
+      w.token === body['token'] &&
+      w.platformToken === body['platformToken'],
   );
 }
 
@@ -77,7 +80,11 @@ function parseList(text: unknown): unknown[] | null {
 export const missionArea: Area = {
   name: 'mission',
   seed(data) {
-    data['missionMode'] = { GetMission: 'true', BeginMaintainance: 'true', BeginMaintainanceV2: 'ok' } satisfies MissionMode;
+    data['missionMode'] = {
+      GetMission: 'true',
+      BeginMaintainance: 'true',
+      BeginMaintainanceV2: 'ok',
+    } satisfies MissionMode;
     data['missionStates'] = [];
     data['startedTasks'] = {};
     data['appeals'] = [];
@@ -91,11 +98,18 @@ export const missionArea: Area = {
         const worker = cityWorker(data, req.fields);
         if (!worker) return json({ status: 'false', message: '身份验证失败', data: null });
         const content = req.fields['Content'] ?? {};
-        if (content.CardNoList !== worker.T1CardNo) return json({ status: 'false', message: '操作证号不符', data: null });
+        if (content.CardNoList !== worker.T1CardNo)
+          return json({ status: 'false', message: '操作证号不符', data: null });
         const refused = refusal(mode, NO_WORK_ORDER);
         if (refused) return refused;
-        const lift = liftsOf(data).find((l) => String(l['使用登记编号']) === String(content.DevCode ?? ''));
-        const task = lift && tasksOf(data).find((t) => t['state'] === 'open' && String(t['电梯id']) === String(lift['id']));
+        const lift = liftsOf(data).find(
+          (l) => String(l['使用登记编号']) === String(content.DevCode ?? ''),
+        );
+        const task =
+          lift &&
+          tasksOf(data).find(
+            (t) => t['state'] === 'open' && String(t['电梯id']) === String(lift['id']),
+          );
         if (!lift || !task) return json({ status: 'false', message: NO_WORK_ORDER, data: null });
         const due = String(task['维保任务截至日期'] ?? dayText(7)).split(' ')[0];
         return json({
@@ -117,7 +131,8 @@ export const missionArea: Area = {
       op: 'MaintainanceMission/BeginMaintainance',
       handle: (req, data) => {
         const mode = (data['missionMode'] as MissionMode).BeginMaintainance;
-        if (!cityWorker(data, req.fields)) return json({ status: 'false', message: '身份验证失败', data: null });
+        if (!cityWorker(data, req.fields))
+          return json({ status: 'false', message: '身份验证失败', data: null });
         const refused = refusal(mode, '监管工单已开始维保');
         if (refused) return refused;
         const id = String(req.fields['Content']?.RwdId ?? '');
@@ -144,7 +159,8 @@ export const missionArea: Area = {
           return reply(0, [], '任务单状态异常，无法开始维保');
         }
         const rwdid = String(req.fields['rwdid'] ?? '');
-        if (!tasksOf(data).some((t) => String(t['id']) === rwdid)) return reply(0, [], '任务单不存在');
+        if (!tasksOf(data).some((t) => String(t['id']) === rwdid))
+          return reply(0, [], '任务单不存在');
         (data['startedTasks'] as Record<string, unknown>)[rwdid] = {
           lng: req.fields['lng'] ?? '',
           lat: req.fields['lat'] ?? '',
@@ -161,12 +177,20 @@ export const missionArea: Area = {
         const main = parseList(req.fields['mainjson']);
         const photos = parseList(req.fields['tpjson']);
         const entry = main?.[0] as Record<string, unknown> | undefined;
-        if (!main || main.length !== 1 || !entry || typeof entry['appealreason'] !== 'string' || entry['appealreason'] === '') {
+        if (
+          !main ||
+          main.length !== 1 ||
+          !entry ||
+          typeof entry['appealreason'] !== 'string' ||
+          entry['appealreason'] === ''
+        ) {
           return reply(0, [], '申诉说明不能为空');
         }
         const task = tasksOf(data).find((t) => String(t['id']) === String(entry['rwdid']));
-        if (!task || String(task['电梯id']) !== String(entry['liftid'])) return reply(0, [], '任务单不存在');
-        if (!photos || photos.length < 1 || photos.length > 4) return reply(0, [], '申诉配图数量不正确');
+        if (!task || String(task['电梯id']) !== String(entry['liftid']))
+          return reply(0, [], '任务单不存在');
+        if (!photos || photos.length < 1 || photos.length > 4)
+          return reply(0, [], '申诉配图数量不正确');
         const bad = photos.some((p) => {
           const photo = p as Record<string, unknown>;
           return !isJpegBase64(photo['appealtp']) || photo['appealhz'] !== '.jpeg';

@@ -18,7 +18,8 @@ function fresh(): DemoData {
 describe('newer recorder in the simulator', () => {
   it('keeps the clock and police id, and toggles recording with Video=record', () => {
     const data = fresh();
-    const set = (property: string, value: string) => command(data, { action: 'set', property, value }).raw;
+    const set = (property: string, value: string) =>
+      command(data, { action: 'set', property, value }).raw;
     expect(set('TimeSettings', '2018$04$03$15$44$16')).toBe('0\nOK\n');
     expect(set('GSensor', '0123456')).toBe('0\nOK\n');
     expect(set('Video', 'record')).toBe('0\nOK\n');
@@ -26,7 +27,12 @@ describe('newer recorder in the simulator', () => {
     expect(s).toMatchObject({ clock: '2018$04$03$15$44$16', policeId: '0123456', recording: true });
     set('Video', 'record');
     expect(s.recording).toBe(false);
-    expect(s.commands.map((c) => c.property)).toEqual(['TimeSettings', 'GSensor', 'Video', 'Video']);
+    expect(s.commands.map((c) => c.property)).toEqual([
+      'TimeSettings',
+      'GSensor',
+      'Video',
+      'Video',
+    ]);
   });
 
   it.each([

@@ -29,7 +29,12 @@ function answer(ok: boolean): SimReply {
 export const recorderArea: Area = {
   name: 'recorder',
   seed(data) {
-    data['recorder'] = { clock: '', policeId: '', recording: false, commands: [] } satisfies NewerRecorderState;
+    data['recorder'] = {
+      clock: '',
+      policeId: '',
+      recording: false,
+      commands: [],
+    } satisfies NewerRecorderState;
   },
   routes: [
     {

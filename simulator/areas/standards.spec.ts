@@ -29,14 +29,33 @@ describe('getBZ', () => {
         }
       }
     }
-    expect(Object.keys(data[0])).toEqual(['id', 'qyid', '作业项目', '作业内容', '隐患内容', '作业类型', '模版类型', '电梯类型', '电梯模版id', '是否国标']);
+    expect(Object.keys(data[0])).toEqual([
+      'id',
+      'qyid',
+      '作业项目',
+      '作业内容',
+      '隐患内容',
+      '作业类型',
+      '模版类型',
+      '电梯类型',
+      '电梯模版id',
+      '是否国标',
+    ]);
   });
 
   it.each([
-    { name: 'a wrong check code', fields: { ...ZHANG, jym: 'x' }, message: '用户验证失败，请重新登录' },
+    {
+      name: 'a wrong check code',
+      fields: { ...ZHANG, jym: 'x' },
+      message: '用户验证失败，请重新登录',
+    },
     { name: 'another company', fields: { ...ZHANG, Qyid: '99' }, message: '企业信息不匹配' },
   ])('refuses $name', async ({ fields, message }) => {
-    expect(await getBZ(new Simulator(areas, createBaseData), fields)).toEqual({ result: 0, message, data: [] });
+    expect(await getBZ(new Simulator(areas, createBaseData), fields)).toEqual({
+      result: 0,
+      message,
+      data: [],
+    });
   });
 
   it('answers many rows, a repeated id or an empty list when told to, until a reset', async () => {

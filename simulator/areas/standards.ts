@@ -16,7 +16,14 @@ export interface StandardRowDemo {
 }
 
 export const MAINTENANCE_TYPES = ['半月', '季度', '半年', '年度'];
-export const LIFT_KINDS = ['曳引与强制驱动电梯', '自动扶梯与自动人行道', '消防员电梯', '防爆电梯', '液压驱动电梯', '杂物电梯'];
+export const LIFT_KINDS = [
+  '曳引与强制驱动电梯',
+  '自动扶梯与自动人行道',
+  '消防员电梯',
+  '防爆电梯',
+  '液压驱动电梯',
+  '杂物电梯',
+];
 /** The lift template of the demo tasks: its extra items carry this `电梯模版id`. */
 export const DEMO_TEMPLATE_ID = '7';
 

@@ -38,25 +38,58 @@ describe('task lists', () => {
     const sim = fresh();
     const today = await rows(sim, 'getRwdList', { ...ZHANG, Sbmc: '', Timespan: 0, Pageindex: 1 });
     expect(today.map((r) => r.id)).toEqual([501, 502, 503]);
-    expect(today[1]).toMatchObject({ 电梯id: 2002, reallifttype: '自动扶梯与自动人行道', 版本: '' });
-    const byName = await rows(sim, 'getRwdList', { ...ZHANG, Sbmc: '江阴人民医院', Timespan: 15, Pageindex: 1 });
+    expect(today[1]).toMatchObject({
+      电梯id: 2002,
+      reallifttype: '自动扶梯与自动人行道',
+      版本: '',
+    });
+    const byName = await rows(sim, 'getRwdList', {
+      ...ZHANG,
+      Sbmc: '江阴人民医院',
+      Timespan: 15,
+      Pageindex: 1,
+    });
     expect(byName.map((r) => r.id)).toEqual([512]);
-    const byCode = await rows(sim, 'getRwdList', { ...ZHANG, Sbmc: '31103205002019010004', Timespan: 15, Pageindex: 1 });
+    const byCode = await rows(sim, 'getRwdList', {
+      ...ZHANG,
+      Sbmc: '31103205002019010004',
+      Timespan: 15,
+      Pageindex: 1,
+    });
     expect(byCode.map((r) => r.id)).toEqual([511]);
     const oneDay = await rows(sim, 'getRwdList', { ...ZHANG, Sbmc: '', Timespan: 1, Pageindex: 1 });
     expect(oneDay.map((r) => r.id)).toEqual([513, 512]);
   });
 
   it('refuses a list for a wrong check code', async () => {
-    const r = await fresh().call('main', 'getRwdList', { ...ZHANG, jym: 'x', Sbmc: '', Timespan: 0, Pageindex: 1 });
+    const r = await fresh().call('main', 'getRwdList', {
+      ...ZHANG,
+      jym: 'x',
+      Sbmc: '',
+      Timespan: 0,
+      Pageindex: 1,
+    });
     expect((r.json as any).result).toBe(0);
   });
 
   it('lists the unsigned tasks with their dates', async () => {
-    const list = await rows(fresh(), 'UnUserSignRwdList', { ...ZHANG_LOWER, keyword: '', pageindex: 1, limit: '20' });
+    const list = await rows(fresh(), 'UnUserSignRwdList', {
+      ...ZHANG_LOWER,
+      keyword: '',
+      pageindex: 1,
+      limit: '20',
+    });
     expect(list.map((r) => r.id)).toEqual([801, 802, 803]);
     expect(Object.keys(list[0])).toEqual(
-      expect.arrayContaining(['rowNum', '设备名称', '使用登记编号', '设备所在地址', '维保日期', '到梯时间', '使用单位名称']),
+      expect.arrayContaining([
+        'rowNum',
+        '设备名称',
+        '使用登记编号',
+        '设备所在地址',
+        '维保日期',
+        '到梯时间',
+        '使用单位名称',
+      ]),
     );
   });
 });
@@ -66,7 +99,11 @@ describe('first task of a lift', () => {
     const sim = fresh();
     const lookup = () => rows(sim, 'getRwdByDtId', { ...ZHANG_LOWER, dtid: LIFT_WITHOUT_TASK });
     expect(await lookup()).toEqual([]);
-    const r = await sim.call('main', 'ActiveLift', { ...ZHANG_LOWER, dtid: LIFT_WITHOUT_TASK, qyid: '88' });
+    const r = await sim.call('main', 'ActiveLift', {
+      ...ZHANG_LOWER,
+      dtid: LIFT_WITHOUT_TASK,
+      qyid: '88',
+    });
     expect((r.json as any).result).toBe(1);
     expect(await lookup()).toEqual([]);
     expect(await lookup()).toEqual([]);
@@ -74,7 +111,11 @@ describe('first task of a lift', () => {
     expect(third).toHaveLength(1);
     expect(third[0]).toMatchObject({ 电梯id: LIFT_WITHOUT_TASK });
     expect(await lookup()).toHaveLength(1);
-    const again = await sim.call('main', 'ActiveLift', { ...ZHANG_LOWER, dtid: LIFT_WITHOUT_TASK, qyid: '88' });
+    const again = await sim.call('main', 'ActiveLift', {
+      ...ZHANG_LOWER,
+      dtid: LIFT_WITHOUT_TASK,
+      qyid: '88',
+    });
     expect((again.json as any).result).toBe(0);
   });
 });
@@ -85,10 +126,12 @@ describe('labels', () => {
     const read = (name: string) => readLiftQrLabel(texts[name]);
     expect(read('2001')).toMatchObject({ ok: true, liftId: '2001', code: '31103202002019010001' });
     expect(read('2003')).toMatchObject({ ok: true, liftId: '2003', areacode: '320282' });
-    for (const name of ['wrong-code', 'upper-code']) expect(read(name)).toMatchObject({ ok: false, reason: 'noLabel' });
+    for (const name of ['wrong-code', 'upper-code'])
+      expect(read(name)).toMatchObject({ ok: false, reason: 'noLabel' });
     for (const name of ['no-lift-id', 'code-first', 'only-areacode', 'no-query']) {
       expect(read(name)).toMatchObject({ ok: false, reason: 'unreadable' });
     }
-    for (const name of ['no-areacode', 'empty-areacode']) expect(read(name)).toMatchObject({ ok: false, reason: 'invalid' });
+    for (const name of ['no-areacode', 'empty-areacode'])
+      expect(read(name)).toMatchObject({ ok: false, reason: 'invalid' });
   });
 });

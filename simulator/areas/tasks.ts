@@ -47,7 +47,8 @@ export const serverDay = dayText;
 
 /** Whole days from the server's today to a "yyyy-MM-dd" date (negative when it is past). */
 function daysFromToday(date: string): number {
-  const ms = (t: string) => Date.UTC(Number(t.slice(0, 4)), Number(t.slice(5, 7)) - 1, Number(t.slice(8, 10)));
+  const ms = (t: string) =>
+    Date.UTC(Number(t.slice(0, 4)), Number(t.slice(5, 7)) - 1, Number(t.slice(8, 10)));
   return Math.round((ms(date) - ms(serverDay(0))) / 86_400_000);
 }
 
@@ -65,47 +66,141 @@ const LABEL_BASE = 'http://ewm.lift.example.cn/lift';
 const FLATS = '滨湖花园';
 
 function lift(
-  id: number, code: string, name: string, address: string, unit: string, kind: string, extra: Partial<DemoLift> = {},
+  id: number,
+  code: string,
+  name: string,
+  address: string,
+  unit: string,
+  kind: string,
+  extra: Partial<DemoLift> = {},
 ): DemoLift {
   const escalator = kind === '自动扶梯与自动人行道';
   return {
-    id, 使用登记编号: code, 设备名称: name, 设备所在地址: address, 使用单位名称: unit,
-    使用企业id: 500 + (id % 7), 电梯类型1: escalator ? '自动扶梯' : '乘客电梯', reallifttype: kind,
-    电梯模版id: 0, currentType: '半月', ...extra,
+    id,
+    使用登记编号: code,
+    设备名称: name,
+    设备所在地址: address,
+    使用单位名称: unit,
+    使用企业id: 500 + (id % 7),
+    电梯类型1: escalator ? '自动扶梯' : '乘客电梯',
+    reallifttype: kind,
+    电梯模版id: 0,
+    currentType: '半月',
+    ...extra,
   };
 }
 
 function demoLifts(): DemoLift[] {
   const traction = '曳引与强制驱动电梯';
   const lifts: DemoLift[] = [
-    lift(2001, '31103202002019010001', '锦绣大厦1号梯', '无锡市梁溪区中山路333号', '锦绣物业管理有限公司', traction,
-      { currentType: '季度' }),
-    lift(2002, '33103202002019010002', '万达广场3号扶梯', '无锡市滨湖区梁溪路35号', '万达商业管理有限公司',
-      '自动扶梯与自动人行道'),
-    lift(2003, '31103202822019010003', '澄江花园2号梯', '江阴市澄江街道人民东路18号', '澄江物业服务有限公司', traction,
-      { areacode: '320282', 电梯模版id: 7 }),
-    lift(2004, '31103205002019010004', '科技园A座货梯', '无锡市新吴区长江路7号', '新吴科技园管理处', '杂物电梯',
-      { currentType: '' }),
-    lift(2005, '31103202812019010005', '江阴人民医院1号梯', '江阴市人民东路163号', '江阴市人民医院', traction),
-    lift(2006, '31103202002019010006', '新建小区1号梯', '无锡市惠山区政和大道8号', '惠山物业有限公司', traction),
-    lift(2007, '31103202822019010007', '长泾镇政府1号梯', '江阴市长泾镇河北街1号', '长泾镇人民政府', traction,
-      { areacode: '320282' }),
-    lift(2008, '31103202002019010008', '太湖饭店2号梯', '无锡市滨湖区环湖路1号', '太湖饭店', '消防员电梯'),
-    lift(2009, '31103202002019010009', '南长街3号梯', '无锡市梁溪区南长街88号', '南长物业', traction),
+    lift(
+      2001,
+      '31103202002019010001',
+      '锦绣大厦1号梯',
+      '无锡市梁溪区中山路333号',
+      '锦绣物业管理有限公司',
+      traction,
+      { currentType: '季度' },
+    ),
+    lift(
+      2002,
+      '33103202002019010002',
+      '万达广场3号扶梯',
+      '无锡市滨湖区梁溪路35号',
+      '万达商业管理有限公司',
+      '自动扶梯与自动人行道',
+    ),
+    lift(
+      2003,
+      '31103202822019010003',
+      '澄江花园2号梯',
+      '江阴市澄江街道人民东路18号',
+      '澄江物业服务有限公司',
+      traction,
+      { areacode: '320282', 电梯模版id: 7 },
+    ),
+    lift(
+      2004,
+      '31103205002019010004',
+      '科技园A座货梯',
+      '无锡市新吴区长江路7号',
+      '新吴科技园管理处',
+      '杂物电梯',
+      { currentType: '' },
+    ),
+    lift(
+      2005,
+      '31103202812019010005',
+      '江阴人民医院1号梯',
+      '江阴市人民东路163号',
+      '江阴市人民医院',
+      traction,
+    ),
+    lift(
+      2006,
+      '31103202002019010006',
+      '新建小区1号梯',
+      '无锡市惠山区政和大道8号',
+      '惠山物业有限公司',
+      traction,
+    ),
+    lift(
+      2007,
+      '31103202822019010007',
+      '长泾镇政府1号梯',
+      '江阴市长泾镇河北街1号',
+      '长泾镇人民政府',
+      traction,
+      { areacode: '320282' },
+    ),
+    lift(
+      2008,
+      '31103202002019010008',
+      '太湖饭店2号梯',
+      '无锡市滨湖区环湖路1号',
+      '太湖饭店',
+      '消防员电梯',
+    ),
+    lift(
+      2009,
+      '31103202002019010009',
+      '南长街3号梯',
+      '无锡市梁溪区南长街88号',
+      '南长物业',
+      traction,
+    ),
   ];
   for (let n = 1; n <= 12; n++) {
     lifts.push(
-      lift(2100 + n, `311032020020190101${String(n).padStart(2, '0')}`, `${FLATS}${n}号梯`,
-        `无锡市滨湖区太湖大道${100 + n}号`, '滨湖花园物业', traction),
+      lift(
+        2100 + n,
+        `311032020020190101${String(n).padStart(2, '0')}`,
+        `${FLATS}${n}号梯`,
+        `无锡市滨湖区太湖大道${100 + n}号`,
+        '滨湖花园物业',
+        traction,
+      ),
     );
   }
   return lifts;
 }
 
-function task(id: number, dtid: number, userid: number, dueInDays: number, extra: Partial<DemoTask> = {}): DemoTask {
+function task(
+  id: number,
+  dtid: number,
+  userid: number,
+  dueInDays: number,
+  extra: Partial<DemoTask> = {},
+): DemoTask {
   return {
-    id, 电梯id: dtid, userid, 维保任务截至日期: `${serverDay(dueInDays)} 00:00:00`, 版本: '', 自检类型: '半月',
-    state: 'open', ...extra,
+    id,
+    电梯id: dtid,
+    userid,
+    维保任务截至日期: `${serverDay(dueInDays)} 00:00:00`,
+    版本: '',
+    自检类型: '半月',
+    state: 'open',
+    ...extra,
   };
 }
 
@@ -128,9 +223,21 @@ function demoTasks(): DemoTask[] {
     // 王强 (1003): nothing today
     task(701, 2009, 1003, 7),
     // finished by 张伟, waiting for the using unit's signature
-    task(801, 2008, 1001, -1, { state: 'unsigned', 维保日期: `${serverDay(-1)} 15:20:00`, 到梯时间: `${serverDay(-1)} 14:05:00` }),
-    task(802, 2009, 1001, -2, { state: 'unsigned', 维保日期: `${serverDay(-2)} 10:40:00`, 到梯时间: `${serverDay(-2)} 09:30:00` }),
-    task(803, 2102, 1001, -4, { state: 'unsigned', 维保日期: `${serverDay(-4)} 16:00:00`, 到梯时间: `${serverDay(-4)} 15:10:00` }),
+    task(801, 2008, 1001, -1, {
+      state: 'unsigned',
+      维保日期: `${serverDay(-1)} 15:20:00`,
+      到梯时间: `${serverDay(-1)} 14:05:00`,
+    }),
+    task(802, 2009, 1001, -2, {
+      state: 'unsigned',
+      维保日期: `${serverDay(-2)} 10:40:00`,
+      到梯时间: `${serverDay(-2)} 09:30:00`,
+    }),
+    task(803, 2102, 1001, -4, {
+      state: 'unsigned',
+      维保日期: `${serverDay(-4)} 16:00:00`,
+      到梯时间: `${serverDay(-4)} 15:10:00`,
+    }),
   );
   return tasks;
 }
@@ -149,7 +256,8 @@ export function labelTexts(lifts: DemoLift[]): Record<string, string> {
   const labels: Record<string, string> = {};
   for (const l of lifts) {
     labels[String(l.id)] =
-      `${LABEL_BASE}?liftid=${l.id}&code=${l.使用登记编号}` + (l.areacode ? `&areacode=${l.areacode}` : '');
+      `${LABEL_BASE}?liftid=${l.id}&code=${l.使用登记编号}` +
+      (l.areacode ? `&areacode=${l.areacode}` : '');
   }
   const c1 = '31103202002019010001';
   const c3 = '31103202822019010003';
@@ -170,7 +278,9 @@ export function labelTexts(lifts: DemoLift[]): Record<string, string> {
 }
 
 function workerBy(data: DemoData, userid: unknown, jym: unknown): DemoWorker | undefined {
-  return (data['workers'] as DemoWorker[]).find((w) => String(w.ID) === String(userid) && w.jym === jym);
+  return (data['workers'] as DemoWorker[]).find(
+    (w) => String(w.ID) === String(userid) && w.jym === jym,
+  );
 }
 
 function liftOf(data: DemoData, dtid: unknown): DemoLift | undefined {
@@ -187,8 +297,12 @@ function row(data: DemoData, t: DemoTask, rowNum: number): Record<string, unknow
   const l = liftOf(data, t.电梯id);
   const days = dueIn(t);
   const base: Record<string, unknown> = {
-    rowNum, id: t.id, 电梯id: t.电梯id,
-    设备名称: l?.设备名称 ?? '', 使用登记编号: l?.使用登记编号 ?? '', 设备所在地址: l?.设备所在地址 ?? '',
+    rowNum,
+    id: t.id,
+    电梯id: t.电梯id,
+    设备名称: l?.设备名称 ?? '',
+    使用登记编号: l?.使用登记编号 ?? '',
+    设备所在地址: l?.设备所在地址 ?? '',
     使用单位名称: l?.使用单位名称 ?? '',
   };
   if (t.state === 'unsigned') return { ...base, 维保日期: t.维保日期, 到梯时间: t.到梯时间 };
@@ -197,9 +311,13 @@ function row(data: DemoData, t: DemoTask, rowNum: number): Record<string, unknow
     维保任务截至日期: t.维保任务截至日期,
     有效天数: String(Math.max(days, 0)),
     是否超期: days < 0 ? '已超期' : '未超期',
-    版本: t.版本, 自检类型: t.自检类型, 电梯模版id: l?.电梯模版id ?? 0,
-    电梯类型1: l?.电梯类型1 ?? '', reallifttype: l?.reallifttype ?? '',
-    维保企业id: COMPANY.CompanyID, 使用企业id: l?.使用企业id ?? '',
+    版本: t.版本,
+    自检类型: t.自检类型,
+    电梯模版id: l?.电梯模版id ?? 0,
+    电梯类型1: l?.电梯类型1 ?? '',
+    reallifttype: l?.reallifttype ?? '',
+    维保企业id: COMPANY.CompanyID,
+    使用企业id: l?.使用企业id ?? '',
   };
 }
 
@@ -236,7 +354,11 @@ function getRwdList(req: SimRequest, data: DemoData) {
     })
     .sort(byDue);
   const { rows, offset } = page(list, f['Pageindex'], RWD_PAGE_SIZE);
-  return reply(1, rows.map((t, i) => row(data, t, offset + i + 1)), '');
+  return reply(
+    1,
+    rows.map((t, i) => row(data, t, offset + i + 1)),
+    '',
+  );
 }
 
 function unUserSignRwdList(req: SimRequest, data: DemoData) {
@@ -247,12 +369,17 @@ function unUserSignRwdList(req: SimRequest, data: DemoData) {
     .filter((t) => t.state === 'unsigned' && String(t.userid) === String(f['userid']))
     .sort((a, b) => String(b.维保日期).localeCompare(String(a.维保日期)));
   const { rows, offset } = page(list, f['pageindex'], limit);
-  return reply(1, rows.map((t, i) => row(data, t, offset + i + 1)), '');
+  return reply(
+    1,
+    rows.map((t, i) => row(data, t, offset + i + 1)),
+    '',
+  );
 }
 
 function getCurrentRwdZjlx(req: SimRequest, data: DemoData) {
   const l = liftOf(data, req.fields['dtid']);
-  if (!l || String(req.fields['qyid']) !== String(COMPANY.CompanyID)) return reply(0, '', '未找到该电梯');
+  if (!l || String(req.fields['qyid']) !== String(COMPANY.CompanyID))
+    return reply(0, '', '未找到该电梯');
   return reply(1, l.currentType, '');
 }
 
@@ -261,16 +388,28 @@ function getRwdByDtId(req: SimRequest, data: DemoData) {
   if (!workerBy(data, f['userid'], f['jym'])) return DENIED();
   const dtid = String(f['dtid'] ?? '');
   if (!dtid || !liftOf(data, dtid)) return reply(0, [], '未找到该电梯');
-  const pending = (data['pendingFirstTasks'] as PendingFirstTask[]).find((p) => String(p.dtid) === dtid);
+  const pending = (data['pendingFirstTasks'] as PendingFirstTask[]).find(
+    (p) => String(p.dtid) === dtid,
+  );
   if (pending) {
     if (pending.emptyLookupsLeft > 0) pending.emptyLookupsLeft -= 1;
     else {
-      (data['tasks'] as DemoTask[]).push(task(9000 + pending.dtid % 1000, pending.dtid, pending.userid, 0));
-      data['pendingFirstTasks'] = (data['pendingFirstTasks'] as PendingFirstTask[]).filter((p) => p !== pending);
+      (data['tasks'] as DemoTask[]).push(
+        task(9000 + (pending.dtid % 1000), pending.dtid, pending.userid, 0),
+      );
+      data['pendingFirstTasks'] = (data['pendingFirstTasks'] as PendingFirstTask[]).filter(
+        (p) => p !== pending,
+      );
     }
   }
-  const open = (data['tasks'] as DemoTask[]).filter((t) => t.state === 'open' && String(t.电梯id) === dtid).sort(byDue);
-  return reply(1, open.map((t, i) => row(data, t, i + 1)), '');
+  const open = (data['tasks'] as DemoTask[])
+    .filter((t) => t.state === 'open' && String(t.电梯id) === dtid)
+    .sort(byDue);
+  return reply(
+    1,
+    open.map((t, i) => row(data, t, i + 1)),
+    '',
+  );
 }
 
 function activeLift(req: SimRequest, data: DemoData) {
@@ -279,11 +418,15 @@ function activeLift(req: SimRequest, data: DemoData) {
   if (!w) return DENIED();
   const l = liftOf(data, f['dtid']);
   if (!l || String(f['qyid']) !== String(w.CompanyID)) return reply(0, [], '未找到该电梯');
-  const hasTask = (data['tasks'] as DemoTask[]).some((t) => t.state === 'open' && t.电梯id === l.id);
+  const hasTask = (data['tasks'] as DemoTask[]).some(
+    (t) => t.state === 'open' && t.电梯id === l.id,
+  );
   const pending = (data['pendingFirstTasks'] as PendingFirstTask[]).some((p) => p.dtid === l.id);
   if (hasTask || pending) return reply(0, [], '该电梯已有任务单，无需重复生成');
   (data['pendingFirstTasks'] as PendingFirstTask[]).push({
-    dtid: l.id, userid: w.ID, emptyLookupsLeft: FIRST_TASK_EMPTY_LOOKUPS,
+    dtid: l.id,
+    userid: w.ID,
+    emptyLookupsLeft: FIRST_TASK_EMPTY_LOOKUPS,
   });
   return reply(1, [], '任务单生成中');
 }
@@ -292,10 +435,18 @@ function getLift(req: SimRequest, data: DemoData) {
   const text = String(req.fields['liftinfo'] ?? '');
   const limit = Math.max(1, Number(req.fields['limit']) || 20);
   const list = (data['lifts'] as DemoLift[]).filter(
-    (l) => !text || l.设备名称.includes(text) || l.使用登记编号.includes(text) || l.设备所在地址.includes(text),
+    (l) =>
+      !text ||
+      l.设备名称.includes(text) ||
+      l.使用登记编号.includes(text) ||
+      l.设备所在地址.includes(text),
   );
   const { rows } = page(list, req.fields['pageindex'], limit);
-  return reply(1, rows.map((l) => ({ id: l.id, 设备代码: l.使用登记编号, 设备地址: l.设备所在地址 })), '');
+  return reply(
+    1,
+    rows.map((l) => ({ id: l.id, 设备代码: l.使用登记编号, 设备地址: l.设备所在地址 })),
+    '',
+  );
 }
 
 function getLiftContract(req: SimRequest, data: DemoData) {
@@ -310,8 +461,11 @@ function getLiftContract(req: SimRequest, data: DemoData) {
     rows.map((c) => {
       const l = liftOf(data, c.dtid);
       return {
-        设备名称: l?.设备名称 ?? '', 单位名称: l?.使用单位名称 ?? '', 设备所在地址: l?.设备所在地址 ?? '',
-        使用登记编号: l?.使用登记编号 ?? '', endtime: `${serverDay(c.endInDays)} 00:00:00`,
+        设备名称: l?.设备名称 ?? '',
+        单位名称: l?.使用单位名称 ?? '',
+        设备所在地址: l?.设备所在地址 ?? '',
+        使用登记编号: l?.使用登记编号 ?? '',
+        endtime: `${serverDay(c.endInDays)} 00:00:00`,
       };
     }),
     '',
@@ -319,7 +473,10 @@ function getLiftContract(req: SimRequest, data: DemoData) {
 }
 
 function escapeHtml(s: string): string {
-  return s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
+  return s.replace(
+    /[&<>"]/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string,
+  );
 }
 
 /** The printable labels: labels/ (a page of all), labels/<name>.png, labels/<name>.txt. */
@@ -328,15 +485,26 @@ async function labels(req: SimRequest, data: DemoData) {
   const name = req.path.replace(/^\/labels\/?/, '');
   if (name === '' || name === 'index.html') {
     const items = Object.entries(texts)
-      .map(([n, t]) => `<figure><img src="${encodeURIComponent(n)}.png" width="200" alt=""><figcaption>${escapeHtml(n)}<br><code>${escapeHtml(t)}</code></figcaption></figure>`)
+      .map(
+        ([n, t]) =>
+          `<figure><img src="${encodeURIComponent(n)}.png" width="200" alt=""><figcaption>${escapeHtml(n)}<br><code>${escapeHtml(t)}</code></figcaption></figure>`,
+      )
       .join('\n');
-    return { raw: `<!doctype html><meta charset="utf-8"><title>电梯二维码</title>${items}`, contentType: 'text/html; charset=utf-8' };
+    return {
+      raw: `<!doctype html><meta charset="utf-8"><title>电梯二维码</title>${items}`,
+      contentType: 'text/html; charset=utf-8',
+    };
   }
   const m = /^(.+)\.(png|txt)$/.exec(decodeURIComponent(name));
   const text = m ? texts[m[1]] : undefined;
   if (!m || text === undefined) return { status: 404, raw: 'no such label' };
   if (m[2] === 'txt') return { raw: text };
-  const png = await QRCode.toBuffer(text, { type: 'png', margin: 4, width: 360, errorCorrectionLevel: 'M' });
+  const png = await QRCode.toBuffer(text, {
+    type: 'png',
+    margin: 4,
+    width: 360,
+    errorCorrectionLevel: 'M',
+  });
   return { raw: png, contentType: 'image/png', headers: { 'Cache-Control': 'no-store' } };
 }
 

@@ -20,7 +20,13 @@ describe('simulator upgrade area', () => {
     expect(await ask()).toEqual({
       result: 1,
       message: '',
-      data: [{ 版本号: '1.1.0', url: 'http://127.0.0.1:8606/download/android.apk\n', 是否强制升级: '否' }],
+      data: [
+        {
+          版本号: '1.1.0',
+          url: 'http://127.0.0.1:8606/download/android.apk\n',
+          是否强制升级: '否',
+        },
+      ],
     });
     await fetch('http://127.0.0.1:8601/__sim/patch', {
       method: 'POST',

@@ -30,7 +30,11 @@ export class MyApp implements AfterViewInit {
     this.appNav.registerRoot(nav);
     // The host page's static frame of the login screen lies under the app; once the login screen
     // has appeared over it, it is taken out.
-    nav.addEventListener('ionNavDidChange', () => document.getElementById('first-paint')?.remove(), { once: true });
+    nav.addEventListener(
+      'ionNavDidChange',
+      () => document.getElementById('first-paint')?.remove(),
+      { once: true },
+    );
     void this.platform.ready().then(() => {
       this.statusBar.styleDefault();
       this.splash.hide();
@@ -42,7 +46,8 @@ export class MyApp implements AfterViewInit {
     const wanted = ['CAMERA', 'WRITE_EXTERNAL_STORAGE'] as const;
     try {
       if (await this.permissions.has([...wanted])) return;
-      if (!(await this.permissions.request([...wanted]))) console.warn('permissions is not turned on');
+      if (!(await this.permissions.request([...wanted])))
+        console.warn('permissions is not turned on');
     } catch {
       console.warn('permissions is not turned on');
     }

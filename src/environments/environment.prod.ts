@@ -18,7 +18,11 @@ export const environment: Environment = {
   geocoderUrl: 'https://PLACEHOLDER-map-provider-host/geocoder/v2/',
   mapScriptUrl: 'https://PLACEHOLDER-map-provider-host/api',
   mapScriptOrigins: ['https://PLACEHOLDER-map-provider-host'],
-  otherServerOrigins: ['https://PLACEHOLDER-city-platform-host', 'https://PLACEHOLDER-upgrade-download-host', 'https://PLACEHOLDER-law-document-host'],
+  otherServerOrigins: [
+    'https://PLACEHOLDER-city-platform-host',
+    'https://PLACEHOLDER-upgrade-download-host',
+    'https://PLACEHOLDER-law-document-host',
+  ],
   mapKey: 'PLACEHOLDER',
   defaultPlatformToken: 'PLACEHOLDER',
   testAccount: { name: '', password: '' },

@@ -13,8 +13,17 @@ import type { Environment } from './environment.model';
  * address.
  */
 export function contentSecurityPolicy(env: Environment): string {
-  const servers = [env.debugUrl, env.debugUrl2, env.makerUrl, env.recorderHttpUrl, env.geocoderUrl, env.mapScriptUrl];
-  const connect = unique([...servers, ...env.mapScriptOrigins, ...env.otherServerOrigins].map(originOf));
+  const servers = [
+    env.debugUrl,
+    env.debugUrl2,
+    env.makerUrl,
+    env.recorderHttpUrl,
+    env.geocoderUrl,
+    env.mapScriptUrl,
+  ];
+  const connect = unique(
+    [...servers, ...env.mapScriptOrigins, ...env.otherServerOrigins].map(originOf),
+  );
   const scripts = unique([env.mapScriptUrl, ...env.mapScriptOrigins].map(originOf));
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
@@ -67,7 +76,9 @@ export async function writeHostPages(root: string): Promise<string[]> {
   const changed: string[] = [];
   const source = fs.readFileSync(path.join(root, HOST_PAGES[0].page), 'utf8');
   for (const { page, settings } of HOST_PAGES) {
-    const { environment } = (await import(path.join(root, settings))) as { environment: Environment };
+    const { environment } = (await import(path.join(root, settings))) as {
+      environment: Environment;
+    };
     const file = path.join(root, page);
     const html = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
     const next = withPolicy(source, contentSecurityPolicy(environment));

@@ -45,13 +45,15 @@ class FakeIndexedDb {
       put: (value: unknown, key: string) => {
         if (mode !== 'readwrite') throw new Error('read-only');
         ops.push(() => {
-          if (this.refuse.has(key) || this.refuseValues.has(value)) failed = Object.assign(new Error('disk full'), { name: 'QuotaExceededError' });
+          if (this.refuse.has(key) || this.refuseValues.has(value))
+            failed = Object.assign(new Error('disk full'), { name: 'QuotaExceededError' });
           else this.data.set(key, structuredClone(value));
         });
       },
       delete: (key: string) => {
         ops.push(() => {
-          if (this.refuse.has(key)) failed = Object.assign(new Error('disk full'), { name: 'QuotaExceededError' });
+          if (this.refuse.has(key))
+            failed = Object.assign(new Error('disk full'), { name: 'QuotaExceededError' });
           else this.data.delete(key);
         });
       },
@@ -62,7 +64,9 @@ class FakeIndexedDb {
         const step = () =>
           setTimeout(() => {
             const entry = entries[i++];
-            req.result = entry ? { key: entry[0], value: structuredClone(entry[1]), continue: step } : null;
+            req.result = entry
+              ? { key: entry[0], value: structuredClone(entry[1]), continue: step }
+              : null;
             req.onsuccess?.();
             if (!entry) tx.oncomplete?.();
           });
@@ -163,7 +167,9 @@ describe('IndexedDB key-value store', () => {
     read.photos.push('B');
     expect(await kv.get('CHECK:1:2')).toEqual({ photos: ['A'] });
     fake.refuse.add('CHECK:1:2');
-    await expect(kv.setOwned('CHECK:1:2', { photos: [] })).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(kv.setOwned('CHECK:1:2', { photos: [] })).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+    });
     expect(await kv.get('CHECK:1:2')).toEqual({ photos: ['A'] });
   });
 
@@ -171,10 +177,16 @@ describe('IndexedDB key-value store', () => {
     const kv = new IndexedDbKeyValueStore();
     await kv.set('501ftArray', ['old']);
     fake.refuse.add('501ftArray');
-    await expect(kv.set('501ftArray', ['new'])).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(kv.set('501ftArray', ['new'])).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+    });
     expect(await kv.get('501ftArray')).toEqual(['old']);
     expect(fake.data.get('501ftArray')).toEqual(['old']);
-    expect(errors).toHaveBeenCalledWith('key-value store refused to write', '501ftArray', 'QuotaExceededError: disk full');
+    expect(errors).toHaveBeenCalledWith(
+      'key-value store refused to write',
+      '501ftArray',
+      'QuotaExceededError: disk full',
+    );
   });
 
   it('reports a refused removal and keeps the value that is still stored', async () => {
@@ -183,7 +195,11 @@ describe('IndexedDB key-value store', () => {
     fake.refuse.add('501startTime');
     await expect(kv.remove('501startTime')).rejects.toThrow('disk full');
     expect(await kv.get('501startTime')).toBe('2024-03-05 09:07:03');
-    expect(errors).toHaveBeenCalledWith('key-value store refused to remove', '501startTime', 'QuotaExceededError: disk full');
+    expect(errors).toHaveBeenCalledWith(
+      'key-value store refused to remove',
+      '501startTime',
+      'QuotaExceededError: disk full',
+    );
   });
 
   it('a refused earlier write does not undo a later one of the same key', async () => {
@@ -204,6 +220,9 @@ describe('IndexedDB key-value store', () => {
     expect(await kv.get('ID')).toBeNull();
     await expect(kv.set('ID', 1)).rejects.toThrow('not available');
     expect(await kv.get('ID')).toBeNull();
-    expect(errors).toHaveBeenCalledWith('key-value store could not be opened:', 'Error: this browser has no IndexedDB');
+    expect(errors).toHaveBeenCalledWith(
+      'key-value store could not be opened:',
+      'Error: this browser has no IndexedDB',
+    );
   });
 });

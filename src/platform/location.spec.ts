@@ -9,13 +9,18 @@ describe('web location service', () => {
 
   beforeEach(() => {
     geolocation = {
-      getCurrentPosition: vi.fn((ok: PositionCallback) => ok({ coords: { latitude: 31.5, longitude: 120.3 } })),
+      getCurrentPosition: vi.fn((ok: PositionCallback) =>
+        ok({ coords: { latitude: 31.5, longitude: 120.3 } }),
+      ),
     };
     Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
     fetchMock = vi.fn(async () => ({
       ok: true,
       status: 200,
-      json: async () => ({ status: 0, result: { formatted_address: '中山路333号', sematic_description: '锦绣大厦内' } }),
+      json: async () => ({
+        status: 0,
+        result: { formatted_address: '中山路333号', sematic_description: '锦绣大厦内' },
+      }),
     }));
     vi.stubGlobal('fetch', fetchMock);
   });
@@ -27,7 +32,12 @@ describe('web location service', () => {
 
   it('names the position through the reverse geocoder with the access key', async () => {
     const fix = await new WebLocationService().getCurrentPosition({ timeout: 3000 });
-    expect(fix).toEqual({ addr: '中山路333号', locationDescribe: '锦绣大厦内', latitude: 31.5, longitude: 120.3 });
+    expect(fix).toEqual({
+      addr: '中山路333号',
+      locationDescribe: '锦绣大厦内',
+      latitude: 31.5,
+      longitude: 120.3,
+    });
     const url = String(fetchMock.mock.calls[0][0]);
     expect(url.startsWith(environment.geocoderUrl + '?')).toBe(true);
     expect(new URL(url).searchParams.get('location')).toBe('31.5,120.3');
@@ -35,8 +45,22 @@ describe('web location service', () => {
   });
 
   it.each([
-    ['an unnamed place', async () => ({ ok: true, status: 200, json: async () => ({ status: 0, result: { formatted_address: '' } }) })],
-    ['a refused key', async () => ({ ok: true, status: 200, json: async () => ({ status: 101, message: 'AK参数不存在' }) })],
+    [
+      'an unnamed place',
+      async () => ({
+        ok: true,
+        status: 200,
+        json: async () => ({ status: 0, result: { formatted_address: '' } }),
+      }),
+    ],
+    [
+      'a refused key',
+      async () => ({
+        ok: true,
+        status: 200,
+        json: async () => ({ status: 101, message: 'AK参数不存在' }),
+      }),
+    ],
     ['a failed geocoder', async () => ({ ok: false, status: 502, json: async () => ({}) })],
   ])('gives the position without an address for %s', async (_what, answer) => {
     fetchMock.mockImplementation(answer);
@@ -45,10 +69,13 @@ describe('web location service', () => {
   });
 
   it('fails when the phone has no position, and when the time-out runs out', async () => {
-    geolocation.getCurrentPosition.mockImplementation((_ok: unknown, fail: (e: { code: number; message: string }) => void) =>
-      fail({ code: 1, message: 'denied' }),
+    geolocation.getCurrentPosition.mockImplementation(
+      (_ok: unknown, fail: (e: { code: number; message: string }) => void) =>
+        fail({ code: 1, message: 'denied' }),
     );
-    await expect(new WebLocationService().getCurrentPosition({ timeout: 3000 })).rejects.toThrow('denied');
+    await expect(new WebLocationService().getCurrentPosition({ timeout: 3000 })).rejects.toThrow(
+      'denied',
+    );
 
     vi.useFakeTimers();
     geolocation.getCurrentPosition.mockImplementation(() => undefined);

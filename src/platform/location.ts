@@ -24,7 +24,9 @@ export function locationText(fix: Pick<LocationFix, 'addr' | 'locationDescribe'>
 }
 
 /** True when a fix names a place (the only fixes that count). */
-export function hasAddress(fix: LocationFix | null | undefined): fix is LocationFix & { addr: string } {
+export function hasAddress(
+  fix: LocationFix | null | undefined,
+): fix is LocationFix & { addr: string } {
   return !!fix && typeof fix.addr === 'string' && fix.addr !== '';
 }
 

@@ -51,7 +51,11 @@ export class WebCryptoProtectedStore extends ProtectedStore {
     return this.db;
   }
 
-  private request<T>(store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  private request<T>(
+    store: string,
+    mode: IDBTransactionMode,
+    op: (s: IDBObjectStore) => IDBRequest,
+  ): Promise<T> {
     return this.open().then(
       (db) =>
         new Promise<T>((resolve, reject) => {
@@ -65,7 +69,9 @@ export class WebCryptoProtectedStore extends ProtectedStore {
 
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
-      const existing = await this.request<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(KEY_ID));
+      const existing = await this.request<CryptoKey | undefined>(KEYS, 'readonly', (s) =>
+        s.get(KEY_ID),
+      );
       if (existing) return existing;
       const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
@@ -86,7 +92,9 @@ export class WebCryptoProtectedStore extends ProtectedStore {
   get(key: string): Promise<string | null> {
     return this.enqueue(async () => {
       try {
-        const sealed = await this.request<Sealed | undefined>(SECRETS, 'readonly', (s) => s.get(key));
+        const sealed = await this.request<Sealed | undefined>(SECRETS, 'readonly', (s) =>
+          s.get(key),
+        );
         if (!sealed) return null;
         const plain = await crypto.subtle.decrypt(
           { name: 'AES-GCM', iv: sealed.iv as BufferSource },

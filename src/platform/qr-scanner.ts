@@ -45,9 +45,7 @@ export function isCameraDenied(err: unknown): boolean {
 
 /** What the worker is told when a scan fails: the refused camera, or any other failure. */
 export function scanFailureMessage(err: unknown): string {
-  return isCameraDenied(err)
-    ? '相机权限被禁用，请到“设置”中启用相机权限'
-    : '扫描异常，请稍后再试';
+  return isCameraDenied(err) ? '相机权限被禁用，请到“设置”中启用相机权限' : '扫描异常，请稍后再试';
 }
 
 /** The settings with which a lift's QR label is scanned. */
@@ -85,7 +83,9 @@ export class WebQrScanner extends QrScanner {
   private open = false;
 
   private loadDecoder(): Promise<JsQr> {
-    this.decoder ??= import('jsqr').then((m) => ((m as unknown as { default?: JsQr }).default ?? (m as unknown as JsQr)));
+    this.decoder ??= import('jsqr').then(
+      (m) => (m as unknown as { default?: JsQr }).default ?? (m as unknown as JsQr),
+    );
     return this.decoder;
   }
 
@@ -168,7 +168,11 @@ class ScanSession {
       });
     } catch (err) {
       const name = (err as { name?: string })?.name ?? '';
-      if (name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError') {
+      if (
+        name === 'NotAllowedError' ||
+        name === 'SecurityError' ||
+        name === 'PermissionDeniedError'
+      ) {
         throw new QrScanError(`${CAMERA_DENIED_TEXT} (${name})`, true);
       }
       throw new QrScanError(`camera unavailable: ${name || String(err)}`);
@@ -183,37 +187,69 @@ class ScanSession {
     r.setAttribute('role', 'dialog');
     r.setAttribute('aria-label', this.options.prompt ?? '');
     Object.assign(r.style, {
-      position: 'fixed', inset: '0', zIndex: '2147483000', background: '#000',
-      display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
+      position: 'fixed',
+      inset: '0',
+      zIndex: '2147483000',
+      background: '#000',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
     } satisfies Partial<CSSStyleDeclaration>);
     this.video.muted = true;
     this.video.autoplay = true;
     this.video.playsInline = true;
     this.video.setAttribute('playsinline', '');
-    Object.assign(this.video.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'cover' });
+    Object.assign(this.video.style, {
+      position: 'absolute',
+      inset: '0',
+      width: '100%',
+      height: '100%',
+      objectFit: 'cover',
+    });
     const frame = document.createElement('div');
     Object.assign(frame.style, {
-      position: 'relative', width: '64vw', height: '64vw', maxWidth: '320px', maxHeight: '320px',
-      border: '2px solid rgba(255,255,255,0.9)', borderRadius: '8px', boxShadow: '0 0 0 100vmax rgba(0,0,0,0.35)',
+      position: 'relative',
+      width: '64vw',
+      height: '64vw',
+      maxWidth: '320px',
+      maxHeight: '320px',
+      border: '2px solid rgba(255,255,255,0.9)',
+      borderRadius: '8px',
+      boxShadow: '0 0 0 100vmax rgba(0,0,0,0.35)',
     });
     this.promptLine.className = 'qr-scanner-prompt';
     this.promptLine.textContent = this.options.prompt ?? '';
     Object.assign(this.promptLine.style, {
-      position: 'relative', marginTop: '24px', color: '#fff', fontSize: '16px', textAlign: 'center',
-      padding: '0 24px', wordBreak: 'break-all',
+      position: 'relative',
+      marginTop: '24px',
+      color: '#fff',
+      fontSize: '16px',
+      textAlign: 'center',
+      padding: '0 24px',
+      wordBreak: 'break-all',
     });
     const bar = document.createElement('div');
     Object.assign(bar.style, {
-      position: 'absolute', left: '0', right: '0', bottom: 'calc(24px + env(safe-area-inset-bottom))',
-      display: 'flex', justifyContent: 'space-around',
+      position: 'absolute',
+      left: '0',
+      right: '0',
+      bottom: 'calc(24px + env(safe-area-inset-bottom))',
+      display: 'flex',
+      justifyContent: 'space-around',
     });
     const style = (b: HTMLButtonElement, text: string, cls: string) => {
       b.type = 'button';
       b.textContent = text;
       b.className = cls;
       Object.assign(b.style, {
-        minWidth: '80px', padding: '10px 14px', borderRadius: '20px', border: '1px solid #fff',
-        background: 'rgba(0,0,0,0.4)', color: '#fff', fontSize: '15px',
+        minWidth: '80px',
+        padding: '10px 14px',
+        borderRadius: '20px',
+        border: '1px solid #fff',
+        background: 'rgba(0,0,0,0.4)',
+        color: '#fff',
+        fontSize: '15px',
       });
     };
     style(this.cancelButton, '取消', 'qr-scanner-cancel');
@@ -248,7 +284,9 @@ class ScanSession {
     const caps = (track?.getCapabilities?.() ?? {}) as { torch?: boolean };
     if (!track || !caps.torch) return;
     try {
-      await track.applyConstraints({ advanced: [{ torch: this.torch } as MediaTrackConstraintSet] });
+      await track.applyConstraints({
+        advanced: [{ torch: this.torch } as MediaTrackConstraintSet],
+      });
     } catch (err) {
       console.warn('torch not available:', String(err));
     }
@@ -287,7 +325,8 @@ class ScanSession {
 
   private decodeFrame(jsQR: JsQr): string | null {
     const v = this.video;
-    if (v.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !v.videoWidth || !v.videoHeight) return null;
+    if (v.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !v.videoWidth || !v.videoHeight)
+      return null;
     const scale = Math.min(1, DECODE_WIDTH / v.videoWidth);
     const w = Math.max(1, Math.round(v.videoWidth * scale));
     const h = Math.max(1, Math.round(v.videoHeight * scale));

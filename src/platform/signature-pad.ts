@@ -17,7 +17,9 @@ export const PNG_DATA_URL_PREFIX = 'data:image/png;base64,';
 /** A signature's Base64 text without its data-URL prefix. */
 export function signatureBase64(dataUrl: string | null | undefined): string {
   if (!dataUrl) return '';
-  return dataUrl.startsWith(PNG_DATA_URL_PREFIX) ? dataUrl.slice(PNG_DATA_URL_PREFIX.length) : dataUrl;
+  return dataUrl.startsWith(PNG_DATA_URL_PREFIX)
+    ? dataUrl.slice(PNG_DATA_URL_PREFIX.length)
+    : dataUrl;
 }
 
 /**

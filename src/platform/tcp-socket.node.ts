@@ -21,7 +21,10 @@ export class NodeTcpSocket extends TcpSocket {
     this.socket = socket;
     return new Promise<void>((resolve, reject) => {
       let settled = false;
-      const timer = setTimeout(() => fail(new Error(`connect to ${host}:${port} timed out`)), this.connectTimeoutMs);
+      const timer = setTimeout(
+        () => fail(new Error(`connect to ${host}:${port} timed out`)),
+        this.connectTimeoutMs,
+      );
       const fail = (err: Error) => {
         if (settled) return;
         settled = true;

@@ -1,15 +1,28 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Device } from '../platform/device';
-import { DownloadProgress, DownloadedFile, FileOpener, FileTransfer } from '../platform/file-transfer';
+import {
+  DownloadProgress,
+  DownloadedFile,
+  FileOpener,
+  FileTransfer,
+} from '../platform/file-transfer';
 import { HttpService } from '../util/http-service';
 import { UpgradeDialogs } from '../util/upgrade-dialogs';
 import { UtilService } from '../util/util.service';
-import { APK_MIME, AppService, CURRENT_VERSION_TOAST, DOWNLOAD_FAILED_TOAST, progressTitle } from './app.service';
+import {
+  APK_MIME,
+  AppService,
+  CURRENT_VERSION_TOAST,
+  DOWNLOAD_FAILED_TOAST,
+  progressTitle,
+} from './app.service';
 import { settle } from '../testing/async';
 
-const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36';
 
 interface FakeButton {
@@ -79,7 +92,11 @@ class FakeTransfer extends FileTransfer {
   private progress?: (p: DownloadProgress) => void;
   private finish?: (f: DownloadedFile) => void;
   private fail?: (e: unknown) => void;
-  download(url: string, fileName: string, onProgress: (p: DownloadProgress) => void): Promise<DownloadedFile> {
+  download(
+    url: string,
+    fileName: string,
+    onProgress: (p: DownloadProgress) => void,
+  ): Promise<DownloadedFile> {
     this.url = url;
     this.fileName = fileName;
     this.progress = onProgress;
@@ -129,12 +146,29 @@ function setup(opts: { ua?: string; installed?: string | null; reply?: unknown }
       },
     ],
   });
-  return { service: TestBed.inject(AppService), ui: TestBed.inject(UpgradeDialogs), alerts, transfer, opened, openFails, device, http, util };
+  return {
+    service: TestBed.inject(AppService),
+    ui: TestBed.inject(UpgradeDialogs),
+    alerts,
+    transfer,
+    opened,
+    openFails,
+    device,
+    http,
+    util,
+  };
 }
 
 const newest = (version: unknown, extra: Record<string, unknown> = {}) => ({
   result: 1,
-  data: [{ 版本号: version, url: 'http://127.0.0.1:8606/download/android.apk\n', 是否强制升级: '否', ...extra }],
+  data: [
+    {
+      版本号: version,
+      url: 'http://127.0.0.1:8606/download/android.apk\n',
+      是否强制升级: '否',
+      ...extra,
+    },
+  ],
 });
 
 describe('AppService', () => {
@@ -167,14 +201,22 @@ describe('AppService', () => {
     [DESKTOP, false, false, false],
   ])('platform tests for %s', (ua, mobile, android, ios) => {
     const { service } = setup({ ua });
-    expect([service.isMobile(), service.isAndroid(), service.isIos()]).toEqual([mobile, android, ios]);
+    expect([service.isMobile(), service.isAndroid(), service.isIos()]).toEqual([
+      mobile,
+      android,
+      ios,
+    ]);
   });
 
   describe('detectionUpgrade', () => {
     it('asks the server with the given fields and the platform for the installed version', async () => {
       const { service, ui, http, device } = setup();
       await service.detectionUpgrade({ userid: 1001, type: '', jym: 'abc' }, false, ui);
-      expect(http.post).toHaveBeenCalledWith('GetAppVerNews', { userid: 1001, type: '', jym: 'abc' });
+      expect(http.post).toHaveBeenCalledWith('GetAppVerNews', {
+        userid: 1001,
+        type: '',
+        jym: 'abc',
+      });
       expect(device.appVersion).toHaveBeenCalled();
     });
 
@@ -209,7 +251,11 @@ describe('AppService', () => {
       ['a row without version', { result: 1, data: [{ url: 'http://x/a.apk' }] }, '1.0.0'],
       ['a row without url', newest('9.0.0', { url: undefined }), '1.0.0'],
       ['no installed version', newest('9.0.0'), null],
-      ['a package address that is not a web address', newest('9.0.0', { url: 'file:///sdcard/x.apk' }), '1.0.0'],
+      [
+        'a package address that is not a web address',
+        newest('9.0.0', { url: 'file:///sdcard/x.apk' }),
+        '1.0.0',
+      ],
     ])('ends quietly on %s', async (_c, reply, installed) => {
       for (const say of [false, true]) {
         TestBed.resetTestingModule();
@@ -232,7 +278,9 @@ describe('AppService', () => {
       ['', 0],
       [undefined, 0],
     ])('"取消" with 是否强制升级 %j quits %i times', async (forced, quits) => {
-      const { service, ui, alerts, device, transfer } = setup({ reply: newest('2.0.0', { 是否强制升级: forced }) });
+      const { service, ui, alerts, device, transfer } = setup({
+        reply: newest('2.0.0', { 是否强制升级: forced }),
+      });
       await service.detectionUpgrade({}, false, ui);
       await alerts.last()!.tap('取消');
       await settle();
@@ -253,7 +301,9 @@ describe('AppService', () => {
       const { service, ui, alerts, transfer, http } = setup({ reply: newest('2.0.0') });
       await service.detectionUpgrade({}, false, ui);
       const first = alerts.last()!;
-      http.post.mockResolvedValueOnce(newest('2.1.0', { url: 'http://127.0.0.1:8606/download/second.apk' }));
+      http.post.mockResolvedValueOnce(
+        newest('2.1.0', { url: 'http://127.0.0.1:8606/download/second.apk' }),
+      );
       await service.detectionUpgrade({}, true, ui);
       await first.tap('确定');
       await settle();

@@ -115,13 +115,18 @@ export class AppService {
    * upgrade through `ui`. With `sayWhenCurrent` a current app is confirmed with a toast. The
    * returned promise settles once the check has decided (callers need not wait for it).
    */
-  async detectionUpgrade(fields: FlatRecord, sayWhenCurrent: boolean, ui: UpgradeUi): Promise<void> {
+  async detectionUpgrade(
+    fields: FlatRecord,
+    sayWhenCurrent: boolean,
+    ui: UpgradeUi,
+  ): Promise<void> {
     const [reply, installed] = await Promise.all([
       this.http.post('GetAppVerNews', fields),
       this.device.appVersion().catch(() => null),
     ]);
     const rows = 'data' in reply ? reply.data : undefined;
-    const row: VersionRow | undefined = Array.isArray(rows) && rows[0] && typeof rows[0] === 'object' ? rows[0] : undefined;
+    const row: VersionRow | undefined =
+      Array.isArray(rows) && rows[0] && typeof rows[0] === 'object' ? rows[0] : undefined;
     if (!row || !present(row.版本号) || !present(installed)) return;
     const newest = String(row.版本号);
     if (this.Version(String(installed), newest)) {
@@ -154,7 +159,9 @@ export class AppService {
     if (!this.isAndroid() || !this.downloadUrl) return;
     const progress = ui.showProgress();
     try {
-      const file = await this.transfer.download(this.downloadUrl, APK_FILE, (p) => progress.update(p));
+      const file = await this.transfer.download(this.downloadUrl, APK_FILE, (p) =>
+        progress.update(p),
+      );
       progress.close();
       try {
         await this.opener.open(file, APK_MIME);

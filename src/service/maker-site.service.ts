@@ -49,7 +49,12 @@ export class MakerSiteService {
   }
 
   /** `getYh`: the hidden danger of one item of a finished record. */
-  getYh(form: { id: string; workitem: string; userid: string; token: string }): Promise<MakerAnswer> {
+  getYh(form: {
+    id: string;
+    workitem: string;
+    userid: string;
+    token: string;
+  }): Promise<MakerAnswer> {
     return this.post('getYh', form, MAKER_FORM_UTF8);
   }
 

@@ -6,21 +6,40 @@ import { AppConfig } from '../app/app.config';
 import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
 import { MissionRow, MissionSession } from '../util/mission-state-form';
 import { formScreen } from '../util/form-version';
-import { MISSION_TIMEOUT_MS, MissionSyncService, RECORD_STATE_CONTENT_TYPE, StartCaller } from './mission-sync.service';
+import {
+  MISSION_TIMEOUT_MS,
+  MissionSyncService,
+  RECORD_STATE_CONTENT_TYPE,
+  StartCaller,
+} from './mission-sync.service';
 import { TaskService } from './task.service';
 
 const MAIN = 'http://main.example/lift.asmx/';
 const CITY = 'http://city.example/';
 
 const session: MissionSession = {
-  ID: 1001, jym: 'a1b2c3', CompanyID: 88, UserName: '张伟', T1CardNo: 'T1320200000001',
-  url: CITY, token: 'city-token', account: 'zhangwei', platformToken: 'ptok',
+  ID: 1001,
+  jym: 'a1b2c3',
+  CompanyID: 88,
+  UserName: '张伟',
+  T1CardNo: 'T1320200000001',
+  url: CITY,
+  token: 'city-token',
+  account: 'zhangwei',
+  platformToken: 'ptok',
 };
 
 const match = {
   status: 'true',
   message: '匹配成功',
-  data: { RwdId: 'JC-77', DevCode: '32021234567890', DevName: '1号客梯', WbStartTime: '2024-03-05T08:30:00', WbEndTime: '2024-03-19T17:00:00', DevAddress: '人民路1号' },
+  data: {
+    RwdId: 'JC-77',
+    DevCode: '32021234567890',
+    DevName: '1号客梯',
+    WbStartTime: '2024-03-05T08:30:00',
+    WbEndTime: '2024-03-19T17:00:00',
+    DevAddress: '人民路1号',
+  },
 };
 const started = { status: 'true', message: '开始成功', data: [{ part: '机房', item: '控制柜' }] };
 
@@ -43,7 +62,11 @@ class FakeHttp {
   }
 
   /** Every call of the service is a post. */
-  request(method: string, url: string, opts: { body?: unknown; headers?: HttpHeaders }): Observable<HttpResponse<string>> {
+  request(
+    method: string,
+    url: string,
+    opts: { body?: unknown; headers?: HttpHeaders },
+  ): Observable<HttpResponse<string>> {
     if (method !== 'POST') throw new Error(`unexpected ${method} ${url}`);
     const body = opts.body;
     return defer(() => {
@@ -101,7 +124,14 @@ function setup() {
     ],
   });
   const service = TestBed.inject(MissionSyncService);
-  const caller = (entry: 'list' | 'detail', pos = { loc: '人民路1号门口', lng: 120.3 as number | undefined, lat: 31.5 as number | undefined }): StartCaller => ({
+  const caller = (
+    entry: 'list' | 'detail',
+    pos = {
+      loc: '人民路1号门口',
+      lng: 120.3 as number | undefined,
+      lat: 31.5 as number | undefined,
+    },
+  ): StartCaller => ({
     entry,
     session,
     position: () => pos,
@@ -122,39 +152,99 @@ describe('MissionSyncService start run', () => {
     t.http.answer('BeginMaintainance', JSON.stringify(started));
     await t.service.recordStartTime(task, '张伟', t.caller('list'));
 
-    expect(t.log).toEqual(['loading', 'GetMission', 'RecordState', 'BeginMaintainance', 'RecordState', 'dismiss', 'BeginMaintainanceV2', 'open']);
+    expect(t.log).toEqual([
+      'loading',
+      'GetMission',
+      'RecordState',
+      'BeginMaintainance',
+      'RecordState',
+      'dismiss',
+      'BeginMaintainanceV2',
+      'open',
+    ]);
     const [get, , begin] = t.http.sent;
     expect(get.url).toBe(CITY + 'MaintainanceMission/GetMission');
-    expect(get.body).toEqual({ Content: { DevCode: '32021234567890', CardNoList: 'T1320200000001' }, account: 'zhangwei', platformToken: 'ptok', token: 'city-token' });
+    expect(get.body).toEqual({
+      Content: { DevCode: '32021234567890', CardNoList: 'T1320200000001' },
+      account: 'zhangwei',
+      platformToken: 'ptok',
+      token: 'city-token',
+    });
     expect(get.headers['Access-Control-Allow-Origin']).toBeUndefined();
     expect(begin.url).toBe(CITY + 'MaintainanceMission/BeginMaintainance');
-    expect(begin.body).toEqual({ Content: { RwdId: 'JC-77' }, account: 'zhangwei', platformToken: 'ptok', token: 'city-token' });
+    expect(begin.body).toEqual({
+      Content: { RwdId: 'JC-77' },
+      account: 'zhangwei',
+      platformToken: 'ptok',
+      token: 'city-token',
+    });
     expect(begin.headers['Access-Control-Allow-Origin']).toBe('*');
     expect(t.http.sent[1].headers['content-type']).toBe(RECORD_STATE_CONTENT_TYPE);
 
     const [first, second] = t.http.reports();
-    expect(first).toMatchObject({ JCRwdId: 'JC-77', GetMissionStatus: '1', BeginMaintainanceState: '' });
-    expect(second).toMatchObject({ JCRwdId: 'JC-77', BeginMaintainanceState: '1', BeginMaintainanceStatus: '1', BeginMaintainanceMessage: '开始成功' });
+    expect(first).toMatchObject({
+      JCRwdId: 'JC-77',
+      GetMissionStatus: '1',
+      BeginMaintainanceState: '',
+    });
+    expect(second).toMatchObject({
+      JCRwdId: 'JC-77',
+      BeginMaintainanceState: '1',
+      BeginMaintainanceStatus: '1',
+      BeginMaintainanceMessage: '开始成功',
+    });
     expect(await t.store.get('501parts')).toEqual(started.data);
     expect(await t.store.get('501startTime')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect(t.v2).toEqual([{ userid: '1001', jym: 'a1b2c3', rwdid: '501', lng: '120.3', lat: '31.5' }]);
+    expect(t.v2).toEqual([
+      { userid: '1001', jym: 'a1b2c3', rwdid: '501', lng: '120.3', lat: '31.5' },
+    ]);
     // The task list appends rwdids itself before the run.
     expect(await t.store.get('rwdids')).toBeNull();
-    expect(t.opened).toEqual([{ name: 'Operationb', params: { taskDetail: task, weibaoren: '张伟', loc: '人民路1号门口', isbanyue: true } }]);
+    expect(t.opened).toEqual([
+      {
+        name: 'Operationb',
+        params: { taskDetail: task, weibaoren: '张伟', loc: '人民路1号门口', isbanyue: true },
+      },
+    ]);
   });
 
   it.each([
-    ['a refused match', [JSON.stringify({ status: true, message: '无此工单' })], ['GetMission', 'RecordState'], { GetMissionState: '1', GetMissionStatus: '0', BeginMaintainanceState: '' }],
-    ['an unanswered match', [{ status: 0 }], ['GetMission', 'RecordState'], { GetMissionState: '0', GetMissionMessage: '超时', BeginMaintainanceMessage: '超时' }],
-    ['a match body that is not JSON', ['<html>busy</html>'], ['GetMission', 'RecordState'], { GetMissionState: '0' }],
-    ['a "true" match without its work order', [JSON.stringify({ status: 'true', message: 'ok' })], ['GetMission', 'RecordState'], { GetMissionState: '0' }],
+    [
+      'a refused match',
+      [JSON.stringify({ status: true, message: '无此工单' })],
+      ['GetMission', 'RecordState'],
+      { GetMissionState: '1', GetMissionStatus: '0', BeginMaintainanceState: '' },
+    ],
+    [
+      'an unanswered match',
+      [{ status: 0 }],
+      ['GetMission', 'RecordState'],
+      { GetMissionState: '0', GetMissionMessage: '超时', BeginMaintainanceMessage: '超时' },
+    ],
+    [
+      'a match body that is not JSON',
+      ['<html>busy</html>'],
+      ['GetMission', 'RecordState'],
+      { GetMissionState: '0' },
+    ],
+    [
+      'a "true" match without its work order',
+      [JSON.stringify({ status: 'true', message: 'ok' })],
+      ['GetMission', 'RecordState'],
+      { GetMissionState: '0' },
+    ],
   ])('after %s reports once and still opens the form', async (_name, answers, ops, report) => {
     const t = setup();
     t.http.answer('GetMission', ...answers);
     await t.service.recordStartTime(task, '张伟', t.caller('list'));
     expect(t.log).toEqual(['loading', ...ops, 'dismiss', 'BeginMaintainanceV2', 'open']);
     expect(t.http.reports()).toHaveLength(1);
-    expect(t.http.reports()[0]).toMatchObject({ ...report, JCRwdId: '', rwdid: '501', dtid: '9001' });
+    expect(t.http.reports()[0]).toMatchObject({
+      ...report,
+      JCRwdId: '',
+      rwdid: '501',
+      dtid: '9001',
+    });
     expect(await t.store.get('501parts')).toBeNull();
   });
 
@@ -177,16 +267,32 @@ describe('MissionSyncService start run', () => {
     t.http.answer('RecordState', { status: 500 }, '');
     t.http.answer('BeginMaintainance', JSON.stringify(started));
     await t.service.recordStartTime(task, '张伟', t.caller('list'));
-    expect(t.log).toEqual(['loading', 'GetMission', 'RecordState', 'BeginMaintainance', 'RecordState', 'dismiss', 'BeginMaintainanceV2', 'open']);
+    expect(t.log).toEqual([
+      'loading',
+      'GetMission',
+      'RecordState',
+      'BeginMaintainance',
+      'RecordState',
+      'dismiss',
+      'BeginMaintainanceV2',
+      'open',
+    ]);
     expect(await t.store.get('501parts')).toEqual(started.data);
   });
 
   it('does not store the photo positions of a refused start', async () => {
     const t = setup();
     t.http.answer('GetMission', JSON.stringify(match));
-    t.http.answer('BeginMaintainance', JSON.stringify({ status: 'false', message: '已开始', data: [{ part: 'x' }] }));
+    t.http.answer(
+      'BeginMaintainance',
+      JSON.stringify({ status: 'false', message: '已开始', data: [{ part: 'x' }] }),
+    );
     await t.service.recordStartTime(task, '张伟', t.caller('list'));
-    expect(t.http.reports()[1]).toMatchObject({ BeginMaintainanceState: '1', BeginMaintainanceStatus: '0', BeginMaintainanceMessage: '已开始' });
+    expect(t.http.reports()[1]).toMatchObject({
+      BeginMaintainanceState: '1',
+      BeginMaintainanceStatus: '0',
+      BeginMaintainanceMessage: '已开始',
+    });
     expect(await t.store.get('501parts')).toBeNull();
   });
 
@@ -214,12 +320,21 @@ describe('MissionSyncService start run', () => {
     await t.service.recordStartTime({ ...task, 版本: 'C' }, '张伟', c);
     expect(t.v2[0]).toMatchObject({ lng: '', lat: '' });
     expect(t.opened[0].name).toBe('Operationc');
-    expect(t.opened[0].params).toEqual({ taskDetail: { ...task, 版本: 'C' }, weibaoren: '张伟', loc: '获取GPS位置失败', backtag: '1' });
+    expect(t.opened[0].params).toEqual({
+      taskDetail: { ...task, 版本: 'C' },
+      weibaoren: '张伟',
+      loc: '获取GPS位置失败',
+      backtag: '1',
+    });
   });
 
   it('reads the position when BeginMaintainanceV2 goes out, not when the run begins', async () => {
     const t = setup();
-    const pos = { loc: '地理位置获取中...', lng: undefined as number | undefined, lat: undefined as number | undefined };
+    const pos = {
+      loc: '地理位置获取中...',
+      lng: undefined as number | undefined,
+      lat: undefined as number | undefined,
+    };
     t.http.answer('GetMission', JSON.stringify({ status: 'false' }));
     const run = t.service.recordStartTime(task, '张伟', t.caller('detail', pos));
     Object.assign(pos, { loc: '新地址', lng: 1, lat: 2 });
@@ -246,7 +361,10 @@ describe('MissionSyncService form run', () => {
     t.http.answer('BeginMaintainance', JSON.stringify(started));
     const rows: MissionRow[] = [];
     await t.service.formRun(task, session, (r) => rows.push(r));
-    expect(rows).toEqual([{ JCmiaoshu: '', isJcId: false }, { JCmiaoshu: 'JC-77', isJcId: true }]);
+    expect(rows).toEqual([
+      { JCmiaoshu: '', isJcId: false },
+      { JCmiaoshu: 'JC-77', isJcId: true },
+    ]);
     expect(t.log).toEqual(['GetMission', 'RecordState', 'BeginMaintainance', 'RecordState']);
     expect(t.http.sent[0].headers['Access-Control-Allow-Origin']).toBe('*');
     expect(t.http.sent[2].headers['Access-Control-Allow-Origin']).toBeUndefined();
@@ -257,16 +375,38 @@ describe('MissionSyncService form run', () => {
   });
 
   it.each([
-    ['a refused match', JSON.stringify({ status: 'false', message: '无此设备' }), '获取失败：无此设备点击重试', { GetMissionState: '1', GetMissionStatus: '0' }],
-    ['a failed match', { status: 503 } as Answer, '网络错误,点击重试', { GetMissionState: '0', BeginMaintainanceState: '0' }],
-  ])('after %s shows the retry text and reports the outcome with its full form', async (_n, answer, text, report) => {
-    const t = setup();
-    t.http.answer('GetMission', answer);
-    const rows: MissionRow[] = [];
-    await t.service.formRun(task, session, (r) => rows.push(r));
-    expect(rows.at(-1)).toEqual({ JCmiaoshu: text, isJcId: false });
-    expect(t.http.reports()).toEqual([expect.objectContaining({ ...report, userid: '1001', jym: 'a1b2c3', Companyid: '88', dtid: '9001', rwdid: '501' })]);
-  });
+    [
+      'a refused match',
+      JSON.stringify({ status: 'false', message: '无此设备' }),
+      '获取失败：无此设备点击重试',
+      { GetMissionState: '1', GetMissionStatus: '0' },
+    ],
+    [
+      'a failed match',
+      { status: 503 } as Answer,
+      '网络错误,点击重试',
+      { GetMissionState: '0', BeginMaintainanceState: '0' },
+    ],
+  ])(
+    'after %s shows the retry text and reports the outcome with its full form',
+    async (_n, answer, text, report) => {
+      const t = setup();
+      t.http.answer('GetMission', answer);
+      const rows: MissionRow[] = [];
+      await t.service.formRun(task, session, (r) => rows.push(r));
+      expect(rows.at(-1)).toEqual({ JCmiaoshu: text, isJcId: false });
+      expect(t.http.reports()).toEqual([
+        expect.objectContaining({
+          ...report,
+          userid: '1001',
+          jym: 'a1b2c3',
+          Companyid: '88',
+          dtid: '9001',
+          rwdid: '501',
+        }),
+      ]);
+    },
+  );
 });
 
 describe('MissionSyncService form rule', () => {

@@ -94,7 +94,11 @@ export class MissionSyncService {
    * sends `BeginMaintainanceV2` and opens the form on the root stack. Resolves once the form has
    * been pushed.
    */
-  async recordStartTime(task: Record<string, unknown>, weibaoren: string, caller: StartCaller): Promise<void> {
+  async recordStartTime(
+    task: Record<string, unknown>,
+    weibaoren: string,
+    caller: StartCaller,
+  ): Promise<void> {
     const id = String(task['id'] ?? '');
     if (this.starting.has(id)) return;
     this.starting.add(id);
@@ -106,7 +110,9 @@ export class MissionSyncService {
         const next = rwdidsAdd(current, task['id']);
         if (next !== current) await this.store.set(RWDIDS, next).catch(() => undefined);
       }
-      void this.store.set(draftKey(task['id'], DRAFT_SUFFIX.startTime), currentTimeString()).catch(() => undefined);
+      void this.store
+        .set(draftKey(task['id'], DRAFT_SUFFIX.startTime), currentTimeString())
+        .catch(() => undefined);
       const loading = caller.showLoading();
       try {
         await this.getMission(task, { session: caller.session, caller });
@@ -120,7 +126,11 @@ export class MissionSyncService {
   }
 
   /** The form run: the platform exchange alone, its outcome shown on the form's row. */
-  formRun(task: Record<string, unknown>, session: MissionSession, onRow: (row: MissionRow) => void): Promise<void> {
+  formRun(
+    task: Record<string, unknown>,
+    session: MissionSession,
+    onRow: (row: MissionRow) => void,
+  ): Promise<void> {
     return this.getMission(task, { session, onRow });
   }
 
@@ -130,7 +140,9 @@ export class MissionSyncService {
    */
   async getMission(task: Record<string, unknown>, run: MissionRun): Promise<void> {
     run.onRow?.({ JCmiaoshu: '', isJcId: false });
-    const headers: Record<string, string> = run.caller ? {} : { 'Access-Control-Allow-Origin': '*' };
+    const headers: Record<string, string> = run.caller
+      ? {}
+      : { 'Access-Control-Allow-Origin': '*' };
     let reply = await this.platformPost(
       missionUrl(run.session, GET_MISSION_PATH),
       getMissionBody(task, run.session),
@@ -159,9 +171,14 @@ export class MissionSyncService {
   }
 
   /** The start request on the platform, and its report. */
-  async beginMaintainance(task: Record<string, unknown>, getReply: MissionReply, run: MissionRun): Promise<void> {
+  async beginMaintainance(
+    task: Record<string, unknown>,
+    getReply: MissionReply,
+    run: MissionRun,
+  ): Promise<void> {
     const info = missionInfoOf(getReply) ?? {};
-    const headers: Record<string, string> = run.caller?.entry === 'list' ? { 'Access-Control-Allow-Origin': '*' } : {};
+    const headers: Record<string, string> =
+      run.caller?.entry === 'list' ? { 'Access-Control-Allow-Origin': '*' } : {};
     const reply = await this.platformPost(
       missionUrl(run.session, BEGIN_MAINTAINANCE_PATH),
       beginMaintainanceBody(info, run.session),
@@ -197,7 +214,11 @@ export class MissionSyncService {
   }
 
   /** Registers the start with the main server and opens the form, whatever the server answered. */
-  async getTaskDetail(task: Record<string, unknown>, weibaoren: string, caller: StartCaller): Promise<void> {
+  async getTaskDetail(
+    task: Record<string, unknown>,
+    weibaoren: string,
+    caller: StartCaller,
+  ): Promise<void> {
     const pos = caller.position();
     await this.tasks.BeginMaintainanceV2({
       userid: text(caller.session.ID),

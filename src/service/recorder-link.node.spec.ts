@@ -3,7 +3,14 @@ import { FakeOlderRecorder, RecorderMessage } from '../../simulator/older-record
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { NodeTcpSocket } from '../platform/tcp-socket.node';
 import { RECORDED } from '../util/draft';
-import { cgiValue, clockValue, policeId, RECORDER_TEXT, RecorderLink, RecorderLinkDeps } from './recorder-link';
+import {
+  cgiValue,
+  clockValue,
+  policeId,
+  RECORDER_TEXT,
+  RecorderLink,
+  RecorderLinkDeps,
+} from './recorder-link';
 
 const START = '2018-04-03 15:44:16';
 const HTTP_BASE = 'http://127.0.0.1:8605/';
@@ -29,7 +36,10 @@ interface Harness {
   failing: Set<string>;
 }
 
-function harness(port: number, opts: { taskId?: string | number; startTime?: string | null; http?: boolean } = {}): Harness {
+function harness(
+  port: number,
+  opts: { taskId?: string | number; startTime?: string | null; http?: boolean } = {},
+): Harness {
   const h = {
     socket: new RecordingSocket(2000),
     store: new MemoryKeyValueStore(),
@@ -128,10 +138,10 @@ describe('older recorder over TCP', () => {
     h.link.resetTime();
     await vi.waitFor(() => expect(h.alerts).toEqual([RECORDER_TEXT.started]));
     h.link.resetTime();
-    await vi.waitFor(() => expect(h.alerts).toEqual([RECORDER_TEXT.started, RECORDER_TEXT.stopped]));
-    expect(fake.received).toBe(
-      START_BYTES + '{"msg_id":257,"token":0}{"msg_id":514,"token":8}',
+    await vi.waitFor(() =>
+      expect(h.alerts).toEqual([RECORDER_TEXT.started, RECORDER_TEXT.stopped]),
     );
+    expect(fake.received).toBe(START_BYTES + '{"msg_id":257,"token":0}{"msg_id":514,"token":8}');
     expect(fake.connections).toBe(1);
     expect(fake.state.recording).toBe(false);
     expect(h.link.recorded()).toBe(false);
@@ -149,22 +159,55 @@ describe('older recorder over TCP', () => {
     expect(fake.messages[1]).toEqual({ msg_id: 2, param: expected, token: 7, type: 'police_id' });
   });
 
-  it.each<{ what: string; match: (m: RecorderMessage) => boolean; rval: number; text: string; sent: number }>([
-    { what: 'session start', match: (m) => m['msg_id'] === 257, rval: 1, text: RECORDER_TEXT.sessionFailed, sent: 1 },
-    { what: 'police id', match: (m) => m['type'] === 'police_id', rval: -1, text: RECORDER_TEXT.configFailed, sent: 2 },
-    { what: 'camera clock', match: (m) => m['type'] === 'camera_clock', rval: 3, text: RECORDER_TEXT.clockFailed, sent: 3 },
-    { what: 'start recording', match: (m) => m['msg_id'] === 513, rval: -1, text: RECORDER_TEXT.startFailed, sent: 4 },
-  ])('a refused $what (rval $rval) shows its notice and ends the start', async ({ match, rval, text, sent }) => {
-    h = harness(port, { http: false });
-    fake.refuseNext(match, rval);
-    h.link.resetTime();
-    await vi.waitFor(() => expect(h.alerts).toEqual([text]));
-    await settle();
-    expect(fake.messages).toHaveLength(sent);
-    expect(h.alerts).toEqual([text]);
-    expect(await h.store.get(RECORDED)).toBeNull();
-    expect(h.link.recorded()).toBe(false);
-  });
+  it.each<{
+    what: string;
+    match: (m: RecorderMessage) => boolean;
+    rval: number;
+    text: string;
+    sent: number;
+  }>([
+    {
+      what: 'session start',
+      match: (m) => m['msg_id'] === 257,
+      rval: 1,
+      text: RECORDER_TEXT.sessionFailed,
+      sent: 1,
+    },
+    {
+      what: 'police id',
+      match: (m) => m['type'] === 'police_id',
+      rval: -1,
+      text: RECORDER_TEXT.configFailed,
+      sent: 2,
+    },
+    {
+      what: 'camera clock',
+      match: (m) => m['type'] === 'camera_clock',
+      rval: 3,
+      text: RECORDER_TEXT.clockFailed,
+      sent: 3,
+    },
+    {
+      what: 'start recording',
+      match: (m) => m['msg_id'] === 513,
+      rval: -1,
+      text: RECORDER_TEXT.startFailed,
+      sent: 4,
+    },
+  ])(
+    'a refused $what (rval $rval) shows its notice and ends the start',
+    async ({ match, rval, text, sent }) => {
+      h = harness(port, { http: false });
+      fake.refuseNext(match, rval);
+      h.link.resetTime();
+      await vi.waitFor(() => expect(h.alerts).toEqual([text]));
+      await settle();
+      expect(fake.messages).toHaveLength(sent);
+      expect(h.alerts).toEqual([text]);
+      expect(await h.store.get(RECORDED)).toBeNull();
+      expect(h.link.recorded()).toBe(false);
+    },
+  );
 
   it('a refused stop shows "录像关闭失败..." and RECORDED stays "1"', async () => {
     h = harness(port, { http: false });
@@ -192,7 +235,9 @@ describe('older recorder over TCP', () => {
     h.link.resetTime();
     await vi.waitFor(() => expect(h.alerts).toEqual([RECORDER_TEXT.started]));
     expect(fake.received).toBe(START_BYTES);
-    expect(h.socket.chunks[0]).toBe('{"msg_id":7,"type":"vf_start"}\r\n{"rval":0,"msg_id":257,"param":7}');
+    expect(h.socket.chunks[0]).toBe(
+      '{"msg_id":7,"type":"vf_start"}\r\n{"rval":0,"msg_id":257,"param":7}',
+    );
   });
 
   it('a token or an id of any shape cannot change a command', async () => {
@@ -201,7 +246,12 @@ describe('older recorder over TCP', () => {
     h.link.resetTime();
     await vi.waitFor(() => expect(h.alerts).toEqual([RECORDER_TEXT.started]));
     expect(fake.messages.map((m) => m['msg_id'])).toEqual([257, 2, 2, 513]);
-    expect(fake.messages[1]).toEqual({ msg_id: 2, param: 'a"},"msg_id":514,"x":"', token: '7,"msg_id":514', type: 'police_id' });
+    expect(fake.messages[1]).toEqual({
+      msg_id: 2,
+      param: 'a"},"msg_id":514,"x":"',
+      token: '7,"msg_id":514',
+      type: 'police_id',
+    });
     expect(/^[\x20-\x7e]*$/.test(fake.received)).toBe(true);
   });
 
@@ -221,7 +271,9 @@ describe('older recorder over TCP', () => {
     await vi.waitFor(() => expect(h.socket.isOpen()).toBe(false));
     expect(h.alerts).toHaveLength(1);
     h.link.resetTime();
-    await vi.waitFor(() => expect(h.alerts).toEqual([RECORDER_TEXT.started, RECORDER_TEXT.stopped]));
+    await vi.waitFor(() =>
+      expect(h.alerts).toEqual([RECORDER_TEXT.started, RECORDER_TEXT.stopped]),
+    );
     expect(fake.connections).toBe(2);
   });
 
@@ -230,7 +282,9 @@ describe('older recorder over TCP', () => {
     h.link.resetTime();
     await vi.waitFor(() => expect(h.alerts).toHaveLength(1));
     fake.drop(true);
-    await vi.waitFor(() => expect(h.alerts).toEqual([RECORDER_TEXT.started, RECORDER_TEXT.sessionFailed]));
+    await vi.waitFor(() =>
+      expect(h.alerts).toEqual([RECORDER_TEXT.started, RECORDER_TEXT.sessionFailed]),
+    );
   });
 
   it('a recorder out of reach stays silent', async () => {
@@ -247,7 +301,9 @@ describe('older recorder over TCP', () => {
     h = harness(port, { http: false });
     h.link.resetTime();
     h.link.resetTime();
-    await vi.waitFor(() => expect(fake.messages.filter((m) => m['msg_id'] === 257)).toHaveLength(2));
+    await vi.waitFor(() =>
+      expect(fake.messages.filter((m) => m['msg_id'] === 257)).toHaveLength(2),
+    );
     expect(fake.connections).toBe(1);
   });
 
@@ -298,7 +354,9 @@ describe('newer recorder over HTTP', () => {
     h.link.resetTime();
     await vi.waitFor(() => expect(h.alerts).toHaveLength(1));
     h.link.resetTime();
-    await vi.waitFor(() => expect(h.alerts).toEqual([RECORDER_TEXT.started, RECORDER_TEXT.stopped]));
+    await vi.waitFor(() =>
+      expect(h.alerts).toEqual([RECORDER_TEXT.started, RECORDER_TEXT.stopped]),
+    );
     expect(h.gets).toEqual([...STEPS, ...STEPS]);
     expect(await h.store.get(RECORDED)).toBeNull();
     expect(h.link.recorded()).toBe(false);

@@ -86,7 +86,9 @@ export function cgiValue(value: string): string {
   let out = '';
   for (const ch of value) {
     if (/^[0-9$A-Za-z\-._~]$/.test(ch)) out += ch;
-    else for (const b of new TextEncoder().encode(ch)) out += `%${b.toString(16).toUpperCase().padStart(2, '0')}`;
+    else
+      for (const b of new TextEncoder().encode(ch))
+        out += `%${b.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return out;
 }
@@ -137,9 +139,11 @@ export class RecorderLink {
     const socket = deps.socket;
     socket.onReceive((bytes) => {
       for (const answer of this.stream.push(bytes)) {
-        this.answers = this.answers.then(() => this.handleAnswer(answer)).catch((err: unknown) => {
-          console.error('recorder: answer handling failed', failureText(err));
-        });
+        this.answers = this.answers
+          .then(() => this.handleAnswer(answer))
+          .catch((err: unknown) => {
+            console.error('recorder: answer handling failed', failureText(err));
+          });
       }
     });
     socket.onError(() => this.deps.alert(RECORDER_TEXT.sessionFailed));
@@ -181,7 +185,10 @@ export class RecorderLink {
         },
         (err: unknown) => {
           // A recorder out of reach stays silent.
-          console.warn(`recorder: cannot open ${this.deps.settings.ip}:${this.deps.settings.port}`, failureText(err));
+          console.warn(
+            `recorder: cannot open ${this.deps.settings.ip}:${this.deps.settings.port}`,
+            failureText(err),
+          );
           throw err;
         },
       )
@@ -197,7 +204,12 @@ export class RecorderLink {
   }
 
   setParam(): void {
-    this.send({ msg_id: MSG.SET_PARAM, param: policeId(this.taskId), token: this.token(), type: 'police_id' });
+    this.send({
+      msg_id: MSG.SET_PARAM,
+      param: policeId(this.taskId),
+      token: this.token(),
+      type: 'police_id',
+    });
   }
 
   setTime(): void {
@@ -267,7 +279,9 @@ export class RecorderLink {
   // ---- newer recorder: HTTP CGI commands ----
 
   private command(property: string, value: string): string {
-    const base = this.deps.settings.ip_new.endsWith('/') ? this.deps.settings.ip_new : `${this.deps.settings.ip_new}/`;
+    const base = this.deps.settings.ip_new.endsWith('/')
+      ? this.deps.settings.ip_new
+      : `${this.deps.settings.ip_new}/`;
     return `${base}cgi-bin/Config.cgi?action=set&property=${property}&value=${cgiValue(value)}`;
   }
 
@@ -275,7 +289,13 @@ export class RecorderLink {
   private async runHttp(): Promise<void> {
     if (!this.recordTime) return;
     // A recorder out of reach stays silent: a failed clock command ends the sequence quietly.
-    if (!(await this.tryGet(this.command('TimeSettings', clockValue(this.recordTime)), 'TimeSettings'))) return;
+    if (
+      !(await this.tryGet(
+        this.command('TimeSettings', clockValue(this.recordTime)),
+        'TimeSettings',
+      ))
+    )
+      return;
     await this.setPoliceId();
   }
 

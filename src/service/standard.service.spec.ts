@@ -12,7 +12,14 @@ describe('StandardService', () => {
     await kv.set('CompanyID', 88);
     await kv.set('jym', 'a1b2c3');
     const calls: [string, unknown[]][] = [];
-    const db = { call: vi.fn(async (op: string, args: unknown[] = []) => (calls.push([op, args]), op === 'standardsCount' ? 1 : null)) };
+    const db = {
+      call: vi.fn(
+        async (op: string, args: unknown[] = []) => (
+          calls.push([op, args]),
+          op === 'standardsCount' ? 1 : null
+        ),
+      ),
+    };
     const post = vi.fn(async () => ({ result: 1, data: [{ id: 5, 作业类型: '机房' }] }));
     const loading = { dismiss: vi.fn() };
     const util = { showLoading: vi.fn(() => loading), showToast: vi.fn() };

@@ -11,7 +11,14 @@ describe('TaskService', () => {
   beforeEach(() => {
     posts = [];
     TestBed.configureTestingModule({
-      providers: [{ provide: HttpService, useValue: { post: async (op: string, form: unknown) => (posts.push({ op, form }), failure) } }],
+      providers: [
+        {
+          provide: HttpService,
+          useValue: {
+            post: async (op: string, form: unknown) => (posts.push({ op, form }), failure),
+          },
+        },
+      ],
     });
     service = TestBed.inject(TaskService);
   });
@@ -32,12 +39,15 @@ describe('TaskService', () => {
     ['allContractLift', 'getLiftContract'],
     ['getLift', 'getLift'],
     ['uploadSign', 'uploadSign'],
-  ] as const)('%s posts the form unchanged to %s and hands back the completion', async (member, op) => {
-    const form = { Userid: '1001', jym: 'j', Pageindex: 2 };
-    const answer = await (service[member] as (f: unknown) => Promise<ServerAnswer>)(form);
-    expect(posts).toEqual([{ op, form }]);
-    expect(answer).toBe(failure);
-  });
+  ] as const)(
+    '%s posts the form unchanged to %s and hands back the completion',
+    async (member, op) => {
+      const form = { Userid: '1001', jym: 'j', Pageindex: 2 };
+      const answer = await (service[member] as (f: unknown) => Promise<ServerAnswer>)(form);
+      expect(posts).toEqual([{ op, form }]);
+      expect(answer).toBe(failure);
+    },
+  );
 
   it('asks for the current maintenance type with the company and lift ids only', async () => {
     await service.getCurrentMaintenanceType(88, 2001);

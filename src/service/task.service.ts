@@ -91,4 +91,3 @@ export class TaskService {
     return this.http.post('uploadSign', form);
   }
 }
-

@@ -21,10 +21,10 @@ export class TokenService {
   /** Stores the token, or the default platform token when none was given. Does not wait. */
   savePlatformToken(token: unknown): void {
     // Empty as the app's emptiness test has it: absent, "", 0 or false.
-    const empty = token === undefined || token === null || token === '' || token === 0 || token === false;
+    const empty =
+      token === undefined || token === null || token === '' || token === 0 || token === false;
     const value = empty ? environment.defaultPlatformToken : token;
     this.store.set('platformToken', value).catch(() => undefined);
     this.sessions.clear();
   }
 }
-

@@ -14,9 +14,23 @@ class RecordingStore extends MemoryKeyValueStore {
 }
 
 const FULL = {
-  CompanyID: 88, ID: 1001, Phone: '13800000001', UserName: '张伟', 组名称: '维保一组', jym: 'j',
-  T1CardNo: 'T1', token: 'ct', account: 'zw', url: 'http://city/', T1EndTime: '2030-01-01 00:00:00',
-  T2EndTime: '', ContractEndTime: '2031-01-01', LiftContractCount: '3', piccount: 3, extra: 'not kept', pwd: 'x',
+  CompanyID: 88,
+  ID: 1001,
+  Phone: '13800000001',
+  UserName: '张伟',
+  组名称: '维保一组',
+  jym: 'j',
+  T1CardNo: 'T1',
+  token: 'ct',
+  account: 'zw',
+  url: 'http://city/',
+  T1EndTime: '2030-01-01 00:00:00',
+  T2EndTime: '',
+  ContractEndTime: '2031-01-01',
+  LiftContractCount: '3',
+  piccount: 3,
+  extra: 'not kept',
+  pwd: 'x',
 };
 
 let store: RecordingStore;
@@ -44,12 +58,15 @@ describe('UserService operations', () => {
     ['loginByCardNo', 'UserLoginByCardNo', { CardNo: 'TS1', pwd: 'p' }],
     ['resetPw', 'ResetUserPwd', { userid: 1001, jym: 'j', oldpwd: 'a', newpwd: 'b' }],
     ['getLaw', 'getFlfg', { userid: 1001, jym: 'j' }],
-  ] as const)('%s posts %s with the record as given and hands back the completion', async (method, op, record) => {
-    const reply = { result: 0, message: 'm' };
-    post.mockResolvedValueOnce(reply);
-    expect(await svc[method](record)).toBe(reply);
-    expect(post).toHaveBeenCalledWith(op, record);
-  });
+  ] as const)(
+    '%s posts %s with the record as given and hands back the completion',
+    async (method, op, record) => {
+      const reply = { result: 0, message: 'm' };
+      post.mockResolvedValueOnce(reply);
+      expect(await svc[method](record)).toBe(reply);
+      expect(post).toHaveBeenCalledWith(op, record);
+    },
+  );
 });
 
 describe('saveUserInfo', () => {
@@ -57,8 +74,23 @@ describe('saveUserInfo', () => {
     svc.saveUserInfo('13800000001', 'pw', true, FULL);
     // Every write was issued before the first one could complete.
     expect(store.order).toEqual([
-      'LOGINNAME', 'remember', 'CompanyID', 'ID', 'Phone', 'UserName', 'GroupName', 'jym', 'T1CardNo',
-      'token', 'account', 'url', 'T1EndTime', 'T2EndTime', 'ContractEndTime', 'LiftContractCount', 'piccount',
+      'LOGINNAME',
+      'remember',
+      'CompanyID',
+      'ID',
+      'Phone',
+      'UserName',
+      'GroupName',
+      'jym',
+      'T1CardNo',
+      'token',
+      'account',
+      'url',
+      'T1EndTime',
+      'T2EndTime',
+      'ContractEndTime',
+      'LiftContractCount',
+      'piccount',
     ]);
     expect(await store.get('LOGINNAME')).toBe('13800000001');
     expect(await store.get('remember')).toBe(true);
@@ -80,7 +112,16 @@ describe('saveUserInfo', () => {
 
   it('stores a missing or null field as ""', async () => {
     svc.saveUserInfo('TS1', 'pw', false, { ID: 7, UserName: null as unknown as string });
-    for (const key of ['CompanyID', 'Phone', 'UserName', 'GroupName', 'jym', 'url', 'piccount', 'LiftContractCount']) {
+    for (const key of [
+      'CompanyID',
+      'Phone',
+      'UserName',
+      'GroupName',
+      'jym',
+      'url',
+      'piccount',
+      'LiftContractCount',
+    ]) {
       expect(await store.get(key), key).toBe('');
     }
     expect(await store.get('ID')).toBe(7);

@@ -27,7 +27,10 @@ export class FakeUtil {
   showLoading(text?: string): LoadingHandle {
     const shown: ShownLoading = { text, dismissed: 0 };
     this.loadings.push(shown);
-    return { dismiss: () => void shown.dismissed++, setMessage: (t: string) => void (shown.text = t) };
+    return {
+      dismiss: () => void shown.dismissed++,
+      setMessage: (t: string) => void (shown.text = t),
+    };
   }
 }
 

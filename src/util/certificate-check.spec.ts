@@ -17,10 +17,12 @@ describe('certificate check', () => {
   });
 
   it('counts an end date as expired from the first moment after its midnight', () => {
-    expect(expiredCertificateLines({ T1EndTime: '2024-03-05' }, new Date(2024, 2, 5, 0, 0, 0, 0))).toEqual([]);
-    expect(expiredCertificateLines({ T1EndTime: '2024-03-05' }, new Date(2024, 2, 5, 0, 0, 0, 1))).toEqual([
-      'T1证书已经到期;',
-    ]);
+    expect(
+      expiredCertificateLines({ T1EndTime: '2024-03-05' }, new Date(2024, 2, 5, 0, 0, 0, 0)),
+    ).toEqual([]);
+    expect(
+      expiredCertificateLines({ T1EndTime: '2024-03-05' }, new Date(2024, 2, 5, 0, 0, 0, 1)),
+    ).toEqual(['T1证书已经到期;']);
   });
 
   it('ends every line with a line break before the closing sentence', () => {

@@ -1,4 +1,12 @@
-import { DRAFT_SUFFIX, draftKey, isEscalatorKind, mapLiftKind, rwdidsAdd, rwdidsHas, rwdidsRemove } from './draft';
+import {
+  DRAFT_SUFFIX,
+  draftKey,
+  isEscalatorKind,
+  mapLiftKind,
+  rwdidsAdd,
+  rwdidsHas,
+  rwdidsRemove,
+} from './draft';
 
 describe('rwdids', () => {
   it.each([

@@ -1,7 +1,10 @@
 import { dayStart } from './time-text';
 
 /** The session keys the expiry dialog looks at, in the order of its lines, with their labels. */
-export const EXPIRY_ITEMS: readonly { key: 'T1EndTime' | 'T2EndTime' | 'ContractEndTime'; label: string }[] = [
+export const EXPIRY_ITEMS: readonly {
+  key: 'T1EndTime' | 'T2EndTime' | 'ContractEndTime';
+  label: string;
+}[] = [
   { key: 'T1EndTime', label: 'T1证书' },
   { key: 'T2EndTime', label: 'T2证书' },
   { key: 'ContractEndTime', label: '人员合同' },

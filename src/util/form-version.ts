@@ -10,6 +10,8 @@ export function formVersion(task: Record<string, unknown> | null | undefined): '
 }
 
 /** The listed screen of the recording form a task is recorded on. */
-export function formScreen(task: Record<string, unknown> | null | undefined): 'Operationb' | 'Operationc' {
+export function formScreen(
+  task: Record<string, unknown> | null | undefined,
+): 'Operationb' | 'Operationc' {
   return formVersion(task) === 'C' ? 'Operationc' : 'Operationb';
 }

@@ -8,11 +8,22 @@ import { UtilService } from './util.service';
 import type { HazardRecord } from './draft';
 
 function hazard(id: unknown, 隐患描述 = ''): HazardRecord {
-  return { id, 发现日期: '2024-03-05 09:07:03', 隐患名称: 'n', 整改期限: '', 隐患部位: 'A', 隐患描述, tpbase64: '', tphz: '' } as HazardRecord;
+  return {
+    id,
+    发现日期: '2024-03-05 09:07:03',
+    隐患名称: 'n',
+    整改期限: '',
+    隐患部位: 'A',
+    隐患描述,
+    tpbase64: '',
+    tphz: '',
+  } as HazardRecord;
 }
 
 function util(): UtilService {
-  const overlays = { create: async () => ({ present: async () => undefined, dismiss: async () => true }) };
+  const overlays = {
+    create: async () => ({ present: async () => undefined, dismiss: async () => true }),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: AlertController, useValue: overlays },
@@ -89,11 +100,23 @@ describe('getYhArray and getYhDict', () => {
   beforeEach(() => (u = util()));
 
   it('rebuild each stored entry with exactly the hazard fields it has', () => {
-    const stored = [{ ...hazard(1), extra: 'x' }, { id: 2, 隐患名称: 'n' }];
+    const stored = [
+      { ...hazard(1), extra: 'x' },
+      { id: 2, 隐患名称: 'n' },
+    ];
     const list = u.getYhArray(stored);
     expect(list).toBeInstanceOf(JHArray);
     expect(list[0]).toEqual(hazard(1));
-    expect(Object.keys(list[0])).toEqual(['id', '发现日期', '隐患名称', '整改期限', '隐患部位', '隐患描述', 'tpbase64', 'tphz']);
+    expect(Object.keys(list[0])).toEqual([
+      'id',
+      '发现日期',
+      '隐患名称',
+      '整改期限',
+      '隐患部位',
+      '隐患描述',
+      'tpbase64',
+      'tphz',
+    ]);
     expect(list[1]).toEqual({ id: 2, 隐患名称: 'n' });
     expect('tphz' in list[1]).toBe(false);
     expect(u.getYhArray([])).toHaveLength(0);
@@ -101,7 +124,9 @@ describe('getYhArray and getYhDict', () => {
   });
 
   it('wrap a stored dictionary again, in stored order, dropping a stored helper key', () => {
-    const stored = JSON.parse(JSON.stringify({ 轿厢: [hazard(2)], 机房: [], getLength: [hazard(9)] }));
+    const stored = JSON.parse(
+      JSON.stringify({ 轿厢: [hazard(2)], 机房: [], getLength: [hazard(9)] }),
+    );
     const dict = u.getYhDict(stored);
     expect(dict._allKeys()).toEqual(['_allKeys', '_contains', 'getLength', '轿厢', '机房']);
     expect(dict['轿厢']).toBeInstanceOf(JHArray);

@@ -31,7 +31,11 @@ describe('JsonStream', () => {
 
   it.each([
     ['braces inside strings', '{"type":"a}{b","x":"\\"}"}', [{ type: 'a}{b', x: '"}' }]],
-    ['nested objects and lists', '{"a":{"b":[1,{"c":2}]},"d":3}', [{ a: { b: [1, { c: 2 }] }, d: 3 }]],
+    [
+      'nested objects and lists',
+      '{"a":{"b":[1,{"c":2}]},"d":3}',
+      [{ a: { b: [1, { c: 2 }] }, d: 3 }],
+    ],
     ['blanks and line ends between objects', `\r\n${A} \n${B}\r\n`, [JSON.parse(A), JSON.parse(B)]],
     ['stray text before an object', `garbage}]${A}`, [JSON.parse(A)]],
     ['a broken object, dropped, and the next one kept', `{"a":tru}${B}`, [JSON.parse(B)]],
@@ -41,7 +45,9 @@ describe('JsonStream', () => {
   });
 
   it('reads each byte as one character', () => {
-    expect(new JsonStream().push(Uint8Array.of(0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d))).toEqual([{ a: '\u00e9' }]);
+    expect(
+      new JsonStream().push(Uint8Array.of(0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d)),
+    ).toEqual([{ a: '\u00e9' }]);
   });
 
   it('gives up an object that never ends and goes on with the next', () => {

@@ -6,11 +6,21 @@ describe('lift QR label', () => {
   it.each([
     // [label, lift id, code, areacode]
     [`${BASE}?liftid=2001&code=31103202002019010001`, '2001', '31103202002019010001', null],
-    [`${BASE}?id=2003&code=33203202822019010003&areacode=320282`, '2003', '33203202822019010003', '320282'],
+    [
+      `${BASE}?id=2003&code=33203202822019010003&areacode=320282`,
+      '2003',
+      '33203202822019010003',
+      '320282',
+    ],
     // the first parameter's name does not matter, and a second "=" ends the id
     [`${BASE}?x=77=junk&code=123`, '77', '123', null],
     // names are matched without regard to case once a lower-case "code=" is present somewhere
-    [`${BASE}?dt=5&Areacode=320282&code=11113202822000000005`, '5', '11113202822000000005', '320282'],
+    [
+      `${BASE}?dt=5&Areacode=320282&code=11113202822000000005`,
+      '5',
+      '11113202822000000005',
+      '320282',
+    ],
     // values are taken as they stand: no decoding, no trimming
     [`${BASE}?dt=6&code=%2012 `, '6', '%2012 ', null],
     // only the lift id parameter: its value runs to the end of the text
@@ -45,7 +55,10 @@ describe('lift QR label', () => {
   });
 
   it('reads the code alone for a caller that does not need the lift id', () => {
-    expect(readLiftQrLabel(`${BASE}?id=&code=123`, { needLiftId: false })).toMatchObject({ ok: true, code: '123' });
+    expect(readLiftQrLabel(`${BASE}?id=&code=123`, { needLiftId: false })).toMatchObject({
+      ok: true,
+      code: '123',
+    });
   });
 
   it.each([

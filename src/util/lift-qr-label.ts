@@ -88,7 +88,10 @@ function refused(reason: keyof typeof LABEL_MESSAGES): LiftQrLabelReading {
  * when the caller needs it, without a lift id is a failed scan; a code of the 320282 area without
  * an area code is an invalid label.
  */
-export function readLiftQrLabel(text: unknown, opts: { needLiftId?: boolean } = {}): LiftQrLabelReading {
+export function readLiftQrLabel(
+  text: unknown,
+  opts: { needLiftId?: boolean } = {},
+): LiftQrLabelReading {
   if (!isLabelText(text)) return refused('noLabel');
   if (!text.includes('?')) return refused('unreadable');
   const parts = labelParts(text);

@@ -85,29 +85,80 @@ describe('the five JSON texts', () => {
 
     const [summary] = parse(texts.wbjson);
     expect(Object.keys(summary)).toEqual([
-      '维保报告', '配合事项', '维保开始时间', '维保结束时间', 'tpbase64', 'tphz', '维保组员', '是否自检',
-      'iscache', 'latitude', 'longitude', '签到地址',
+      '维保报告',
+      '配合事项',
+      '维保开始时间',
+      '维保结束时间',
+      'tpbase64',
+      'tphz',
+      '维保组员',
+      '是否自检',
+      'iscache',
+      'latitude',
+      'longitude',
+      '签到地址',
     ]);
     expect(summary).toEqual({
-      维保报告: '更换按钮', 配合事项: '', 维保开始时间: '2024-05-06 08:00:00', 维保结束时间: '2024-05-06 10:00:00',
-      tpbase64: '', tphz: '', 维保组员: '李娜、王强、', 是否自检: '是', iscache: false,
-      latitude: 31.5, longitude: 120.3, 签到地址: '无锡市某路1号大厦',
+      维保报告: '更换按钮',
+      配合事项: '',
+      维保开始时间: '2024-05-06 08:00:00',
+      维保结束时间: '2024-05-06 10:00:00',
+      tpbase64: '',
+      tphz: '',
+      维保组员: '李娜、王强、',
+      是否自检: '是',
+      iscache: false,
+      latitude: 31.5,
+      longitude: 120.3,
+      签到地址: '无锡市某路1号大厦',
     });
     expect(parse(texts.wbjson)).toHaveLength(1);
 
     const hazards = parse(texts.yhjson);
     expect(hazards).toEqual([
-      { 发现日期: '2024-05-06 09:10:11', 隐患名称: '按钮损坏', 整改期限: '2024-05-20 23:59:59', 隐患部位: '机房',
-        隐患描述: '按钮损坏描述', tpbase64: 'JPEG-12', tphz: '.jpeg' },
+      {
+        发现日期: '2024-05-06 09:10:11',
+        隐患名称: '按钮损坏',
+        整改期限: '2024-05-20 23:59:59',
+        隐患部位: '机房',
+        隐患描述: '按钮损坏描述',
+        tpbase64: 'JPEG-12',
+        tphz: '.jpeg',
+      },
     ]);
-    expect(Object.keys(hazards[0])).toEqual(['发现日期', '隐患名称', '整改期限', '隐患部位', '隐患描述', 'tpbase64', 'tphz']);
+    expect(Object.keys(hazards[0])).toEqual([
+      '发现日期',
+      '隐患名称',
+      '整改期限',
+      '隐患部位',
+      '隐患描述',
+      'tpbase64',
+      'tphz',
+    ]);
 
     const header = parse(texts.mainjson);
     expect(header).toEqual([
-      { rwdid: 501, dtid: 'DT9001', wbqyid: 88, syqyid: 301, wbtype: '季度', mbid: '0', dttype: '曳引驱动乘客电梯',
-        reallifttype: '曳引与强制驱动电梯' },
+      {
+        rwdid: 501,
+        dtid: 'DT9001',
+        wbqyid: 88,
+        syqyid: 301,
+        wbtype: '季度',
+        mbid: '0',
+        dttype: '曳引驱动乘客电梯',
+        reallifttype: '曳引与强制驱动电梯',
+      },
     ]);
-    expect(Object.keys(header[0])).toEqual(['rwdid', 'dtid', 'wbqyid', 'syqyid', 'wbtype', 'mbid', 'dttype', 'reallifttype']);
+    expect(Object.keys(header[0])).toEqual([
+      'rwdid',
+      'dtid',
+      'wbqyid',
+      'syqyid',
+      'wbtype',
+      'mbid',
+      'dttype',
+      'reallifttype',
+    ]);
 
     expect(parse(texts.tpjson)).toEqual([
       { tpbase64: '', tphz: '', bw: '', name: '', userid: 1001 },
@@ -118,13 +169,34 @@ describe('the five JSON texts', () => {
   });
 
   it('form B: no self-check, the pad drawing in the summary, photos then signatures with ".png"', () => {
-    const signatures = [signatureEntry('data:image/png;base64,SIGA'), signatureEntry('data:image/png;base64,SIGB')];
-    const texts = uploadTexts(input({ variant: 'B', padBase64: 'PAD', photos: PHOTOS, signatures, sfzj: '是', coworkers: COWORKERS }));
+    const signatures = [
+      signatureEntry('data:image/png;base64,SIGA'),
+      signatureEntry('data:image/png;base64,SIGB'),
+    ];
+    const texts = uploadTexts(
+      input({
+        variant: 'B',
+        padBase64: 'PAD',
+        photos: PHOTOS,
+        signatures,
+        sfzj: '是',
+        coworkers: COWORKERS,
+      }),
+    );
 
     const [summary] = parse(texts.wbjson);
     expect(Object.keys(summary)).toEqual([
-      '维保报告', '配合事项', '维保开始时间', '维保结束时间', 'tpbase64', 'tphz', '维保组员',
-      'iscache', 'latitude', 'longitude', '签到地址',
+      '维保报告',
+      '配合事项',
+      '维保开始时间',
+      '维保结束时间',
+      'tpbase64',
+      'tphz',
+      '维保组员',
+      'iscache',
+      'latitude',
+      'longitude',
+      '签到地址',
     ]);
     expect(summary).toMatchObject({ tpbase64: 'PAD', tphz: '.png', 维保组员: '', iscache: false });
 
@@ -138,7 +210,13 @@ describe('the five JSON texts', () => {
   });
 
   it('form B without a drawing left on the pad and without stored photos', () => {
-    const texts = uploadTexts(input({ variant: 'B', photos: null, signatures: [signatureEntry('data:image/png;base64,S1')] }));
+    const texts = uploadTexts(
+      input({
+        variant: 'B',
+        photos: null,
+        signatures: [signatureEntry('data:image/png;base64,S1')],
+      }),
+    );
     expect(parse(texts.wbjson)[0]).toMatchObject({ tpbase64: '', tphz: '.png' });
     expect(parse(texts.tpjson)).toEqual([{ tpbase64: 'S1', tphz: '.png', bw: '', name: '' }]);
   });
@@ -146,10 +224,26 @@ describe('the five JSON texts', () => {
   it.each([
     ['nothing stored', null, null, null, '', 0, 0, '未知'],
     ['an empty location', 0, 0, '', '', 0, 0, '未知'],
-    ['coordinates stored as text', '31.25', '120.5', '某地', '2024-01-01 08:00:00', 31.25, 120.5, '某地'],
+    [
+      'coordinates stored as text',
+      '31.25',
+      '120.5',
+      '某地',
+      '2024-01-01 08:00:00',
+      31.25,
+      120.5,
+      '某地',
+    ],
   ])('summary defaults with %s', (_name, lat, lng, loc, start, eLat, eLng, eLoc) => {
-    const [summary] = parse(uploadTexts(input({ latitude: lat, longitude: lng, location: loc, startTime: start })).wbjson);
-    expect(summary).toMatchObject({ latitude: eLat, longitude: eLng, 签到地址: eLoc, 维保开始时间: start ?? '' });
+    const [summary] = parse(
+      uploadTexts(input({ latitude: lat, longitude: lng, location: loc, startTime: start })).wbjson,
+    );
+    expect(summary).toMatchObject({
+      latitude: eLat,
+      longitude: eLng,
+      签到地址: eLoc,
+      维保开始时间: start ?? '',
+    });
     expect(typeof summary.latitude).toBe('number');
   });
 });
@@ -167,26 +261,51 @@ describe('field order of the two endpoints', () => {
 });
 
 describe('the cached row', () => {
-  it.each(['B', 'C'] as const)('form %s: the same texts, iscache true, no userid or jym', (variant) => {
-    const inp = input({ variant, coworkers: COWORKERS, signatures: [signatureEntry('data:image/png;base64,S')], sfzj: '否' });
-    const texts = uploadTexts(inp);
-    const row = cachedUploadRow(inp, texts);
-    expect(Object.keys(row).sort()).toEqual(['dtid', 'mainjson', 'tpjson', 'v', 'wbjson', 'wcxjson', 'yhjson']);
-    expect(row).toMatchObject({ dtid: 'DT9001', v: variant, yhjson: texts.yhjson, mainjson: texts.mainjson, tpjson: texts.tpjson, wcxjson: texts.wcxjson });
-    const cached = parse(row.wbjson)[0];
-    const direct = parse(texts.wbjson)[0];
-    expect(cached.iscache).toBe(true);
-    expect({ ...cached, iscache: false }).toEqual(direct);
-    expect(Object.keys(cached)).toEqual(Object.keys(direct));
-    const all = Object.values(row).join(' ');
-    expect(all).not.toContain('a1b2c3d4e5f60718');
-  });
+  it.each(['B', 'C'] as const)(
+    'form %s: the same texts, iscache true, no userid or jym',
+    (variant) => {
+      const inp = input({
+        variant,
+        coworkers: COWORKERS,
+        signatures: [signatureEntry('data:image/png;base64,S')],
+        sfzj: '否',
+      });
+      const texts = uploadTexts(inp);
+      const row = cachedUploadRow(inp, texts);
+      expect(Object.keys(row).sort()).toEqual([
+        'dtid',
+        'mainjson',
+        'tpjson',
+        'v',
+        'wbjson',
+        'wcxjson',
+        'yhjson',
+      ]);
+      expect(row).toMatchObject({
+        dtid: 'DT9001',
+        v: variant,
+        yhjson: texts.yhjson,
+        mainjson: texts.mainjson,
+        tpjson: texts.tpjson,
+        wcxjson: texts.wcxjson,
+      });
+      const cached = parse(row.wbjson)[0];
+      const direct = parse(texts.wbjson)[0];
+      expect(cached.iscache).toBe(true);
+      expect({ ...cached, iscache: false }).toEqual(direct);
+      expect(Object.keys(cached)).toEqual(Object.keys(direct));
+      const all = Object.values(row).join(' ');
+      expect(all).not.toContain('a1b2c3d4e5f60718');
+    },
+  );
 });
 
 describe('hidden dangers of the upload', () => {
   it('form B walks the dictionary in key order, skipping its helper members', () => {
     const dict: Record<string, unknown> = {
-      _allKeys: () => [], _contains: () => false, getLength: () => 0,
+      _allKeys: () => [],
+      _contains: () => false,
+      getLength: () => 0,
       机房: [hazard(1, 'A'), hazard(2, 'B')],
       底坑: [],
       轿厢: [hazard(3, 'C', { 整改期限: '', tpbase64: '', tphz: '' })],
@@ -196,20 +315,36 @@ describe('hidden dangers of the upload', () => {
     expect(hazardsOfDict(null)).toEqual([]);
   });
 
-  it('reads the forms\' live containers: a JHObject of JHArrays and a JHArray', () => {
+  it("reads the forms' live containers: a JHObject of JHArrays and a JHArray", () => {
     const dict = new JHObject();
     dict['底坑'] = JHArray.from([hazard(7, 'P')]);
     dict['机房'] = new JHArray<HazardRecord>();
     dict['轿厢'] = JHArray.from([hazard(8, 'Q'), hazard(9, 'R')]);
     expect(hazardsOfDict(dict).map((h) => h.隐患名称)).toEqual(['P', 'Q', 'R']);
     expect(hazardsOfList(JHArray.from([hazard(5, 'S')]))).toEqual([
-      { 发现日期: '2024-05-06 09:10:11', 隐患名称: 'S', 整改期限: '2024-05-20 23:59:59', 隐患部位: '机房', 隐患描述: 'S描述', tpbase64: 'JPEG-5', tphz: '.jpeg' },
+      {
+        发现日期: '2024-05-06 09:10:11',
+        隐患名称: 'S',
+        整改期限: '2024-05-20 23:59:59',
+        隐患部位: '机房',
+        隐患描述: 'S描述',
+        tpbase64: 'JPEG-5',
+        tphz: '.jpeg',
+      },
     ]);
   });
 
   it('keeps only the seven upload keys of a record, in their order', () => {
     const [h] = hazardsOfList([{ ...hazard(4, 'D'), extra: 'x' }, null]);
-    expect(Object.keys(h)).toEqual(['发现日期', '隐患名称', '整改期限', '隐患部位', '隐患描述', 'tpbase64', 'tphz']);
+    expect(Object.keys(h)).toEqual([
+      '发现日期',
+      '隐患名称',
+      '整改期限',
+      '隐患部位',
+      '隐患描述',
+      'tpbase64',
+      'tphz',
+    ]);
     expect(hazardsOfList(undefined)).toEqual([]);
   });
 
@@ -226,7 +361,9 @@ describe('item results', () => {
     const list: ItemResult[] = [];
     ensureItemResults(list);
     ensureItemResults(list);
-    expect(parse(uploadTexts(input({ itemResults: list })).wcxjson)).toEqual([{ project: '', content: '', result: '' }]);
+    expect(parse(uploadTexts(input({ itemResults: list })).wcxjson)).toEqual([
+      { project: '', content: '', result: '' },
+    ]);
   });
   it('a recorded list is sent as stored', () => {
     const list = [...RESULTS];
@@ -241,7 +378,7 @@ describe('members', () => {
     { UserName: '张伟', userid: 1001, signurl: '' },
     { UserName: '王强', userid: 1003 },
   ];
-  it('the worker\'s rows are not offered and the last one gives the worker\'s signature', () => {
+  it("the worker's rows are not offered and the last one gives the worker's signature", () => {
     const { options, ownSignurl } = memberChoices(rows, '张伟');
     expect(options).toEqual([
       { text: '李娜', value: 1002, signurl: 'l.png' },
@@ -257,8 +394,12 @@ describe('members', () => {
   });
 
   it('compares choices by value alone and lists each name once', () => {
-    expect(sameMember({ text: 'a', value: 1, signurl: '' }, { text: 'b', value: 1, signurl: 'x' })).toBe(true);
-    expect(sameMember({ text: 'a', value: 1, signurl: '' }, { text: 'a', value: '1', signurl: '' })).toBe(false);
+    expect(
+      sameMember({ text: 'a', value: 1, signurl: '' }, { text: 'b', value: 1, signurl: 'x' }),
+    ).toBe(true);
+    expect(
+      sameMember({ text: 'a', value: 1, signurl: '' }, { text: 'a', value: '1', signurl: '' }),
+    ).toBe(false);
     expect(crewText(COWORKERS)).toBe('李娜、王强、');
     expect(crewText([])).toBe('');
   });
@@ -266,6 +407,10 @@ describe('members', () => {
 
 describe('signatures', () => {
   it('keeps the data URL and strips the PNG prefix', () => {
-    expect(signatureEntry('data:image/png;base64,iVBOR')).toEqual({ tpbase64: 'iVBOR', tphz: '.png', imgUrl: 'data:image/png;base64,iVBOR' });
+    expect(signatureEntry('data:image/png;base64,iVBOR')).toEqual({
+      tpbase64: 'iVBOR',
+      tphz: '.png',
+      imgUrl: 'data:image/png;base64,iVBOR',
+    });
   });
 });

@@ -89,9 +89,25 @@ export interface CachedUploadRow extends UploadTexts {
 }
 
 /** Field order of UpdateLiftBV5 (form B; also every re-send of a cached row). */
-export const FIELD_ORDER_B = ['userid', 'jym', 'wbjson', 'yhjson', 'mainjson', 'tpjson', 'wcxjson'] as const;
+export const FIELD_ORDER_B = [
+  'userid',
+  'jym',
+  'wbjson',
+  'yhjson',
+  'mainjson',
+  'tpjson',
+  'wcxjson',
+] as const;
 /** Field order of UpdateLiftBV6 as the submission screen sends it. */
-export const FIELD_ORDER_C = ['userid', 'jym', 'mainjson', 'wbjson', 'yhjson', 'wcxjson', 'tpjson'] as const;
+export const FIELD_ORDER_C = [
+  'userid',
+  'jym',
+  'mainjson',
+  'wbjson',
+  'yhjson',
+  'wcxjson',
+  'tpjson',
+] as const;
 
 export function fieldOrder(variant: UploadVariant): readonly string[] {
   return variant === 'B' ? FIELD_ORDER_B : FIELD_ORDER_C;
@@ -109,7 +125,10 @@ function listOf<T>(value: unknown): T[] {
  * The co-worker choices of a `getZy` reply, in reply order. Rows named `weibaoren` are the
  * worker's own: not offered, and the last one's `signurl` is the worker's stored signature.
  */
-export function memberChoices(rows: unknown, weibaoren: string): { options: MemberOption[]; ownSignurl: string } {
+export function memberChoices(
+  rows: unknown,
+  weibaoren: string,
+): { options: MemberOption[]; ownSignurl: string } {
   const options: MemberOption[] = [];
   let ownSignurl = '';
   for (const row of listOf<Record<string, unknown>>(rows)) {
@@ -141,7 +160,11 @@ export function crewText(chosen: readonly MemberOption[]): string {
  * The names that lack a stored signature: the worker first (when the worker has none), then each
  * chosen co-worker without one, in the order of the choices.
  */
-export function namesWithoutSignature(weibaoren: string, ownSignurl: string, chosen: readonly MemberOption[]): string[] {
+export function namesWithoutSignature(
+  weibaoren: string,
+  ownSignurl: string,
+  chosen: readonly MemberOption[],
+): string[] {
   const names: string[] = [];
   if (!ownSignurl) names.push(weibaoren);
   for (const m of chosen) if (!m.signurl) names.push(m.text);
@@ -150,7 +173,9 @@ export function namesWithoutSignature(weibaoren: string, ownSignurl: string, cho
 
 /** The Base64 text of a PNG data URL, without its prefix. */
 export function pngBase64(dataUrl: string): string {
-  return dataUrl.startsWith(PNG_DATA_URL_PREFIX) ? dataUrl.slice(PNG_DATA_URL_PREFIX.length) : dataUrl.replace(/^data:[^,]*,/, '');
+  return dataUrl.startsWith(PNG_DATA_URL_PREFIX)
+    ? dataUrl.slice(PNG_DATA_URL_PREFIX.length)
+    : dataUrl.replace(/^data:[^,]*,/, '');
 }
 
 /** A confirmed signature of a pad drawing. */
@@ -161,7 +186,15 @@ export function signatureEntry(dataUrl: string): SignatureEntry {
 // ---------------------------------------------------------------------------------------------
 // Records of the upload
 
-const HAZARD_KEYS = ['发现日期', '隐患名称', '整改期限', '隐患部位', '隐患描述', 'tpbase64', 'tphz'] as const;
+const HAZARD_KEYS = [
+  '发现日期',
+  '隐患名称',
+  '整改期限',
+  '隐患部位',
+  '隐患描述',
+  'tpbase64',
+  'tphz',
+] as const;
 
 /** One hidden danger as uploaded: the seven keys in their order, without `id`. */
 export function uploadHazard(record: HazardRecord): UploadHazard {
@@ -175,7 +208,9 @@ export function uploadHazard(record: HazardRecord): UploadHazard {
 
 /** Form C's hidden dangers: the hazard list in list order. */
 export function hazardsOfList(yhArray: unknown): UploadHazard[] {
-  return listOf<HazardRecord>(yhArray).filter((r) => r && typeof r === 'object').map(uploadHazard);
+  return listOf<HazardRecord>(yhArray)
+    .filter((r) => r && typeof r === 'object')
+    .map(uploadHazard);
 }
 
 /**
@@ -213,7 +248,12 @@ function field(task: Record<string, unknown>, key: string): unknown {
   return task[key] ?? '';
 }
 
-export function taskHeader(task: Record<string, unknown>, wblx: string, mbid: unknown, dtlx: string): TaskHeader {
+export function taskHeader(
+  task: Record<string, unknown>,
+  wblx: string,
+  mbid: unknown,
+  dtlx: string,
+): TaskHeader {
   return {
     rwdid: field(task, 'id'),
     dtid: field(task, '电梯id'),
@@ -298,7 +338,8 @@ export function maintenanceSummary(input: UploadInput, iscache: boolean): Mainte
 export function uploadPhotos(input: UploadInput): PhotoEntry[] {
   if (input.variant === 'B') {
     const photos = listOf<PhotoEntry>(input.photos).slice();
-    for (const s of input.signatures ?? []) photos.push({ tpbase64: s.tpbase64, tphz: '.png', bw: '', name: '' });
+    for (const s of input.signatures ?? [])
+      photos.push({ tpbase64: s.tpbase64, tphz: '.png', bw: '', name: '' });
     return photos;
   }
   const member = (userid: unknown): PhotoEntry =>
@@ -318,7 +359,12 @@ export function uploadTexts(input: UploadInput, iscache = false): UploadTexts {
 }
 
 /** The form fields of the upload, in the field order of its variant. */
-export function maintenanceUpload(variant: UploadVariant, userid: unknown, jym: unknown, texts: UploadTexts): MaintenanceUpload {
+export function maintenanceUpload(
+  variant: UploadVariant,
+  userid: unknown,
+  jym: unknown,
+  texts: UploadTexts,
+): MaintenanceUpload {
   const all: Record<string, string> = { userid: text(userid), jym: text(jym), ...texts };
   const out: Record<string, string> = {};
   for (const key of fieldOrder(variant)) out[key] = all[key];

@@ -50,7 +50,14 @@ const matchFields = {
   WbEndTime: '2024-03-19 17:00:00',
   DevAddress: '人民路1号',
 };
-const noMatch = { JCRwdId: '', DevCode: '', DevName: '', WbStartTime: '', WbEndTime: '', DevAddress: '' };
+const noMatch = {
+  JCRwdId: '',
+  DevCode: '',
+  DevName: '',
+  WbStartTime: '',
+  WbEndTime: '',
+  DevAddress: '',
+};
 
 describe('MissionStateForm', () => {
   const refused = { status: true, message: '无此工单' };
@@ -66,45 +73,70 @@ describe('MissionStateForm', () => {
       'first report',
       firstReportForm(task, session, match),
       {
-        ...identity, ...matchFields,
-        GetMissionState: '1', GetMissionStatus: '1', GetMissionMessage: '匹配成功',
-        BeginMaintainanceState: '', BeginMaintainanceStatus: '', BeginMaintainanceMessage: '',
+        ...identity,
+        ...matchFields,
+        GetMissionState: '1',
+        GetMissionStatus: '1',
+        GetMissionMessage: '匹配成功',
+        BeginMaintainanceState: '',
+        BeginMaintainanceStatus: '',
+        BeginMaintainanceMessage: '',
       },
     ],
     [
       'start answered "true"',
       startAnsweredForm(task, session, match, { status: 'true', message: '开始成功', data: [] }),
       {
-        ...identity, ...matchFields,
-        GetMissionState: '1', GetMissionStatus: '1', GetMissionMessage: '匹配成功',
-        BeginMaintainanceState: '1', BeginMaintainanceStatus: '1', BeginMaintainanceMessage: '开始成功',
+        ...identity,
+        ...matchFields,
+        GetMissionState: '1',
+        GetMissionStatus: '1',
+        GetMissionMessage: '匹配成功',
+        BeginMaintainanceState: '1',
+        BeginMaintainanceStatus: '1',
+        BeginMaintainanceMessage: '开始成功',
       },
     ],
     [
       'start answered with a refusal',
       startAnsweredForm(task, session, match, { status: 'True', message: '工单已开始' }),
       {
-        ...identity, ...matchFields,
-        GetMissionState: '1', GetMissionStatus: '1', GetMissionMessage: '匹配成功',
-        BeginMaintainanceState: '1', BeginMaintainanceStatus: '0', BeginMaintainanceMessage: '工单已开始',
+        ...identity,
+        ...matchFields,
+        GetMissionState: '1',
+        GetMissionStatus: '1',
+        GetMissionMessage: '匹配成功',
+        BeginMaintainanceState: '1',
+        BeginMaintainanceStatus: '0',
+        BeginMaintainanceMessage: '工单已开始',
       },
     ],
     [
       'match refused',
       matchRefusedForm(task, session, refused, '2024-03-05 09:00:00'),
       {
-        ...identity, ...noMatch,
-        GetMissionState: '1', GetMissionStatus: '0', GetMissionMessage: JSON.stringify(refusedRecord),
-        BeginMaintainanceState: '', BeginMaintainanceStatus: '', BeginMaintainanceMessage: '',
+        ...identity,
+        ...noMatch,
+        GetMissionState: '1',
+        GetMissionStatus: '0',
+        GetMissionMessage: JSON.stringify(refusedRecord),
+        BeginMaintainanceState: '',
+        BeginMaintainanceStatus: '',
+        BeginMaintainanceMessage: '',
       },
     ],
     [
       'no answer',
       noAnswerForm(task, session),
       {
-        ...identity, ...noMatch,
-        GetMissionState: '0', GetMissionStatus: '0', GetMissionMessage: '超时',
-        BeginMaintainanceState: '0', BeginMaintainanceStatus: '0', BeginMaintainanceMessage: '超时',
+        ...identity,
+        ...noMatch,
+        GetMissionState: '0',
+        GetMissionStatus: '0',
+        GetMissionMessage: '超时',
+        BeginMaintainanceState: '0',
+        BeginMaintainanceStatus: '0',
+        BeginMaintainanceMessage: '超时',
       },
     ],
   ])('%s: every field, in the order sent', (_name, form, expected) => {
@@ -114,13 +146,26 @@ describe('MissionStateForm', () => {
 
   it('keeps the order of the request record of a refused match', () => {
     const form = matchRefusedForm(task, session, refused, '2024-03-05 09:00:00');
-    expect(Object.keys(JSON.parse(form.GetMissionMessage))).toEqual(['请求时间', '请求用户', '请求地址', '请求返回值']);
+    expect(Object.keys(JSON.parse(form.GetMissionMessage))).toEqual([
+      '请求时间',
+      '请求用户',
+      '请求地址',
+      '请求返回值',
+    ]);
   });
 
   it('writes absent session values and messages as empty texts, never "undefined"', () => {
     const bare = { ID: 7, jym: null, CompanyID: undefined } as unknown as MissionSession;
     const form = firstReportForm({ id: 3 }, bare, { status: 'true', data: { RwdId: 5 } });
-    expect(form).toMatchObject({ userid: '7', jym: '', Companyid: '', dtid: '', rwdid: '3', JCRwdId: '5', GetMissionMessage: '' });
+    expect(form).toMatchObject({
+      userid: '7',
+      jym: '',
+      Companyid: '',
+      dtid: '',
+      rwdid: '3',
+      JCRwdId: '5',
+      GetMissionMessage: '',
+    });
     expect(Object.values(form).join('')).not.toContain('undefined');
   });
 });
@@ -170,7 +215,9 @@ describe('platform replies', () => {
         '"account":"zhangwei","platformToken":"ptok","token":"city-token"}',
     );
     const begin = beginMaintainanceBody(match.data, session);
-    expect(JSON.stringify(begin)).toBe('{"Content":{"RwdId":"JC-77"},"account":"zhangwei","platformToken":"ptok","token":"city-token"}');
+    expect(JSON.stringify(begin)).toBe(
+      '{"Content":{"RwdId":"JC-77"},"account":"zhangwei","platformToken":"ptok","token":"city-token"}',
+    );
   });
 
   it.each([
@@ -184,7 +231,10 @@ describe('platform replies', () => {
 
   it.each([
     [match, { JCmiaoshu: 'JC-77', isJcId: true }],
-    [{ status: 'false', message: '无此设备' }, { JCmiaoshu: '获取失败：无此设备点击重试', isJcId: false }],
+    [
+      { status: 'false', message: '无此设备' },
+      { JCmiaoshu: '获取失败：无此设备点击重试', isJcId: false },
+    ],
     [{ status: 'false' }, { JCmiaoshu: '获取失败：点击重试', isJcId: false }],
     [null, { JCmiaoshu: '网络错误,点击重试', isJcId: false }],
   ])('the form row after %j', (reply, expected) => {

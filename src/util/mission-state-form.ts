@@ -112,7 +112,10 @@ export function missionInfoOf(reply: MissionReply | null | undefined): MissionIn
 }
 
 /** The body of `GetMission`: the lift's registration code and the worker's certificate number. */
-export function getMissionBody(task: Record<string, unknown>, session: MissionSession): Record<string, unknown> {
+export function getMissionBody(
+  task: Record<string, unknown>,
+  session: MissionSession,
+): Record<string, unknown> {
   return {
     Content: { DevCode: fieldText(task['使用登记编号']), CardNoList: fieldText(session.T1CardNo) },
     account: fieldText(session.account),
@@ -122,7 +125,10 @@ export function getMissionBody(task: Record<string, unknown>, session: MissionSe
 }
 
 /** The body of `BeginMaintainance`: the platform's work-order id of the match. */
-export function beginMaintainanceBody(info: MissionInfo, session: MissionSession): Record<string, unknown> {
+export function beginMaintainanceBody(
+  info: MissionInfo,
+  session: MissionSession,
+): Record<string, unknown> {
   return {
     Content: { RwdId: info.RwdId ?? '' },
     account: fieldText(session.account),
@@ -195,7 +201,11 @@ export interface MissionRequestRecord {
   请求返回值: MissionReply;
 }
 
-export function missionRequestRecord(session: MissionSession, reply: MissionReply, now: string): MissionRequestRecord {
+export function missionRequestRecord(
+  session: MissionSession,
+  reply: MissionReply,
+  now: string,
+): MissionRequestRecord {
   return {
     请求时间: now,
     请求用户: `${fieldText(session.UserName)}[${fieldText(session.ID)}]`,
@@ -225,7 +235,10 @@ export function matchRefusedForm(
  * The report after `GetMission` or `BeginMaintainance` got no usable answer. It is the same for
  * both, so the match fields stay empty even when an earlier match succeeded.
  */
-export function noAnswerForm(task: Record<string, unknown>, session: MissionSession): MissionStateForm {
+export function noAnswerForm(
+  task: Record<string, unknown>,
+  session: MissionSession,
+): MissionStateForm {
   const form = blankForm(task, session);
   form.GetMissionState = '0';
   form.GetMissionStatus = '0';
@@ -244,6 +257,7 @@ export interface MissionRow {
 
 export function rowForMatch(reply: MissionReply | null): MissionRow {
   if (reply === null) return { JCmiaoshu: '网络错误,点击重试', isJcId: false };
-  if (isMissionTrue(reply)) return { JCmiaoshu: fieldText(missionInfoOf(reply)?.RwdId), isJcId: true };
+  if (isMissionTrue(reply))
+    return { JCmiaoshu: fieldText(missionInfoOf(reply)?.RwdId), isJcId: true };
   return { JCmiaoshu: `获取失败：${fieldText(reply.message)}点击重试`, isJcId: false };
 }

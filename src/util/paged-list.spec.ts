@@ -147,7 +147,11 @@ describe('PagedList', () => {
     t.list.reopen();
     void t.list.more();
     await t.answer(rows(2));
-    expect([t.list.state(), ids(t.list), t.asked.map((a) => a.page)]).toEqual(['ready', [1, 2], [1, 2, 2]]);
+    expect([t.list.state(), ids(t.list), t.asked.map((a) => a.page)]).toEqual([
+      'ready',
+      [1, 2],
+      [1, 2, 2],
+    ]);
   });
 
   it('counts pages from the first page it is given', async () => {

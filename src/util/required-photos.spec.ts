@@ -76,21 +76,41 @@ describe('required lift photos: piccount read as a whole number', () => {
 
 describe('drawing lift slots', () => {
   it.each([
-    ['the lowest draws', 0, ['轿厢/使用登记标志', '机房/曳引机整体', '底坑/底坑环境', '轿顶/油杯', '层站/层门']],
-    ['the highest draws', 0.999, ['轿厢/使用登记标志', '层站/层站整体环境', '轿顶/轿顶整体环境', '底坑/底坑整体环境', '机房/机房整体环境']],
+    [
+      'the lowest draws',
+      0,
+      ['轿厢/使用登记标志', '机房/曳引机整体', '底坑/底坑环境', '轿顶/油杯', '层站/层门'],
+    ],
+    [
+      'the highest draws',
+      0.999,
+      [
+        '轿厢/使用登记标志',
+        '层站/层站整体环境',
+        '轿顶/轿顶整体环境',
+        '底坑/底坑整体环境',
+        '机房/机房整体环境',
+      ],
+    ],
   ])('five slots with %s: every part once, the car first', (_case, r, expected) => {
     expect(pairs(drawLiftSlots(5, sequence(r)))).toEqual(expected);
   });
 
-  it.each([0, 1, 2, 3, 4, 5])('keeps its rules for %i required photos over many seeds', (required) => {
-    for (let seed = 1; seed <= 300; seed++) {
-      expectLiftRules(drawLiftSlots(required, seeded(seed)), Math.max(1, required));
-    }
-  });
+  it.each([0, 1, 2, 3, 4, 5])(
+    'keeps its rules for %i required photos over many seeds',
+    (required) => {
+      for (let seed = 1; seed <= 300; seed++) {
+        expectLiftRules(drawLiftSlots(required, seeded(seed)), Math.max(1, required));
+      }
+    },
+  );
 
   it('uses all four parts when five photos are required', () => {
     for (let seed = 1; seed <= 50; seed++) {
-      const parts = drawLiftSlots(5, seeded(seed)).slice(1).map((s) => s.bw).sort();
+      const parts = drawLiftSlots(5, seeded(seed))
+        .slice(1)
+        .map((s) => s.bw)
+        .sort();
       expect(parts).toEqual([...BW_PARTS].sort());
     }
   });
@@ -104,11 +124,14 @@ describe('drawing lift slots', () => {
       expect(slots[2].bw).toBe('轿顶');
       spots.add(slots[2].name);
     }
-    expect([...spots].sort()).toEqual(['油杯', '对重固定', '层门啮合距', '轿顶整体', '轿顶整体环境'].sort());
+    expect([...spots].sort()).toEqual(
+      ['油杯', '对重固定', '层门啮合距', '轿顶整体', '轿顶整体环境'].sort(),
+    );
   });
 
   it('ends even with a random source that always answers the same', () => {
-    for (const r of [0, 0.5, 0.999, 1, -1, Number.NaN]) expectLiftRules(drawLiftSlots(5, sequence(r)), 5);
+    for (const r of [0, 0.5, 0.999, 1, -1, Number.NaN])
+      expectLiftRules(drawLiftSlots(5, sequence(r)), 5);
   });
 });
 
@@ -122,9 +145,27 @@ describe('restoring lift slots from the stored list', () => {
   ];
 
   it.each([
-    ['as many entries as slots', stored.slice(0, 3), 3, ['轿厢/使用登记标志', '底坑/缓冲器', '层站/层门地坎'], ['CAR', 'PIT', '']],
-    ['more entries than slots: the list is kept whole', stored, 2, ['轿厢/使用登记标志', '底坑/缓冲器', '层站/层门地坎', '机房/限速器', '轿顶/油杯'], ['CAR', 'PIT', '', 'ROOM', 'TOP']],
-    ['no photo required: the car slot keeps its photo', stored.slice(0, 1), 0, ['轿厢/使用登记标志'], ['CAR']],
+    [
+      'as many entries as slots',
+      stored.slice(0, 3),
+      3,
+      ['轿厢/使用登记标志', '底坑/缓冲器', '层站/层门地坎'],
+      ['CAR', 'PIT', ''],
+    ],
+    [
+      'more entries than slots: the list is kept whole',
+      stored,
+      2,
+      ['轿厢/使用登记标志', '底坑/缓冲器', '层站/层门地坎', '机房/限速器', '轿顶/油杯'],
+      ['CAR', 'PIT', '', 'ROOM', 'TOP'],
+    ],
+    [
+      'no photo required: the car slot keeps its photo',
+      stored.slice(0, 1),
+      0,
+      ['轿厢/使用登记标志'],
+      ['CAR'],
+    ],
   ])('%s', (_case, list, required, expectedPairs, photos) => {
     const { slots, redrawn } = restoreLiftSlots(list, required, sequence(0));
     expect(pairs(slots)).toEqual(expectedPairs);
@@ -136,10 +177,13 @@ describe('restoring lift slots from the stored list', () => {
     ['a shorter list (a later login brought a larger piccount)', stored.slice(0, 2)],
     ['an empty list', []],
     ['an entry without a spot', [stored[0], stored[1], photoEntry('', '', 'OLD')]],
-    ['an escalator list (the platform turned the task into a lift form)', [
-      photoEntry('自动扶梯与自动人行道', REGISTRATION_SIGN, 'SIGN'),
-      photoEntry('自动扶梯与自动人行道', FT_BWS[2], 'STEP'),
-    ]],
+    [
+      'an escalator list (the platform turned the task into a lift form)',
+      [
+        photoEntry('自动扶梯与自动人行道', REGISTRATION_SIGN, 'SIGN'),
+        photoEntry('自动扶梯与自动人行道', FT_BWS[2], 'STEP'),
+      ],
+    ],
   ])('draws the slots that %s lacks, keeping the rules', (_case, list) => {
     for (let seed = 1; seed <= 100; seed++) {
       const { slots, redrawn } = restoreLiftSlots(list, 4, seeded(seed));
@@ -152,7 +196,8 @@ describe('restoring lift slots from the stored list', () => {
       expect(new Set(shown.map((s) => s.name)).size).toBe(4);
       // What the list held for a slot that is kept stays; a drawn slot has no photo.
       if (list[1]?.bw === '底坑') expect(shown[1]).toEqual(stored[1]);
-      for (let i = 1; i < 4; i++) if (!Object.hasOwn(BW_DICT, list[i]?.bw ?? '')) expect(shown[i].tpbase64).toBe('');
+      for (let i = 1; i < 4; i++)
+        if (!Object.hasOwn(BW_DICT, list[i]?.bw ?? '')) expect(shown[i].tpbase64).toBe('');
     }
   });
 });
@@ -202,14 +247,35 @@ describe('escalator slots', () => {
   const KIND = '自动扶梯与自动人行道';
 
   it('draws the second spot from the eight escalator spots, both under the kind text', () => {
-    expect(escalatorSlots(KIND, null, sequence(0)).slots).toEqual([photoEntry(KIND, REGISTRATION_SIGN), photoEntry(KIND, FT_BWS[0])]);
+    expect(escalatorSlots(KIND, null, sequence(0)).slots).toEqual([
+      photoEntry(KIND, REGISTRATION_SIGN),
+      photoEntry(KIND, FT_BWS[0]),
+    ]);
     expect(escalatorSlots(KIND, null, sequence(0.999)).slots[1].name).toBe(FT_BWS[7]);
   });
 
   it.each([
-    ['a full list gives both photos and the spot', [photoEntry(KIND, REGISTRATION_SIGN, 'A'), photoEntry(KIND, FT_BWS[4], 'B')], [REGISTRATION_SIGN, FT_BWS[4]], ['A', 'B'], false],
-    ['a list of one entry keeps its photo and draws the spot', [photoEntry(KIND, REGISTRATION_SIGN, 'A')], [REGISTRATION_SIGN, FT_BWS[0]], ['A', ''], true],
-    ['a lift list keeps the sign photo and draws the spot', [photoEntry(CAR_PART, REGISTRATION_SIGN, 'A'), photoEntry('机房', '限速器', 'B')], [REGISTRATION_SIGN, FT_BWS[0]], ['A', ''], true],
+    [
+      'a full list gives both photos and the spot',
+      [photoEntry(KIND, REGISTRATION_SIGN, 'A'), photoEntry(KIND, FT_BWS[4], 'B')],
+      [REGISTRATION_SIGN, FT_BWS[4]],
+      ['A', 'B'],
+      false,
+    ],
+    [
+      'a list of one entry keeps its photo and draws the spot',
+      [photoEntry(KIND, REGISTRATION_SIGN, 'A')],
+      [REGISTRATION_SIGN, FT_BWS[0]],
+      ['A', ''],
+      true,
+    ],
+    [
+      'a lift list keeps the sign photo and draws the spot',
+      [photoEntry(CAR_PART, REGISTRATION_SIGN, 'A'), photoEntry('机房', '限速器', 'B')],
+      [REGISTRATION_SIGN, FT_BWS[0]],
+      ['A', ''],
+      true,
+    ],
   ])('%s', (_case, stored, names, photos, redrawn) => {
     const out = escalatorSlots(KIND, stored, sequence(0));
     expect(out.slots.map((s) => s.name)).toEqual(names);
@@ -220,7 +286,10 @@ describe('escalator slots', () => {
 
   it('a redraw may give the same spot again and clears only its photo', () => {
     const slots = [photoEntry(KIND, REGISTRATION_SIGN, 'A'), photoEntry(KIND, FT_BWS[0], 'B')];
-    expect(redrawEscalatorSpot(slots, sequence(0))).toEqual([slots[0], photoEntry(KIND, FT_BWS[0])]);
+    expect(redrawEscalatorSpot(slots, sequence(0))).toEqual([
+      slots[0],
+      photoEntry(KIND, FT_BWS[0]),
+    ]);
     expect(redrawEscalatorSpot(slots, sequence(0.5))[1].name).toBe(FT_BWS[4]);
   });
 });
@@ -237,9 +306,20 @@ describe('the completeness test, the finished list and tpjson', () => {
     ['only the required slots count', lift, false, 2, [lift[0], lift[1]]],
     ['no photo required: an empty list, also with a car photo taken', lift, false, 0, []],
     ['a piccount of 1 needs the car alone', lift.slice(0, 1), false, 1, [lift[0]]],
-    ['escalator: both slots are needed', [photoEntry('自动扶梯', REGISTRATION_SIGN, 'A'), photoEntry('自动扶梯', FT_BWS[1])], true, 0, null],
-    ['escalator: piccount plays no part', [photoEntry('自动扶梯', REGISTRATION_SIGN, 'A'), photoEntry('自动扶梯', FT_BWS[1], 'B')], true, 5,
-      [photoEntry('自动扶梯', REGISTRATION_SIGN, 'A'), photoEntry('自动扶梯', FT_BWS[1], 'B')]],
+    [
+      'escalator: both slots are needed',
+      [photoEntry('自动扶梯', REGISTRATION_SIGN, 'A'), photoEntry('自动扶梯', FT_BWS[1])],
+      true,
+      0,
+      null,
+    ],
+    [
+      'escalator: piccount plays no part',
+      [photoEntry('自动扶梯', REGISTRATION_SIGN, 'A'), photoEntry('自动扶梯', FT_BWS[1], 'B')],
+      true,
+      5,
+      [photoEntry('自动扶梯', REGISTRATION_SIGN, 'A'), photoEntry('自动扶梯', FT_BWS[1], 'B')],
+    ],
   ])('%s', (_case, slots, escalator, required, expected) => {
     expect(finishedPhotos(slots, escalator, required)).toEqual(expected);
   });
@@ -247,11 +327,30 @@ describe('the completeness test, the finished list and tpjson', () => {
   it('a photo fills its slot and the finished list opens tpjson, before the signatures', () => {
     const slots = withPhoto(lift, 2, 'STATION');
     const photos = finishedPhotos(slots, false, 3)!;
-    expect(photos.map((p) => Object.keys(p))).toEqual([0, 1, 2].map(() => ['tpbase64', 'tphz', 'bw', 'name']));
+    expect(photos.map((p) => Object.keys(p))).toEqual(
+      [0, 1, 2].map(() => ['tpbase64', 'tphz', 'bw', 'name']),
+    );
     const input: UploadInput = {
-      variant: 'B', task: { id: 501, 电梯id: 2001 }, userid: 1001, jym: 'j', wblx: '半月', mbid: '0', dtlx: '曳引与强制驱动电梯',
-      report: '运行正常', startTime: '', endTime: '', latitude: null, longitude: null, location: null, hazards: [],
-      itemResults: [], photos, signatures: [signatureEntry('data:image/png;base64,SIGN1'), signatureEntry('data:image/png;base64,SIGN2')],
+      variant: 'B',
+      task: { id: 501, 电梯id: 2001 },
+      userid: 1001,
+      jym: 'j',
+      wblx: '半月',
+      mbid: '0',
+      dtlx: '曳引与强制驱动电梯',
+      report: '运行正常',
+      startTime: '',
+      endTime: '',
+      latitude: null,
+      longitude: null,
+      location: null,
+      hazards: [],
+      itemResults: [],
+      photos,
+      signatures: [
+        signatureEntry('data:image/png;base64,SIGN1'),
+        signatureEntry('data:image/png;base64,SIGN2'),
+      ],
     };
     expect(JSON.parse(uploadTexts(input).tpjson)).toEqual([
       { tpbase64: 'CAR', tphz: '.jpeg', bw: '轿厢', name: '使用登记标志' },

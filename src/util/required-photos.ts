@@ -16,7 +16,17 @@ export const PHOTO_SUFFIX = '.jpeg';
 
 /** The parts the lift slots after the first are drawn from, each with its spots, in order. */
 export const BW_DICT: Readonly<Record<string, readonly string[]>> = {
-  机房: ['曳引机整体', '限速器', '曳引轮槽', '钢丝绳', '控制柜整体', '绳头组合', '对重缓冲距', '上行超速保护装置', '机房整体环境'],
+  机房: [
+    '曳引机整体',
+    '限速器',
+    '曳引轮槽',
+    '钢丝绳',
+    '控制柜整体',
+    '绳头组合',
+    '对重缓冲距',
+    '上行超速保护装置',
+    '机房整体环境',
+  ],
   底坑: ['底坑环境', '缓冲器', '限速器张紧装置', '补偿链', '底坑整体环境'],
   轿顶: ['油杯', '对重固定', '层门啮合距', '补偿链', '轿顶整体', '轿顶整体环境'],
   层站: ['层门', '层门门导靴', '层门地坎', '层站整体环境'],
@@ -55,7 +65,8 @@ export function carSlot(): PhotoEntry {
  * number, none below 1 or when it is not a number, and at most one per slot that can exist.
  */
 export function requiredLiftPhotos(piccount: unknown): number {
-  const n = typeof piccount === 'number' ? Math.trunc(piccount) : parseInt(String(piccount ?? ''), 10);
+  const n =
+    typeof piccount === 'number' ? Math.trunc(piccount) : parseInt(String(piccount ?? ''), 10);
   if (!Number.isFinite(n) || n < 1) return 0;
   return Math.min(n, MAX_LIFT_SLOTS);
 }
@@ -69,7 +80,9 @@ export function shownLiftSlots(required: number): number {
 function pick<T>(list: readonly T[], random: RandomSource): T | undefined {
   if (list.length === 0) return undefined;
   const r = random();
-  const i = Math.floor((Number.isFinite(r) ? Math.min(Math.max(r, 0), 0.999999999) : 0) * list.length);
+  const i = Math.floor(
+    (Number.isFinite(r) ? Math.min(Math.max(r, 0), 0.999999999) : 0) * list.length,
+  );
   return list[i];
 }
 
@@ -95,21 +108,35 @@ export function drawPartAndSpot(
 
 /** Whether an entry names a part and one of its spots, as a drawn lift slot does. */
 function isDrawnLiftSlot(entry: PhotoEntry | undefined): entry is PhotoEntry {
-  return !!entry && Object.prototype.hasOwnProperty.call(BW_DICT, entry.bw) && BW_DICT[entry.bw].includes(entry.name);
+  return (
+    !!entry &&
+    Object.prototype.hasOwnProperty.call(BW_DICT, entry.bw) &&
+    BW_DICT[entry.bw].includes(entry.name)
+  );
 }
 
 /** A stored entry as a slot: the four fields as texts, nothing else kept. */
 function entryOf(value: unknown): PhotoEntry {
   const v = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
   const text = (x: unknown) => (x === null || x === undefined ? '' : String(x));
-  return { tpbase64: text(v['tpbase64']), tphz: text(v['tphz']) || PHOTO_SUFFIX, bw: text(v['bw']), name: text(v['name']) };
+  return {
+    tpbase64: text(v['tpbase64']),
+    tphz: text(v['tphz']) || PHOTO_SUFFIX,
+    bw: text(v['bw']),
+    name: text(v['name']),
+  };
 }
 
 /**
  * Fills the lift slots 1 to `shown` − 1 that have no part yet (`missing`), in order, each with a
  * part and a spot that no other shown slot holds.
  */
-function drawMissing(slots: PhotoEntry[], shown: number, missing: ReadonlySet<number>, random: RandomSource): void {
+function drawMissing(
+  slots: PhotoEntry[],
+  shown: number,
+  missing: ReadonlySet<number>,
+  random: RandomSource,
+): void {
   for (let i = 1; i < shown; i++) {
     if (!missing.has(i)) continue;
     const usedParts = new Set<string>();
@@ -147,11 +174,16 @@ export function drawLiftSlots(required: number, random: RandomSource): PhotoEntr
  * part and spot of a lift, is drawn afresh without photo, so that every slot asks for something.
  * The first slot is always the car's registration sign. `redrawn` tells whether any slot was drawn.
  */
-export function restoreLiftSlots(stored: unknown, required: number, random: RandomSource): { slots: PhotoEntry[]; redrawn: boolean } {
+export function restoreLiftSlots(
+  stored: unknown,
+  required: number,
+  random: RandomSource,
+): { slots: PhotoEntry[]; redrawn: boolean } {
   const shown = shownLiftSlots(required);
   const slots = (Array.isArray(stored) ? stored : []).map(entryOf);
   const first = slots[0];
-  const firstPhoto = first && (first.name === '' || first.name === REGISTRATION_SIGN) ? first.tpbase64 : '';
+  const firstPhoto =
+    first && (first.name === '' || first.name === REGISTRATION_SIGN) ? first.tpbase64 : '';
   slots[0] = photoEntry(CAR_PART, REGISTRATION_SIGN, firstPhoto);
   const missing = new Set<number>();
   for (let i = 1; i < shown; i++) {
@@ -169,7 +201,12 @@ export function restoreLiftSlots(stored: unknown, required: number, random: Rand
  * come again) and a spot that no shown slot holds (its own current one excluded); its photo is
  * cleared. Answers a new list; the list is unchanged when no spot is free at all.
  */
-export function redrawLiftSlot(slots: readonly PhotoEntry[], index: number, required: number, random: RandomSource): PhotoEntry[] {
+export function redrawLiftSlot(
+  slots: readonly PhotoEntry[],
+  index: number,
+  required: number,
+  random: RandomSource,
+): PhotoEntry[] {
   const shown = Math.min(shownLiftSlots(required), slots.length);
   if (index < 1 || index >= shown) return slots.slice();
   const usedParts = new Set<string>();
@@ -194,16 +231,25 @@ export function drawEscalatorSpot(random: RandomSource): string {
  * kind's text. A stored list gives both photos and the second slot's spot; a spot the list lacks
  * (or one that is no escalator spot) is drawn afresh without photo.
  */
-export function escalatorSlots(kind: string, stored: unknown, random: RandomSource): { slots: PhotoEntry[]; redrawn: boolean } {
+export function escalatorSlots(
+  kind: string,
+  stored: unknown,
+  random: RandomSource,
+): { slots: PhotoEntry[]; redrawn: boolean } {
   const list = (Array.isArray(stored) ? stored : []).map(entryOf);
   const first = photoEntry(kind, REGISTRATION_SIGN, list[0]?.tpbase64 ?? '');
   const keep = list[1] && FT_BWS.includes(list[1].name) ? list[1] : null;
-  const second = keep ? photoEntry(kind, keep.name, keep.tpbase64) : photoEntry(kind, drawEscalatorSpot(random));
+  const second = keep
+    ? photoEntry(kind, keep.name, keep.tpbase64)
+    : photoEntry(kind, drawEscalatorSpot(random));
   return { slots: [first, second], redrawn: !keep };
 }
 
 /** "重新随机" of the escalator spot: any of the eight (the same may come), photo cleared. */
-export function redrawEscalatorSpot(slots: readonly PhotoEntry[], random: RandomSource): PhotoEntry[] {
+export function redrawEscalatorSpot(
+  slots: readonly PhotoEntry[],
+  random: RandomSource,
+): PhotoEntry[] {
   const next = slots.slice();
   const kind = next[1]?.bw ?? next[0]?.bw ?? '';
   next[1] = photoEntry(kind, drawEscalatorSpot(random));
@@ -211,7 +257,11 @@ export function redrawEscalatorSpot(slots: readonly PhotoEntry[], random: Random
 }
 
 /** The slot list with a new photo in one slot. */
-export function withPhoto(slots: readonly PhotoEntry[], index: number, tpbase64: string): PhotoEntry[] {
+export function withPhoto(
+  slots: readonly PhotoEntry[],
+  index: number,
+  tpbase64: string,
+): PhotoEntry[] {
   const next = slots.slice();
   if (next[index]) next[index] = { ...next[index], tpbase64 };
   return next;
@@ -222,7 +272,11 @@ export function withPhoto(slots: readonly PhotoEntry[], index: number, tpbase64:
  * two escalator slots, or the first `required` lift slots), each as a `PhotoEntry` with its
  * photo; null when one of them has no photo yet.
  */
-export function finishedPhotos(slots: readonly PhotoEntry[], escalator: boolean, required: number): PhotoEntry[] | null {
+export function finishedPhotos(
+  slots: readonly PhotoEntry[],
+  escalator: boolean,
+  required: number,
+): PhotoEntry[] | null {
   const count = escalator ? 2 : required;
   const out: PhotoEntry[] = [];
   for (let i = 0; i < count; i++) {

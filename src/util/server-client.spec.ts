@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { HttpService } from './http-service';
 import { HttpServiceNew } from './http-service-new';
 import { UtilService } from './util.service';
@@ -19,7 +23,11 @@ let logged: string[];
 beforeEach(() => {
   util = new FakeUtil();
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: UtilService, useValue: util }],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: UtilService, useValue: util },
+    ],
   });
   http = TestBed.inject(HttpTestingController);
   logged = [];
@@ -36,23 +44,42 @@ afterEach(() => {
 
 /** How a test answers the one request in flight. */
 type Answer = (req: TestRequest) => void;
-const body = (b: unknown): Answer => (req) => req.flush(typeof b === 'string' ? b : JSON.stringify(b));
-const status = (code: number, b: unknown = ''): Answer => (req) =>
-  req.flush(typeof b === 'string' ? b : JSON.stringify(b), { status: code, statusText: 'x' });
-const noAnswer: Answer = (req) => req.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+const body =
+  (b: unknown): Answer =>
+  (req) =>
+    req.flush(typeof b === 'string' ? b : JSON.stringify(b));
+const status =
+  (code: number, b: unknown = ''): Answer =>
+  (req) =>
+    req.flush(typeof b === 'string' ? b : JSON.stringify(b), { status: code, statusText: 'x' });
+const noAnswer: Answer = (req) =>
+  req.error(new ProgressEvent('error'), { status: 0, statusText: '' });
 
 /** The three ways into the clients, each with the address its request goes to. */
 const calls: [string, () => Promise<ServerAnswer>, string][] = [
-  ['HttpService.post', () => TestBed.inject(HttpService).post('UserLoginV3', { name: 'n', pwd: 'secret-pw' }), MAIN + 'UserLoginV3'],
+  [
+    'HttpService.post',
+    () => TestBed.inject(HttpService).post('UserLoginV3', { name: 'n', pwd: 'secret-pw' }),
+    MAIN + 'UserLoginV3',
+  ],
   [
     'HttpServiceNew.get',
-    () => TestBed.inject(HttpServiceNew).get('api/LiftApp/getToken', { jym: 'secret-jym', userid: 7 }),
+    () =>
+      TestBed.inject(HttpServiceNew).get('api/LiftApp/getToken', { jym: 'secret-jym', userid: 7 }),
     PLATFORM + 'api/LiftApp/getToken?jym=secret-jym&userid=7',
   ],
-  ['HttpServiceNew.post', () => TestBed.inject(HttpServiceNew).post('liftapp.asmx/PostTask', { jym: 'secret-jym' }), PLATFORM + 'liftapp.asmx/PostTask'],
+  [
+    'HttpServiceNew.post',
+    () => TestBed.inject(HttpServiceNew).post('liftapp.asmx/PostTask', { jym: 'secret-jym' }),
+    PLATFORM + 'liftapp.asmx/PostTask',
+  ],
 ];
 
-async function run(call: () => Promise<ServerAnswer>, url: string, answer: Answer): Promise<ServerAnswer> {
+async function run(
+  call: () => Promise<ServerAnswer>,
+  url: string,
+  answer: Answer,
+): Promise<ServerAnswer> {
   const done = call();
   answer(http.expectOne(url));
   return done;
@@ -75,10 +102,13 @@ describe.each(calls)('%s', (_name, call, url) => {
     ['no result', { message: '没有结果' }, '没有结果'],
     ['empty result', { result: '', message: '空' }, '空'],
     ['a refusal without message', { result: 0 }, ''],
-  ])('%s shows the standard notice with the message, then completes with the reply', async (_case, reply, shown) => {
-    expect(await run(call, url, body(reply))).toEqual(reply);
-    expect(util.notices).toEqual([shown]);
-  });
+  ])(
+    '%s shows the standard notice with the message, then completes with the reply',
+    async (_case, reply, shown) => {
+      expect(await run(call, url, body(reply))).toEqual(reply);
+      expect(util.notices).toEqual([shown]);
+    },
+  );
 
   it.each([
     ['a body that is not JSON', body('<html>维护中</html>'), '请求失败'],
@@ -106,7 +136,10 @@ describe.each(calls)('%s', (_name, call, url) => {
 
 describe('requests', () => {
   it('HttpService posts the record form-encoded to the base address + the operation, logging the address only', async () => {
-    const done = TestBed.inject(HttpService).post('UserLoginByCardNo', { CardNo: 'TS 320/2&0', pwd: '密码 secret' });
+    const done = TestBed.inject(HttpService).post('UserLoginByCardNo', {
+      CardNo: 'TS 320/2&0',
+      pwd: '密码 secret',
+    });
     const req = http.expectOne(MAIN + 'UserLoginByCardNo');
     expect(req.request.method).toBe('POST');
     expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
@@ -117,8 +150,14 @@ describe('requests', () => {
   });
 
   it('HttpServiceNew.get sends the record as percent-encoded query parameters and no body, logging nothing', async () => {
-    const done = TestBed.inject(HttpServiceNew).get('api/LiftApp/getToken', { jym: 'a&b=c', userid: 1001, name: '张 伟' });
-    const req = http.expectOne(`${PLATFORM}api/LiftApp/getToken?jym=a%26b%3Dc&userid=1001&name=%E5%BC%A0%20%E4%BC%9F`);
+    const done = TestBed.inject(HttpServiceNew).get('api/LiftApp/getToken', {
+      jym: 'a&b=c',
+      userid: 1001,
+      name: '张 伟',
+    });
+    const req = http.expectOne(
+      `${PLATFORM}api/LiftApp/getToken?jym=a%26b%3Dc&userid=1001&name=%E5%BC%A0%20%E4%BC%9F`,
+    );
     expect(req.request.method).toBe('GET');
     expect(req.request.body).toBeNull();
     req.flush(JSON.stringify({ result: 1, data: 'tok' }));
@@ -127,7 +166,10 @@ describe('requests', () => {
   });
 
   it('HttpServiceNew.post sets the form content type itself', async () => {
-    const done = TestBed.inject(HttpServiceNew).post('liftapp.asmx/PostAssgin', { userid: 1, jym: 'j' });
+    const done = TestBed.inject(HttpServiceNew).post('liftapp.asmx/PostAssgin', {
+      userid: 1,
+      jym: 'j',
+    });
     const req = http.expectOne(PLATFORM + 'liftapp.asmx/PostAssgin');
     expect(req.request.method).toBe('POST');
     expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
@@ -154,7 +196,12 @@ describe('exchange', () => {
   it('fails a request not answered within its time-out, logged by the error name and the address alone', async () => {
     vi.useFakeTimers();
     const url = PLATFORM + 'MaintainanceMission/GetMission?jym=secret-jym';
-    const done = exchange(TestBed.inject(HttpClient), { method: 'POST', url, body: { a: 1 }, timeoutMs: 1000 });
+    const done = exchange(TestBed.inject(HttpClient), {
+      method: 'POST',
+      url,
+      body: { a: 1 },
+      timeoutMs: 1000,
+    });
     const req = http.expectOne(url);
     expect(req.request.body).toEqual({ a: 1 });
     await vi.advanceTimersByTimeAsync(1000);

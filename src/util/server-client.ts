@@ -3,7 +3,16 @@ import { inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { formBody } from './form-body';
 import { UtilService } from './util.service';
-import { FlatRecord, RequestFailure, ServerAnswer, ServerReply, failureText, formEncode, resultIs, withoutQuery } from './server-reply';
+import {
+  FlatRecord,
+  RequestFailure,
+  ServerAnswer,
+  ServerReply,
+  failureText,
+  formEncode,
+  resultIs,
+  withoutQuery,
+} from './server-reply';
 
 /** One request to an outside party. */
 export interface Exchange {
@@ -18,8 +27,7 @@ export interface Exchange {
 
 /** What a request came back with: the status and the body text, or how it failed. */
 export type ExchangeAnswer =
-  | { ok: true; status: number; body: string }
-  | { ok: false; status: number; error: unknown };
+  { ok: true; status: number; body: string } | { ok: false; status: number; error: unknown };
 
 /**
  * The one way every server call of the app goes out: a post is logged by its address (without a
@@ -36,7 +44,9 @@ export async function exchange(http: HttpClient, request: Exchange): Promise<Exc
       responseType: 'text',
       observe: 'response',
     });
-    const res = await firstValueFrom(request.timeoutMs ? sent.pipe(timeout(request.timeoutMs)) : sent);
+    const res = await firstValueFrom(
+      request.timeoutMs ? sent.pipe(timeout(request.timeoutMs)) : sent,
+    );
     return { ok: true, status: res.status, body: res.body ?? '' };
   } catch (error) {
     return { ok: false, status: error instanceof HttpErrorResponse ? error.status : 0, error };
@@ -47,9 +57,16 @@ export async function exchange(http: HttpClient, request: Exchange): Promise<Exc
  * Logs a failed call by its address alone (without the query), the status (or, for a request
  * that got no HTTP answer such as a time-out, the error's name) and a failure text.
  */
-export function logFailure(url: string, failed: { status: number; error?: unknown }, text: string): void {
+export function logFailure(
+  url: string,
+  failed: { status: number; error?: unknown },
+  text: string,
+): void {
   const { status, error } = failed;
-  const what = status === 0 && error instanceof Error && !(error instanceof HttpErrorResponse) ? error.name : status;
+  const what =
+    status === 0 && error instanceof Error && !(error instanceof HttpErrorResponse)
+      ? error.name
+      : status;
   console.error(withoutQuery(url), what, text);
 }
 
@@ -69,7 +86,9 @@ export abstract class ServerClient {
     headers?: Record<string, string>,
   ): Promise<ServerAnswer> {
     const answer = await exchange(this.http, { method, url, body, headers });
-    return answer.ok ? this.handleSuccess(answer.body, url) : this.handleError(answer.status, answer.error, url);
+    return answer.ok
+      ? this.handleSuccess(answer.body, url)
+      : this.handleError(answer.status, answer.error, url);
   }
 
   protected handleSuccess(text: string, url: string): ServerAnswer {
@@ -84,7 +103,9 @@ export abstract class ServerClient {
     }
     const r = reply as ServerReply;
     if (!resultIs(r, 1) && !resultIs(r, 4)) {
-      this.util.alertMessage(typeof r.message === 'string' ? r.message : r.message == null ? '' : String(r.message));
+      this.util.alertMessage(
+        typeof r.message === 'string' ? r.message : r.message == null ? '' : String(r.message),
+      );
     }
     return r;
   }

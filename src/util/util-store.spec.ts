@@ -9,7 +9,9 @@ let kv: MemoryKeyValueStore;
 let util: UtilService;
 
 beforeEach(() => {
-  const overlays = { create: async () => ({ present: async () => undefined, dismiss: async () => true }) };
+  const overlays = {
+    create: async () => ({ present: async () => undefined, dismiss: async () => true }),
+  };
   kv = new MemoryKeyValueStore();
   TestBed.configureTestingModule({
     providers: [
@@ -40,7 +42,9 @@ function recordCanvas() {
     },
   });
   const sizes: [number, number][] = [];
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
     sizes.push([this.width, this.height]);
     return ctx as unknown as CanvasRenderingContext2D;
   } as never);
@@ -57,22 +61,25 @@ describe('watermarks', () => {
   it.each([
     { op: 'setWatermark' as const, labels: ['维保人:', '维保时间:', '定位:'] },
     { op: 'setWatermarkV2' as const, labels: ['姓名:', '时间:', '定位:'] },
-  ])('$op stretches the picture to 800×800 and writes three red lines at 10,20 / 10,45 / 10,70', ({ op, labels }) => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date(2024, 2, 5, 9, 7, 3));
-    const { calls, sizes } = recordCanvas();
-    expect(util[op](picture, '张伟', '江苏省无锡市梁溪区')).toBe('data:image/jpeg;base64,AAAA');
-    expect(sizes).toEqual([[800, 800]]);
-    expect(calls).toEqual([
-      ['drawImage', picture, 0, 0, 800, 800],
-      ['font=', '20px Georgia'],
-      ['fillStyle=', 'red'],
-      ['fillText', `${labels[0]}张伟`, 10, 20],
-      ['fillText', `${labels[1]}2024-03-05 09:07:03`, 10, 45],
-      ['fillText', `${labels[2]}江苏省无锡市梁溪区`, 10, 70],
-      ['toDataURL', 'image/jpeg'],
-    ]);
-  });
+  ])(
+    '$op stretches the picture to 800×800 and writes three red lines at 10,20 / 10,45 / 10,70',
+    ({ op, labels }) => {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date(2024, 2, 5, 9, 7, 3));
+      const { calls, sizes } = recordCanvas();
+      expect(util[op](picture, '张伟', '江苏省无锡市梁溪区')).toBe('data:image/jpeg;base64,AAAA');
+      expect(sizes).toEqual([[800, 800]]);
+      expect(calls).toEqual([
+        ['drawImage', picture, 0, 0, 800, 800],
+        ['font=', '20px Georgia'],
+        ['fillStyle=', 'red'],
+        ['fillText', `${labels[0]}张伟`, 10, 20],
+        ['fillText', `${labels[1]}2024-03-05 09:07:03`, 10, 45],
+        ['fillText', `${labels[2]}江苏省无锡市梁溪区`, 10, 70],
+        ['toDataURL', 'image/jpeg'],
+      ]);
+    },
+  );
 
   it('leaves nothing after the label of an absent name or location, and never wraps a long one', () => {
     const { calls } = recordCanvas();
@@ -89,8 +96,16 @@ describe('watermarks', () => {
 
 describe('clearInfoById', () => {
   const suffixes = [
-    'startTime', '_location', '_coordinate_lng', '_coordinate_lat', 'parts', 'dtlx', 'yhArray', 'yhDict',
-    'wcxArray', 'ftArray',
+    'startTime',
+    '_location',
+    '_coordinate_lng',
+    '_coordinate_lat',
+    'parts',
+    'dtlx',
+    'yhArray',
+    'yhDict',
+    'wcxArray',
+    'ftArray',
   ];
 
   async function seed(id: string, rwdids: string | null): Promise<void> {
@@ -105,17 +120,20 @@ describe('clearInfoById', () => {
     { rwdids: '501,502,', id: '503', after: '501,502,' },
     { rwdids: '311,9,11,', id: '11', after: '311,9,' },
     { rwdids: null, id: '11', after: null },
-  ])('removes the draft of $id but wblss and RECORDED; rwdids $rwdids becomes $after', async ({ rwdids, id, after }) => {
-    await seed(id, rwdids);
-    await seed('311', null);
-    util.clearInfoById(id);
-    // A read issued after the clean-up sees it, as the next screen's reads do.
-    expect(await kv.get('rwdids')).toBe(after);
-    for (const s of suffixes) expect(await kv.get(`${id}${s}`)).toBeNull();
-    expect(await kv.get(`${id}wblss`)).toEqual({ text: '季度', value: '季度' });
-    expect(await kv.get('RECORDED')).toBe('1');
-    expect(await kv.get('311startTime')).toBe('startTime of 311');
-  });
+  ])(
+    'removes the draft of $id but wblss and RECORDED; rwdids $rwdids becomes $after',
+    async ({ rwdids, id, after }) => {
+      await seed(id, rwdids);
+      await seed('311', null);
+      util.clearInfoById(id);
+      // A read issued after the clean-up sees it, as the next screen's reads do.
+      expect(await kv.get('rwdids')).toBe(after);
+      for (const s of suffixes) expect(await kv.get(`${id}${s}`)).toBeNull();
+      expect(await kv.get(`${id}wblss`)).toEqual({ text: '季度', value: '季度' });
+      expect(await kv.get('RECORDED')).toBe('1');
+      expect(await kv.get('311startTime')).toBe('startTime of 311');
+    },
+  );
 
   it('writes no rwdids when it holds nothing', async () => {
     const set = vi.spyOn(kv, 'set');

@@ -55,21 +55,30 @@ describe('standard notice', () => {
     util.alertMessage('第一');
     util.alertMessage('第二');
     expect(alerts.created.some((a) => a.presented)).toBe(false);
-    await vi.waitFor(() => expect(alerts.created.every((a) => a.presented) && alerts.created.length === 2).toBe(true));
+    await vi.waitFor(() =>
+      expect(alerts.created.every((a) => a.presented) && alerts.created.length === 2).toBe(true),
+    );
     expect(alerts.created.map((a) => a.options['subHeader'])).toEqual(['第一', '第二']);
   });
 
-  it.each([[undefined], [null]])('with an absent message (%s) shows the title and the button alone', async (message) => {
-    util.alertMessage(message);
-    await vi.waitFor(() => expect(alerts.created[0]?.presented).toBe(true));
-    expect(alerts.created[0].options['subHeader']).toBeUndefined();
-    expect(alerts.created[0].options['header']).toBe('提示');
-  });
+  it.each([[undefined], [null]])(
+    'with an absent message (%s) shows the title and the button alone',
+    async (message) => {
+      util.alertMessage(message);
+      await vi.waitFor(() => expect(alerts.created[0]?.presented).toBe(true));
+      expect(alerts.created[0].options['subHeader']).toBeUndefined();
+      expect(alerts.created[0].options['header']).toBe('提示');
+    },
+  );
 
   it('a toast lasts 2000 ms at the asked position', async () => {
     util.showToast('bottom', '保存成功');
     await vi.waitFor(() => expect(toasts.created[0]?.presented).toBe(true));
-    expect(toasts.created[0].options).toMatchObject({ message: '保存成功', duration: 2000, position: 'bottom' });
+    expect(toasts.created[0].options).toMatchObject({
+      message: '保存成功',
+      duration: 2000,
+      position: 'bottom',
+    });
   });
 });
 

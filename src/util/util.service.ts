@@ -10,7 +10,16 @@ import { currentTimeString, dateFormat } from './time-text';
 import { drawWatermark, watermarkText } from './watermark';
 
 /** The eight fields of a hazard record, in their order. */
-const HAZARD_FIELDS = ['id', '发现日期', '隐患名称', '整改期限', '隐患部位', '隐患描述', 'tpbase64', 'tphz'] as const;
+const HAZARD_FIELDS = [
+  'id',
+  '发现日期',
+  '隐患名称',
+  '整改期限',
+  '隐患部位',
+  '隐患描述',
+  'tpbase64',
+  'tphz',
+] as const;
 
 /** A shown loading indicator; `dismiss` may be called more than once. */
 export interface LoadingHandle {
@@ -75,7 +84,9 @@ export class UtilService {
    */
   showLoading(message?: string): LoadingHandle {
     let dismissed = false;
-    const created = this.loadings().then((loadings) => loadings.create({ message, cssClass: 'app-loading' }));
+    const created = this.loadings().then((loadings) =>
+      loadings.create({ message, cssClass: 'app-loading' }),
+    );
     void created.then(async (l: HTMLIonLoadingElement) => {
       // Dismissed before it appeared: take the never-shown element out of the page.
       if (dismissed) return void l.remove();
@@ -90,7 +101,9 @@ export class UtilService {
       },
       setMessage: (text: string) => {
         if (dismissed) return;
-        void created.then((l: HTMLIonLoadingElement) => void (l.message = text)).catch(() => undefined);
+        void created
+          .then((l: HTMLIonLoadingElement) => void (l.message = text))
+          .catch(() => undefined);
       },
     };
   }
@@ -132,19 +145,37 @@ export class UtilService {
    * "定位:" lines in red, as a JPEG data-URL text (at `quality`, 0 to 100, when given; else the
    * canvas's default). The picture must have loaded.
    */
-  setWatermark(picture: CanvasImageSource, name?: unknown, location?: unknown, quality?: number): string {
+  setWatermark(
+    picture: CanvasImageSource,
+    name?: unknown,
+    location?: unknown,
+    quality?: number,
+  ): string {
     return drawWatermark(
       picture,
-      [`维保人:${watermarkText(name)}`, `维保时间:${currentTimeString()}`, `定位:${watermarkText(location)}`],
+      [
+        `维保人:${watermarkText(name)}`,
+        `维保时间:${currentTimeString()}`,
+        `定位:${watermarkText(location)}`,
+      ],
       quality,
     );
   }
 
   /** The same as `setWatermark` with the labels "姓名:", "时间:" and "定位:" (on-site repair). */
-  setWatermarkV2(picture: CanvasImageSource, name?: unknown, location?: unknown, quality?: number): string {
+  setWatermarkV2(
+    picture: CanvasImageSource,
+    name?: unknown,
+    location?: unknown,
+    quality?: number,
+  ): string {
     return drawWatermark(
       picture,
-      [`姓名:${watermarkText(name)}`, `时间:${currentTimeString()}`, `定位:${watermarkText(location)}`],
+      [
+        `姓名:${watermarkText(name)}`,
+        `时间:${currentTimeString()}`,
+        `定位:${watermarkText(location)}`,
+      ],
       quality,
     );
   }
@@ -192,15 +223,22 @@ export class UtilService {
     // The store logs a refused removal or write itself; nobody waits for them here.
     const settled = (what: Promise<void>) => void what.catch(() => undefined);
     for (const suffix of [
-      DRAFT_SUFFIX.startTime, DRAFT_SUFFIX.yhArray, DRAFT_SUFFIX.yhDict, DRAFT_SUFFIX.wcxArray,
-      DRAFT_SUFFIX.ftArray, DRAFT_SUFFIX.dtlx, DRAFT_SUFFIX.parts,
+      DRAFT_SUFFIX.startTime,
+      DRAFT_SUFFIX.yhArray,
+      DRAFT_SUFFIX.yhDict,
+      DRAFT_SUFFIX.wcxArray,
+      DRAFT_SUFFIX.ftArray,
+      DRAFT_SUFFIX.dtlx,
+      DRAFT_SUFFIX.parts,
     ]) {
       settled(kv.remove(draftKey(taskId, suffix)));
     }
     // Rewritten in issue order, so that the task list's next read of rwdids sees the change.
     settled(
       kv.update(RWDIDS, (rwdids) =>
-        rwdids === null || rwdids === undefined || rwdids === '' ? undefined : rwdidsRemove(rwdids, taskId),
+        rwdids === null || rwdids === undefined || rwdids === ''
+          ? undefined
+          : rwdidsRemove(rwdids, taskId),
       ),
     );
     for (const suffix of [DRAFT_SUFFIX.lng, DRAFT_SUFFIX.lat, DRAFT_SUFFIX.location]) {

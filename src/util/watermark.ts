@@ -8,7 +8,11 @@ export const WATERMARK_SIZE = 800;
  * (0 to 100) or, without one, the surface's default quality. Lines are neither wrapped nor
  * shortened: long text is cut at the edge.
  */
-export function drawWatermark(picture: CanvasImageSource, lines: readonly [string, string, string], quality?: number): string {
+export function drawWatermark(
+  picture: CanvasImageSource,
+  lines: readonly [string, string, string],
+  quality?: number,
+): string {
   const canvas = document.createElement('canvas');
   canvas.width = WATERMARK_SIZE;
   canvas.height = WATERMARK_SIZE;

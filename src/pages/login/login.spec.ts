@@ -20,8 +20,15 @@ let secrets: MemoryProtectedStore;
 let notices: string[];
 let loadings: { text?: string; dismissed: number }[];
 let nav: { setRoot: ReturnType<typeof vi.fn>; preload: ReturnType<typeof vi.fn> };
-let user: { login: ReturnType<typeof vi.fn>; loginByCardNo: ReturnType<typeof vi.fn>; saveUserInfo: ReturnType<typeof vi.fn> };
-let token: { getPlatformToken: ReturnType<typeof vi.fn>; savePlatformToken: ReturnType<typeof vi.fn> };
+let user: {
+  login: ReturnType<typeof vi.fn>;
+  loginByCardNo: ReturnType<typeof vi.fn>;
+  saveUserInfo: ReturnType<typeof vi.fn>;
+};
+let token: {
+  getPlatformToken: ReturnType<typeof vi.fn>;
+  savePlatformToken: ReturnType<typeof vi.fn>;
+};
 
 function setUp(): LoginComponent {
   store = new MemoryKeyValueStore();
@@ -59,13 +66,16 @@ describe('LoginComponent.logIn', () => {
     ['', 'pw', '用户名不能为空！'],
     ['', '', '用户名不能为空！'],
     ['13800000001', '', '密码不能为空！'],
-  ])('refuses account %j / password %j with its notice and sends nothing', async (account, pwd, text) => {
-    await page.logIn(account, pwd);
-    expect(notices).toEqual([text]);
-    expect(loadings).toEqual([]);
-    expect(user.login).not.toHaveBeenCalled();
-    expect(user.loginByCardNo).not.toHaveBeenCalled();
-  });
+  ])(
+    'refuses account %j / password %j with its notice and sends nothing',
+    async (account, pwd, text) => {
+      await page.logIn(account, pwd);
+      expect(notices).toEqual([text]);
+      expect(loadings).toEqual([]);
+      expect(user.login).not.toHaveBeenCalled();
+      expect(user.loginByCardNo).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['13800000001', 'login', { name: '13800000001', pwd: 'p' }],
@@ -110,38 +120,54 @@ describe('LoginComponent.logIn', () => {
   });
 
   it.each([
-    ['result 4 after the phone login', '13800000001', { result: 4 }, ['您的手机号被他人重复使用，请使用操作证号作为登录账户！']],
-    ['result "4" after the phone login', '13800000001', { result: '4' }, ['您的手机号被他人重复使用，请使用操作证号作为登录账户！']],
+    [
+      'result 4 after the phone login',
+      '13800000001',
+      { result: 4 },
+      ['您的手机号被他人重复使用，请使用操作证号作为登录账户！'],
+    ],
+    [
+      'result "4" after the phone login',
+      '13800000001',
+      { result: '4' },
+      ['您的手机号被他人重复使用，请使用操作证号作为登录账户！'],
+    ],
     ['result 4 after the card login', 'TS3202000123', { result: 4 }, []],
     ['result 0 (the client shows the message)', '13800000001', { result: 0, message: 'x' }, []],
     ['a RequestFailure', 'TS3202000123', FAILURE, []],
-  ])('%s: the indicator closes, the screen stays, and can log in again', async (_case, account, reply, shown) => {
-    const op = account.length === 11 ? user.login : user.loginByCardNo;
-    op.mockResolvedValueOnce(reply);
-    await page.logIn(account, 'pw');
-    expect(notices).toEqual(shown);
-    expect(loadings[0].dismissed).toBeGreaterThan(0);
-    expect(user.saveUserInfo).not.toHaveBeenCalled();
-    expect(nav.setRoot).not.toHaveBeenCalled();
-    await page.logIn(account, 'pw');
-    expect(op).toHaveBeenCalledTimes(2);
-    expect(nav.setRoot).toHaveBeenCalledWith('TabsPage');
-  });
+  ])(
+    '%s: the indicator closes, the screen stays, and can log in again',
+    async (_case, account, reply, shown) => {
+      const op = account.length === 11 ? user.login : user.loginByCardNo;
+      op.mockResolvedValueOnce(reply);
+      await page.logIn(account, 'pw');
+      expect(notices).toEqual(shown);
+      expect(loadings[0].dismissed).toBeGreaterThan(0);
+      expect(user.saveUserInfo).not.toHaveBeenCalled();
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      await page.logIn(account, 'pw');
+      expect(op).toHaveBeenCalledTimes(2);
+      expect(nav.setRoot).toHaveBeenCalledWith('TabsPage');
+    },
+  );
 
   it.each([
     ['result 0', { result: 0, message: 'm' }],
     ['result 4', { result: 4 }],
     ['a RequestFailure', FAILURE],
-  ])('token step with %s: "获取平台TOKEN出错，请稍后再试！", keys kept, the screen usable again', async (_case, reply) => {
-    token.getPlatformToken.mockResolvedValueOnce(reply);
-    await page.logIn('13800000001', 'pw');
-    expect(notices).toEqual(['获取平台TOKEN出错，请稍后再试！']);
-    expect(user.saveUserInfo).toHaveBeenCalledTimes(1);
-    expect(token.savePlatformToken).not.toHaveBeenCalled();
-    expect(nav.setRoot).not.toHaveBeenCalled();
-    await page.logIn('13800000001', 'pw');
-    expect(nav.setRoot).toHaveBeenCalledWith('TabsPage');
-  });
+  ])(
+    'token step with %s: "获取平台TOKEN出错，请稍后再试！", keys kept, the screen usable again',
+    async (_case, reply) => {
+      token.getPlatformToken.mockResolvedValueOnce(reply);
+      await page.logIn('13800000001', 'pw');
+      expect(notices).toEqual(['获取平台TOKEN出错，请稍后再试！']);
+      expect(user.saveUserInfo).toHaveBeenCalledTimes(1);
+      expect(token.savePlatformToken).not.toHaveBeenCalled();
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      await page.logIn('13800000001', 'pw');
+      expect(nav.setRoot).toHaveBeenCalledWith('TabsPage');
+    },
+  );
 
   it('ignores taps while the login or its token step is in flight', async () => {
     const loginReply = deferred<ServerAnswer>();
@@ -169,19 +195,22 @@ describe('LoginComponent.logIn', () => {
     it.each([
       [false, ''],
       [true, password],
-    ])('with the toggle %s writes LOGINNAME and PWD %j only and opens the test screen', async (remember, pwd) => {
-      await store.set('remember', !remember);
-      page.remember.set(remember);
-      await page.logIn(name, password);
-      expect(nav.setRoot).toHaveBeenCalledWith('LiftTest');
-      expect(await store.get('LOGINNAME')).toBe(name);
-      expect(await secrets.get('PWD')).toBe(pwd);
-      expect(await store.get('remember')).toBe(!remember);
-      expect(await store.keys()).toEqual(['remember', 'LOGINNAME']);
-      expect(loadings).toEqual([]);
-      expect(user.login).not.toHaveBeenCalled();
-      expect(user.loginByCardNo).not.toHaveBeenCalled();
-    });
+    ])(
+      'with the toggle %s writes LOGINNAME and PWD %j only and opens the test screen',
+      async (remember, pwd) => {
+        await store.set('remember', !remember);
+        page.remember.set(remember);
+        await page.logIn(name, password);
+        expect(nav.setRoot).toHaveBeenCalledWith('LiftTest');
+        expect(await store.get('LOGINNAME')).toBe(name);
+        expect(await secrets.get('PWD')).toBe(pwd);
+        expect(await store.get('remember')).toBe(!remember);
+        expect(await store.keys()).toEqual(['remember', 'LOGINNAME']);
+        expect(loadings).toEqual([]);
+        expect(user.login).not.toHaveBeenCalled();
+        expect(user.loginByCardNo).not.toHaveBeenCalled();
+      },
+    );
 
     it.each([
       [name.toUpperCase(), password],
@@ -209,17 +238,26 @@ describe('LoginComponent.getUserInfo', () => {
     await secrets.set('PWD', '654321');
     await store.set('remember', true);
     page.getUserInfo();
-    await vi.waitFor(() => expect([page.username(), page.password(), page.remember()]).toEqual(['TS3202000123', '654321', true]));
+    await vi.waitFor(() =>
+      expect([page.username(), page.password(), page.remember()]).toEqual([
+        'TS3202000123',
+        '654321',
+        true,
+      ]),
+    );
   });
 
-  it.each([[false], [''], [null], ['false']])('remember %j leaves the toggle off', async (value) => {
-    const page = setUp();
-    await store.set('remember', value);
-    await store.set('LOGINNAME', 'x');
-    page.getUserInfo();
-    await vi.waitFor(() => expect(page.username()).toBe('x'));
-    expect(page.remember()).toBe(false);
-  });
+  it.each([[false], [''], [null], ['false']])(
+    'remember %j leaves the toggle off',
+    async (value) => {
+      const page = setUp();
+      await store.set('remember', value);
+      await store.set('LOGINNAME', 'x');
+      page.getUserInfo();
+      await vi.waitFor(() => expect(page.username()).toBe('x'));
+      expect(page.remember()).toBe(false);
+    },
+  );
 
   it('the password comes from the protected store, never from the plain store', async () => {
     const page = setUp();

@@ -36,14 +36,17 @@ function armPreload(nav: AppNav): void {
     for (const type of PRELOAD_EVENTS) document.removeEventListener(type, start, true);
     preloadTabs(nav);
   };
-  for (const type of PRELOAD_EVENTS) document.addEventListener(type, start, { capture: true, passive: true });
+  for (const type of PRELOAD_EVENTS)
+    document.addEventListener(type, start, { capture: true, passive: true });
 }
 
 /** The user record of a login reply: the first element of `data`, when it is a record. */
 function userRecordOf(data: unknown): UserInfo | null {
   if (!Array.isArray(data) || data.length === 0) return null;
   const first: unknown = data[0];
-  return first !== null && typeof first === 'object' && !Array.isArray(first) ? (first as UserInfo) : null;
+  return first !== null && typeof first === 'object' && !Array.isArray(first)
+    ? (first as UserInfo)
+    : null;
 }
 
 /** The login screen "登录": account, password, "记住密码", and the way into the tab frame. */
@@ -51,7 +54,18 @@ function userRecordOf(data: unknown): UserInfo | null {
   selector: 'page-login',
   templateUrl: 'login.html',
   styleUrl: 'login.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonToggle, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonToggle,
+    IonButton,
+  ],
 })
 export class LoginComponent implements OnInit {
   private readonly store = inject(KeyValueStore);

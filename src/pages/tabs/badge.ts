@@ -3,6 +3,7 @@
  * value is missing, empty, "0" or 0; otherwise the value as text.
  */
 export function contractBadge(value: unknown): string | null {
-  if (value === null || value === undefined || value === '' || value === 0 || value === '0') return null;
+  if (value === null || value === undefined || value === '' || value === 0 || value === '0')
+    return null;
   return String(value);
 }

@@ -1,6 +1,14 @@
 import {
-  AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, OnDestroy, Type, inject,
-  signal, viewChildren,
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  Type,
+  inject,
+  signal,
+  viewChildren,
 } from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -77,7 +85,8 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     // reloads the standards); the frame itself calls none of its operations.
     void loadStandardService().then(
       (service) => !this.destroyed && this.injector.get(service),
-      (err: unknown) => console.error('tab frame: the local store could not be loaded', String(err)),
+      (err: unknown) =>
+        console.error('tab frame: the local store could not be loaded', String(err)),
     );
     this.readExpiryKeys();
     this.getNewVersion();

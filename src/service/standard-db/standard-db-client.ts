@@ -14,7 +14,10 @@ export class WorkerStandardDb implements StandardDbChannel {
   private worker: Worker | null = null;
   private broken = '';
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve(v: unknown): void; reject(e: Error): void }
+  >();
 
   /** `start` makes the worker; it is called once, here. */
   constructor(start: () => Worker) {
@@ -22,16 +25,20 @@ export class WorkerStandardDb implements StandardDbChannel {
       if (typeof Worker === 'undefined') throw new Error('this browser has no web workers');
       const worker = start();
       worker.onmessage = (event: MessageEvent<DbResponse>) => this.answer(event.data);
-      worker.onerror = (event: ErrorEvent) => this.fail(`the database worker failed: ${event.message || 'not loaded'}`);
+      worker.onerror = (event: ErrorEvent) =>
+        this.fail(`the database worker failed: ${event.message || 'not loaded'}`);
       worker.onmessageerror = () => this.fail('the database worker sent an unreadable answer');
       this.worker = worker;
     } catch (err) {
-      this.fail(`the database worker could not start: ${err instanceof Error ? err.message : String(err)}`);
+      this.fail(
+        `the database worker could not start: ${err instanceof Error ? err.message : String(err)}`,
+      );
     }
   }
 
   call<T = unknown>(op: string, args: unknown[] = []): Promise<T> {
-    if (this.broken || !this.worker) return Promise.reject(new Error(this.broken || 'no database worker'));
+    if (this.broken || !this.worker)
+      return Promise.reject(new Error(this.broken || 'no database worker'));
     const id = this.nextId++;
     const request: DbRequest = { id, op, args };
     return new Promise<T>((resolve, reject) => {

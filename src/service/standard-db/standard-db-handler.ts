@@ -9,7 +9,8 @@ export interface DbRequest {
 }
 
 /** The database's answer to one request: the operation's value or its error text. */
-export type DbResponse = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
+export type DbResponse =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
 
 /** An operation the database runs for a request. */
 export type DbOperation = (sql: StandardSql, db: Database, args: unknown[]) => unknown;
@@ -52,7 +53,10 @@ export class StandardDbHandler {
   private readonly opened: Promise<void>;
   private readonly operations: Readonly<Record<string, DbOperation>>;
 
-  constructor(open: () => Promise<Database>, options: { ids?: IdSource; extraOperations?: Record<string, DbOperation> } = {}) {
+  constructor(
+    open: () => Promise<Database>,
+    options: { ids?: IdSource; extraOperations?: Record<string, DbOperation> } = {},
+  ) {
     this.operations = { ...DB_OPERATIONS, ...(options.extraOperations ?? {}) };
     this.opened = open().then(
       (db) => {
@@ -75,7 +79,9 @@ export class StandardDbHandler {
   private run(req: DbRequest): DbResponse {
     try {
       if (!this.sql || !this.db) throw new Error(`data.db is not open (${this.openError})`);
-      const operation = Object.prototype.hasOwnProperty.call(this.operations, req.op) ? this.operations[req.op] : undefined;
+      const operation = Object.prototype.hasOwnProperty.call(this.operations, req.op)
+        ? this.operations[req.op]
+        : undefined;
       if (!operation) throw new Error(`unknown operation ${req.op}`);
       const value = operation(this.sql, this.db, Array.isArray(req.args) ? req.args : []);
       return { id: req.id, ok: true, value: value === undefined ? null : value };

@@ -5,7 +5,13 @@ import { StandardDbChannel, WorkerStandardDb } from './standard-db-client';
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    new WorkerStandardDb(() => new Worker(new URL('./standard-db.worker', import.meta.url), { type: 'module', name: 'data.db' })),
+    new WorkerStandardDb(
+      () =>
+        new Worker(new URL('./standard-db.worker', import.meta.url), {
+          type: 'module',
+          name: 'data.db',
+        }),
+    ),
 })
 export abstract class StandardDb implements StandardDbChannel {
   abstract call<T = unknown>(op: string, args?: unknown[]): Promise<T>;

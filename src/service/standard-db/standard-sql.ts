@@ -138,7 +138,8 @@ export const SQL = {
     'SELECT sid, qyid, sproject, scontent, dcontent, stype, mtype, etype, etypeid, isIn FROM t_standard ' +
     'WHERE mtype = ? AND etype = ? AND stype = ? AND (etypeid = ? OR etypeid = 0) ORDER BY sid',
 
-  listTask: 'SELECT tid, wbjson, yhjson, mainjson, tpjson, wcxjson, v FROM task_cache ORDER BY rowid',
+  listTask:
+    'SELECT tid, wbjson, yhjson, mainjson, tpjson, wcxjson, v FROM task_cache ORDER BY rowid',
   listTaskPagination:
     'SELECT tid, wbjson, yhjson, mainjson, tpjson, wcxjson, v FROM task_cache ORDER BY rowid LIMIT ?',
   // The next rows after a given place in insertion order (the rowid of the last row read).
@@ -222,12 +223,22 @@ export class StandardSql {
   }
 
   alltypeswithMtype(mtype: unknown, etype: unknown): string[] {
-    return this.db.selectValues(SQL.alltypeswithMtype, [bindable(mtype), bindable(etype)]) as string[];
+    return this.db.selectValues(SQL.alltypeswithMtype, [
+      bindable(mtype),
+      bindable(etype),
+    ]) as string[];
   }
 
-  allStandardswithMtype(mtype: unknown, etype: unknown, stype: unknown, etypeid: unknown): StandardItem[] {
+  allStandardswithMtype(
+    mtype: unknown,
+    etype: unknown,
+    stype: unknown,
+    etypeid: unknown,
+  ): StandardItem[] {
     const bind = [bindable(mtype), bindable(etype), bindable(stype), bindable(etypeid)];
-    return plain(this.db.selectObjects(SQL.allStandardswithMtype, bind)) as unknown as StandardItem[];
+    return plain(
+      this.db.selectObjects(SQL.allStandardswithMtype, bind),
+    ) as unknown as StandardItem[];
   }
 
   listTask(): CachedTask[] {
@@ -235,13 +246,17 @@ export class StandardSql {
   }
 
   listTaskPagination(limit: unknown): CachedTask[] {
-    return plain(this.db.selectObjects(SQL.listTaskPagination, [bindable(limit)])) as unknown as CachedTask[];
+    return plain(
+      this.db.selectObjects(SQL.listTaskPagination, [bindable(limit)]),
+    ) as unknown as CachedTask[];
   }
 
   /** Up to `limit` rows stored after the row at `afterSeq` (0: from the oldest), oldest first. */
   listTaskAfter(afterSeq: unknown, limit: unknown): Sequenced<CachedTask>[] {
     const bind = [bindable(afterSeq), bindable(limit)];
-    return plain(this.db.selectObjects(SQL.listTaskAfter, bind)) as unknown as Sequenced<CachedTask>[];
+    return plain(
+      this.db.selectObjects(SQL.listTaskAfter, bind),
+    ) as unknown as Sequenced<CachedTask>[];
   }
 
   listDtIds(): string[] {
@@ -253,7 +268,15 @@ export class StandardSql {
   }
 
   /** Inserts one cached maintenance under an id that no stored row has; answers the id. */
-  addTask(dtid: unknown, wbjson: unknown, yhjson: unknown, mainjson: unknown, tpjson: unknown, wcxjson: unknown, v: unknown): string {
+  addTask(
+    dtid: unknown,
+    wbjson: unknown,
+    yhjson: unknown,
+    mainjson: unknown,
+    tpjson: unknown,
+    wcxjson: unknown,
+    v: unknown,
+  ): string {
     const tid = this.freshId(SQL.taskIdTaken);
     this.db.exec({
       sql: SQL.addTask,
@@ -267,13 +290,17 @@ export class StandardSql {
   }
 
   listCheckPagination(limit: unknown): CachedCheck[] {
-    return plain(this.db.selectObjects(SQL.listCheckPagination, [bindable(limit)])) as unknown as CachedCheck[];
+    return plain(
+      this.db.selectObjects(SQL.listCheckPagination, [bindable(limit)]),
+    ) as unknown as CachedCheck[];
   }
 
   /** Up to `limit` rows stored after the row at `afterSeq` (0: from the oldest), oldest first. */
   listCheckAfter(afterSeq: unknown, limit: unknown): Sequenced<CachedCheck>[] {
     const bind = [bindable(afterSeq), bindable(limit)];
-    return plain(this.db.selectObjects(SQL.listCheckAfter, bind)) as unknown as Sequenced<CachedCheck>[];
+    return plain(
+      this.db.selectObjects(SQL.listCheckAfter, bind),
+    ) as unknown as Sequenced<CachedCheck>[];
   }
 
   listCheckDtIds(templateId: unknown): string[] {
@@ -285,11 +312,21 @@ export class StandardSql {
   }
 
   /** Inserts one cached inspection under an id that no stored row has; answers the id. */
-  addCheck(templateId: unknown, dtid: unknown, baseData: unknown, wbItems: unknown, imageRecords: unknown, signPicBase64: unknown): string {
+  addCheck(
+    templateId: unknown,
+    dtid: unknown,
+    baseData: unknown,
+    wbItems: unknown,
+    imageRecords: unknown,
+    signPicBase64: unknown,
+  ): string {
     const cid = this.freshId(SQL.checkIdTaken);
     this.db.exec({
       sql: SQL.addCheck,
-      bind: [cid, ...[templateId, dtid, baseData, wbItems, imageRecords, signPicBase64].map(bindable)],
+      bind: [
+        cid,
+        ...[templateId, dtid, baseData, wbItems, imageRecords, signPicBase64].map(bindable),
+      ],
     });
     return cid;
   }

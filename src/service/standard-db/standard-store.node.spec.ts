@@ -6,10 +6,23 @@ import type { FlatRecord, ServerAnswer } from '../../util/server-reply';
 import type { IdSource } from './standard-sql';
 
 /** One standards row as getBZ sends it. */
-function bz(id: number | string, 作业类型: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+function bz(
+  id: number | string,
+  作业类型: string,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
-    id, qyid: 88, 作业项目: `项目${id}`, 作业内容: `内容${id}`, 隐患内容: `隐患${id}`, 作业类型,
-    模版类型: '半月', 电梯类型: '曳引与强制驱动电梯', 电梯模版id: '0', 是否国标: 1, ...extra,
+    id,
+    qyid: 88,
+    作业项目: `项目${id}`,
+    作业内容: `内容${id}`,
+    隐患内容: `隐患${id}`,
+    作业类型,
+    模版类型: '半月',
+    电梯类型: '曳引与强制驱动电梯',
+    电梯模版id: '0',
+    是否国标: 1,
+    ...extra,
   };
 }
 
@@ -30,7 +43,11 @@ function harness(options: { open?: () => Promise<Database>; ids?: IdSource } = {
   const h: Harness = {
     db,
     raw: () => db.database,
-    kv: new Map<string, unknown>([['ID', 1001], ['CompanyID', 88], ['jym', 'a1b2c3']]),
+    kv: new Map<string, unknown>([
+      ['ID', 1001],
+      ['CompanyID', 88],
+      ['jym', 'a1b2c3'],
+    ]),
     posts: [],
     replies: [],
     toasts: [],
@@ -39,7 +56,11 @@ function harness(options: { open?: () => Promise<Database>; ids?: IdSource } = {
   };
   h.store = new StandardStore({
     db,
-    session: async () => ({ ID: h.kv.get('ID') as number, CompanyID: h.kv.get('CompanyID') as number, jym: String(h.kv.get('jym')) }),
+    session: async () => ({
+      ID: h.kv.get('ID') as number,
+      CompanyID: h.kv.get('CompanyID') as number,
+      jym: String(h.kv.get('jym')),
+    }),
     post: async (op, record) => {
       h.posts.push({ op, record });
       const next = h.replies.shift() ?? { result: 1, data: [] };
@@ -110,11 +131,21 @@ describe('opening data.db', () => {
     await h.store.initDB();
     expect(h.posts).toEqual([]);
     const answers = await Promise.all([
-      h.store.listTask(), h.store.listTaskPagination(2), h.store.listDtIds(), h.store.deleteTask('1'),
-      h.store.deleteStandards(), h.store.taskCount(), h.store.standardsCount(),
-      h.store.alltypeswithMtype('半月', 'x'), h.store.allStandardswithMtype('半月', 'x', 'A', 0),
-      h.store.listCheckPagination(2), h.store.listCheckDtIds(1), h.store.deleteCheck('1'), h.store.checkCount(),
-      h.store.listTaskAfter(0, 2), h.store.listCheckAfter(0, 2),
+      h.store.listTask(),
+      h.store.listTaskPagination(2),
+      h.store.listDtIds(),
+      h.store.deleteTask('1'),
+      h.store.deleteStandards(),
+      h.store.taskCount(),
+      h.store.standardsCount(),
+      h.store.alltypeswithMtype('半月', 'x'),
+      h.store.allStandardswithMtype('半月', 'x', 'A', 0),
+      h.store.listCheckPagination(2),
+      h.store.listCheckDtIds(1),
+      h.store.deleteCheck('1'),
+      h.store.checkCount(),
+      h.store.listTaskAfter(0, 2),
+      h.store.listCheckAfter(0, 2),
     ]);
     expect(answers).toEqual(Array(15).fill(0));
     await expect(h.store.addTask('L1', '', '', '', '', '', 'B')).rejects.toThrow(/not open/);
@@ -126,11 +157,16 @@ describe('opening data.db', () => {
 });
 
 describe('the database handler', () => {
-  it.each(['constructor', '__proto__', 'toString', 'exec', 'no such op'])('runs no operation named %s', async (op) => {
-    const db = new MemoryStandardDb();
-    await expect(db.call(op, ['DROP TABLE task_cache'])).rejects.toThrow(`unknown operation ${op}`);
-    expect(await db.call('taskCount')).toBe(0);
-  });
+  it.each(['constructor', '__proto__', 'toString', 'exec', 'no such op'])(
+    'runs no operation named %s',
+    async (op) => {
+      const db = new MemoryStandardDb();
+      await expect(db.call(op, ['DROP TABLE task_cache'])).rejects.toThrow(
+        `unknown operation ${op}`,
+      );
+      expect(await db.call('taskCount')).toBe(0);
+    },
+  );
 });
 
 describe('reloading the standards', () => {
@@ -140,52 +176,82 @@ describe('reloading the standards', () => {
     {
       name: 'three rows replace the table, in ascending sid',
       reply: { result: 1, data: [bz(3, 'A'), bz(1, 'B'), bz(2, 'A')] },
-      answer: 1, sids: [1, 2, 3], toasts: [], loading: 1,
+      answer: 1,
+      sids: [1, 2, 3],
+      toasts: [],
+      loading: 1,
     },
     {
       name: 'a text result "1" passes',
       reply: { result: '1', data: [bz(7, 'A')] },
-      answer: 1, sids: [7], toasts: [], loading: 1,
+      answer: 1,
+      sids: [7],
+      toasts: [],
+      loading: 1,
     },
     {
       name: 'an empty list keeps the previous rows, without notice or toast',
       reply: { result: 1, data: [] },
-      answer: undefined, sids: [50, 51], toasts: [], loading: 0,
+      answer: undefined,
+      sids: [50, 51],
+      toasts: [],
+      loading: 0,
     },
     {
       name: 'a reply without data keeps the previous rows',
       reply: { result: 1, message: '' },
-      answer: undefined, sids: [50, 51], toasts: [], loading: 0,
+      answer: undefined,
+      sids: [50, 51],
+      toasts: [],
+      loading: 0,
     },
     {
       name: 'a refusal keeps the previous rows (the server client showed its notice)',
       reply: { result: 0, message: '无权限', data: [bz(1, 'A')] },
-      answer: 0, sids: [50, 51], toasts: [], loading: 0,
+      answer: 0,
+      sids: [50, 51],
+      toasts: [],
+      loading: 0,
     },
     {
       name: 'a lost reply keeps the previous rows',
       reply: { success: false, msg: '请求失败', error: null },
-      answer: 0, sids: [50, 51], toasts: [], loading: 0,
+      answer: 0,
+      sids: [50, 51],
+      toasts: [],
+      loading: 0,
     },
     {
       name: 'a repeated id fails the whole transaction and keeps the previous rows',
       reply: { result: 1, data: [bz(1, 'A'), bz(2, 'A'), bz(1, 'B')] },
-      answer: 0, sids: [50, 51], toasts: [RELOAD_FAILED], loading: 1,
+      answer: 0,
+      sids: [50, 51],
+      toasts: [RELOAD_FAILED],
+      loading: 1,
     },
     {
       name: 'a value the database cannot take fails the transaction',
       reply: { result: 1, data: [bz(1, 'A', { 作业内容: { nested: true } })] },
-      answer: 0, sids: [50, 51], toasts: [RELOAD_FAILED], loading: 1,
+      answer: 0,
+      sids: [50, 51],
+      toasts: [RELOAD_FAILED],
+      loading: 1,
     },
     {
       name: 'data that is not a list is a faulty reply',
       reply: { result: 1, data: { id: 1 } },
-      answer: 0, sids: [50, 51], toasts: [REPLY_FAILED], loading: 0,
+      answer: 0,
+      sids: [50, 51],
+      toasts: [REPLY_FAILED],
+      loading: 0,
     },
     {
       name: 'a row that is not a record is a faulty reply',
       reply: { result: 1, data: [bz(1, 'A'), 'junk'] },
-      answer: 0, sids: [50, 51], toasts: [REPLY_FAILED], loading: 0,
+      answer: 0,
+      sids: [50, 51],
+      toasts: [REPLY_FAILED],
+      loading: 0,
     },
   ])('$name', async ({ reply, answer, sids: expected, toasts, loading }) => {
     const h = harness();
@@ -210,13 +276,38 @@ describe('reloading the standards', () => {
 
   it('maps every getBZ key to its column and leaves a missing key NULL', async () => {
     const h = harness();
-    h.replies.push({ result: 1, data: [bz('12', 'A', { 电梯模版id: 7, 是否国标: undefined }), { id: 13 }] });
+    h.replies.push({
+      result: 1,
+      data: [bz('12', 'A', { 电梯模版id: 7, 是否国标: undefined }), { id: 13 }],
+    });
     expect(await h.store.allStandards(form, false)).toBe(1);
     expect(h.loading.shown).toEqual([]);
     const rows = (await h.raw()).selectObjects('SELECT * FROM t_standard ORDER BY sid');
     expect(rows.map((r) => ({ ...r }))).toEqual([
-      { sid: 12, qyid: 88, sproject: '项目12', scontent: '内容12', dcontent: '隐患12', stype: 'A', mtype: '半月', etype: '曳引与强制驱动电梯', etypeid: '7', isIn: null },
-      { sid: 13, qyid: null, sproject: null, scontent: null, dcontent: null, stype: null, mtype: null, etype: null, etypeid: null, isIn: null },
+      {
+        sid: 12,
+        qyid: 88,
+        sproject: '项目12',
+        scontent: '内容12',
+        dcontent: '隐患12',
+        stype: 'A',
+        mtype: '半月',
+        etype: '曳引与强制驱动电梯',
+        etypeid: '7',
+        isIn: null,
+      },
+      {
+        sid: 13,
+        qyid: null,
+        sproject: null,
+        scontent: null,
+        dcontent: null,
+        stype: null,
+        mtype: null,
+        etype: null,
+        etypeid: null,
+        isIn: null,
+      },
     ]);
   });
 
@@ -278,9 +369,15 @@ describe('reading the standards', () => {
     h.replies.push({
       result: 1,
       data: [
-        bz(3, 'A'), bz(1, 'B'), bz(2, 'A'),
-        bz(4, 'C', { 电梯模版id: '7' }), bz(5, 'C', { 电梯模版id: 7 }), bz(6, 'C', { 电梯模版id: '8' }), bz(7, 'C'),
-        bz(8, 'D', { 模版类型: '年度' }), bz(9, 'E', { 电梯类型: '杂物电梯' }),
+        bz(3, 'A'),
+        bz(1, 'B'),
+        bz(2, 'A'),
+        bz(4, 'C', { 电梯模版id: '7' }),
+        bz(5, 'C', { 电梯模版id: 7 }),
+        bz(6, 'C', { 电梯模版id: '8' }),
+        bz(7, 'C'),
+        bz(8, 'D', { 模版类型: '年度' }),
+        bz(9, 'E', { 电梯类型: '杂物电梯' }),
       ],
     });
     await h.store.allStandards(form, false);
@@ -301,17 +398,35 @@ describe('reading the standards', () => {
     { template: 0, sids: [7] },
     { template: '0', sids: [7] },
     { template: 99, sids: [7] },
-  ])('items of template $template are those of that template or 0', async ({ template, sids: expected }) => {
-    const h = await seeded();
-    const items = await h.store.allStandardswithMtype('半月', '曳引与强制驱动电梯', 'C', template);
-    expect(items === 0 ? 0 : items.map((i) => i.sid)).toEqual(expected);
-  });
+  ])(
+    'items of template $template are those of that template or 0',
+    async ({ template, sids: expected }) => {
+      const h = await seeded();
+      const items = await h.store.allStandardswithMtype(
+        '半月',
+        '曳引与强制驱动电梯',
+        'C',
+        template,
+      );
+      expect(items === 0 ? 0 : items.map((i) => i.sid)).toEqual(expected);
+    },
+  );
 
   it('hands out an item as exactly the ten columns with the stored values', async () => {
     const h = await seeded();
-    expect(await h.store.allStandardswithMtype('半月', '曳引与强制驱动电梯', 'C', 7)).toContainEqual({
-      sid: 5, qyid: 88, sproject: '项目5', scontent: '内容5', dcontent: '隐患5', stype: 'C', mtype: '半月',
-      etype: '曳引与强制驱动电梯', etypeid: '7', isIn: 1,
+    expect(
+      await h.store.allStandardswithMtype('半月', '曳引与强制驱动电梯', 'C', 7),
+    ).toContainEqual({
+      sid: 5,
+      qyid: 88,
+      sproject: '项目5',
+      scontent: '内容5',
+      dcontent: '隐患5',
+      stype: 'C',
+      mtype: '半月',
+      etype: '曳引与强制驱动电梯',
+      etypeid: '7',
+      isIn: 1,
     });
   });
 
@@ -324,10 +439,20 @@ describe('reading the standards', () => {
 
 describe('the offline caches', () => {
   async function addTasks(h: Harness, n: number): Promise<void> {
-    for (let i = 1; i <= n; i++) await h.store.addTask(`L${i}`, `w${i}`, `y${i}`, `m${i}`, `t${i}`, `x${i}`, i % 2 ? 'B' : 'C');
+    for (let i = 1; i <= n; i++)
+      await h.store.addTask(
+        `L${i}`,
+        `w${i}`,
+        `y${i}`,
+        `m${i}`,
+        `t${i}`,
+        `x${i}`,
+        i % 2 ? 'B' : 'C',
+      );
   }
   async function addChecks(h: Harness, n: number): Promise<void> {
-    for (let i = 1; i <= n; i++) await h.store.addCheck(i % 2 ? 5 : 6, `L${i}`, `b${i}`, `i${i}`, `p${i}`, `s${i}`);
+    for (let i = 1; i <= n; i++)
+      await h.store.addCheck(i % 2 ? 5 : 6, `L${i}`, `b${i}`, `i${i}`, `p${i}`, `s${i}`);
   }
 
   it('hands out cached maintenances oldest first, without dtid, with the form letter', async () => {
@@ -335,8 +460,24 @@ describe('the offline caches', () => {
     await addTasks(h, 2);
     const rows = await h.store.listTask();
     expect(rows).toEqual([
-      { tid: expect.stringMatching(/^\d+$/), wbjson: 'w1', yhjson: 'y1', mainjson: 'm1', tpjson: 't1', wcxjson: 'x1', v: 'B' },
-      { tid: expect.stringMatching(/^\d+$/), wbjson: 'w2', yhjson: 'y2', mainjson: 'm2', tpjson: 't2', wcxjson: 'x2', v: 'C' },
+      {
+        tid: expect.stringMatching(/^\d+$/),
+        wbjson: 'w1',
+        yhjson: 'y1',
+        mainjson: 'm1',
+        tpjson: 't1',
+        wcxjson: 'x1',
+        v: 'B',
+      },
+      {
+        tid: expect.stringMatching(/^\d+$/),
+        wbjson: 'w2',
+        yhjson: 'y2',
+        mainjson: 'm2',
+        tpjson: 't2',
+        wcxjson: 'x2',
+        v: 'C',
+      },
     ]);
     expect(await h.store.listDtIds()).toEqual(['L1', 'L2']);
     expect(await h.store.taskCount()).toBe(2);
@@ -359,8 +500,22 @@ describe('the offline caches', () => {
     const first = await h.store.listCheckPagination(2);
     if (first === 0) throw new Error('query failed');
     expect(first).toEqual([
-      { cid: expect.stringMatching(/^\d+$/), dtid: 'L1', baseData: 'b1', wbItems: 'i1', imageRecords: 'p1', signPicBase64: 's1' },
-      { cid: expect.stringMatching(/^\d+$/), dtid: 'L2', baseData: 'b2', wbItems: 'i2', imageRecords: 'p2', signPicBase64: 's2' },
+      {
+        cid: expect.stringMatching(/^\d+$/),
+        dtid: 'L1',
+        baseData: 'b1',
+        wbItems: 'i1',
+        imageRecords: 'p1',
+        signPicBase64: 's1',
+      },
+      {
+        cid: expect.stringMatching(/^\d+$/),
+        dtid: 'L2',
+        baseData: 'b2',
+        wbItems: 'i2',
+        imageRecords: 'p2',
+        signPicBase64: 's2',
+      },
     ]);
     for (const row of first) expect(await h.store.deleteCheck(row.cid)).toBe(1);
     const next = await h.store.listCheckPagination(2);
@@ -389,13 +544,21 @@ describe('the offline caches', () => {
     const checks = await h.store.listCheckAfter(0, 2);
     if (checks === 0) throw new Error('query failed');
     expect(checks[0]).toEqual({
-      seq: expect.any(Number), cid: expect.stringMatching(/^\d+$/), dtid: 'L1', baseData: 'b1', wbItems: 'i1', imageRecords: 'p1', signPicBase64: 's1',
+      seq: expect.any(Number),
+      cid: expect.stringMatching(/^\d+$/),
+      dtid: 'L1',
+      baseData: 'b1',
+      wbItems: 'i1',
+      imageRecords: 'p1',
+      signPicBase64: 's1',
     });
     const rest = await h.store.listCheckAfter(checks[1].seq, 2);
     expect(rest === 0 ? 0 : rest.map((r) => r.dtid)).toEqual(['L3']);
     // Both values are bound: a text that looks like SQL fails the comparison, never the table.
     expect(await h.store.listTaskAfter('0 OR 1=1' as unknown as number, 2)).toEqual([]);
-    expect(await h.store.listCheckAfter(0, '2; DROP TABLE check_cache' as unknown as number)).toBe(0);
+    expect(await h.store.listCheckAfter(0, '2; DROP TABLE check_cache' as unknown as number)).toBe(
+      0,
+    );
     expect(await h.store.checkCount()).toBe(3);
   });
 
@@ -410,7 +573,11 @@ describe('the offline caches', () => {
     expect(tids[0].tid).toBe('1700000000500');
     // Deleting the row that was sent leaves its neighbours, however close their ids are.
     expect(await h.store.deleteTask(tids[1].tid)).toBe(1);
-    expect(((await h.store.listTask()) as { tid: string }[]).map((r) => r.tid)).toEqual([tids[0].tid, tids[2].tid, tids[3].tid]);
+    expect(((await h.store.listTask()) as { tid: string }[]).map((r) => r.tid)).toEqual([
+      tids[0].tid,
+      tids[2].tid,
+      tids[3].tid,
+    ]);
   });
 
   it('deleteTask of an unknown id answers 1 and changes nothing; of a shared id removes every such row', async () => {
@@ -420,8 +587,13 @@ describe('the offline caches', () => {
     expect(await h.store.taskCount()).toBe(1);
     // Rows written before ids were drawn unique can share one.
     const raw = await h.raw();
-    for (const v of ['B', 'C']) raw.exec({ sql: "INSERT INTO task_cache (tid, dtid, v) VALUES ('42', 'L9', ?)", bind: [v] });
-    for (const c of [1, 2]) raw.exec({ sql: "INSERT INTO check_cache (cid, dtid, wbItems) VALUES ('42', 'L9', ?)", bind: [String(c)] });
+    for (const v of ['B', 'C'])
+      raw.exec({ sql: "INSERT INTO task_cache (tid, dtid, v) VALUES ('42', 'L9', ?)", bind: [v] });
+    for (const c of [1, 2])
+      raw.exec({
+        sql: "INSERT INTO check_cache (cid, dtid, wbItems) VALUES ('42', 'L9', ?)",
+        bind: [String(c)],
+      });
     expect(await h.store.deleteTask('42')).toBe(1);
     expect(await h.store.taskCount()).toBe(1);
     expect(await h.store.deleteCheck('42')).toBe(1);
@@ -433,8 +605,12 @@ describe('the offline caches', () => {
     const nasty = "L1'); DROP TABLE task_cache; --";
     await h.store.addTask(nasty, '"', "'", '', '', '', 'B');
     expect(await h.store.listDtIds()).toEqual([nasty]);
-    expect(await h.store.allStandardswithMtype("' OR 1=1 --", 'x', 'y', "0' OR '1'='1")).toEqual([]);
-    expect(await h.store.listTaskPagination('1; DROP TABLE task_cache' as unknown as number)).toBe(0);
+    expect(await h.store.allStandardswithMtype("' OR 1=1 --", 'x', 'y', "0' OR '1'='1")).toEqual(
+      [],
+    );
+    expect(await h.store.listTaskPagination('1; DROP TABLE task_cache' as unknown as number)).toBe(
+      0,
+    );
     expect(await h.store.taskCount()).toBe(1);
   });
 
@@ -446,17 +622,29 @@ describe('the offline caches', () => {
     raw.exec('DROP TABLE check_cache');
     raw.exec('DROP TABLE t_standard');
     const answers = await Promise.all([
-      h.store.listTask(), h.store.listTaskPagination(2), h.store.listDtIds(), h.store.deleteTask('1'),
-      h.store.taskCount(), h.store.standardsCount(), h.store.deleteStandards(),
-      h.store.alltypeswithMtype('半月', 'x'), h.store.allStandardswithMtype('半月', 'x', 'A', 0),
-      h.store.listCheckPagination(2), h.store.listCheckDtIds(1), h.store.deleteCheck('1'), h.store.checkCount(),
-      h.store.listTaskAfter(0, 2), h.store.listCheckAfter(0, 2),
+      h.store.listTask(),
+      h.store.listTaskPagination(2),
+      h.store.listDtIds(),
+      h.store.deleteTask('1'),
+      h.store.taskCount(),
+      h.store.standardsCount(),
+      h.store.deleteStandards(),
+      h.store.alltypeswithMtype('半月', 'x'),
+      h.store.allStandardswithMtype('半月', 'x', 'A', 0),
+      h.store.listCheckPagination(2),
+      h.store.listCheckDtIds(1),
+      h.store.deleteCheck('1'),
+      h.store.checkCount(),
+      h.store.listTaskAfter(0, 2),
+      h.store.listCheckAfter(0, 2),
     ]);
     expect(answers).toEqual(Array(15).fill(0));
     await expect(h.store.addTask('L1', '', '', '', '', '', 'B')).rejects.toThrow(/no such table/);
     await expect(h.store.addCheck(1, 'L1', '', '', '', '')).rejects.toThrow(/no such table/);
     // The store keeps working for later statements.
-    raw.exec('CREATE TABLE task_cache (tid varchar(100), dtid varchar(100), wbjson text, yhjson text, mainjson text, tpjson text, wcxjson text, v varchar(2))');
+    raw.exec(
+      'CREATE TABLE task_cache (tid varchar(100), dtid varchar(100), wbjson text, yhjson text, mainjson text, tpjson text, wcxjson text, v varchar(2))',
+    );
     expect(await h.store.taskCount()).toBe(0);
   });
 

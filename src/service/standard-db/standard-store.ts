@@ -1,5 +1,13 @@
 import { FlatRecord, ServerAnswer, isSuccess } from '../../util/server-reply';
-import { CachedCheck, CachedTask, Sequenced, StandardItem, checkStandardRecords, errorText, standardsJson } from './standard-sql';
+import {
+  CachedCheck,
+  CachedTask,
+  Sequenced,
+  StandardItem,
+  checkStandardRecords,
+  errorText,
+  standardsJson,
+} from './standard-sql';
 
 /** The standards download's form fields. */
 export interface StandardsForm {
@@ -90,10 +98,20 @@ export class StandardStore {
   private async reload(form: StandardsForm, showLoading: boolean): Promise<1 | 0 | undefined> {
     let rows: Record<string, unknown>[];
     try {
-      const reply = await this.deps.post('getBZ', { Userid: form.Userid, Qyid: form.Qyid, jym: form.jym });
+      const reply = await this.deps.post('getBZ', {
+        Userid: form.Userid,
+        Qyid: form.Qyid,
+        jym: form.jym,
+      });
       if (!isSuccess(reply)) return 0;
       const data = reply.data;
-      if (data === undefined || data === null || data === '' || (Array.isArray(data) && data.length === 0)) return undefined;
+      if (
+        data === undefined ||
+        data === null ||
+        data === '' ||
+        (Array.isArray(data) && data.length === 0)
+      )
+        return undefined;
       if (!Array.isArray(data)) throw new Error('the standards reply holds no list');
       checkStandardRecords(data);
       rows = data as Record<string, unknown>[];
@@ -156,7 +174,15 @@ export class StandardStore {
   }
 
   /** Inserts one row into `task_cache` under a new id; resolves once written, rejects with the database's error. */
-  async addTask(dtid: unknown, wbjson: string, yhjson: string, mainjson: string, tpjson: string, wcxjson: string, v: string): Promise<void> {
+  async addTask(
+    dtid: unknown,
+    wbjson: string,
+    yhjson: string,
+    mainjson: string,
+    tpjson: string,
+    wcxjson: string,
+    v: string,
+  ): Promise<void> {
     await this.deps.db.call('addTask', [dtid, wbjson, yhjson, mainjson, tpjson, wcxjson, v]);
   }
 
@@ -172,7 +198,12 @@ export class StandardStore {
     return this.query('alltypeswithMtype', [mtype, etype]);
   }
 
-  allStandardswithMtype(mtype: string, etype: string, stype: string, etypeid: unknown): Promise<StandardItem[] | 0> {
+  allStandardswithMtype(
+    mtype: string,
+    etype: string,
+    stype: string,
+    etypeid: unknown,
+  ): Promise<StandardItem[] | 0> {
     return this.query('allStandardswithMtype', [mtype, etype, stype, etypeid]);
   }
 
@@ -194,8 +225,22 @@ export class StandardStore {
   }
 
   /** Inserts one row into `check_cache` under a new id; resolves once written, rejects with the database's error. */
-  async addCheck(templateId: unknown, dtid: unknown, baseData: string, wbItems: string, imageRecords: string, signPicBase64: string): Promise<void> {
-    await this.deps.db.call('addCheck', [templateId, dtid, baseData, wbItems, imageRecords, signPicBase64]);
+  async addCheck(
+    templateId: unknown,
+    dtid: unknown,
+    baseData: string,
+    wbItems: string,
+    imageRecords: string,
+    signPicBase64: string,
+  ): Promise<void> {
+    await this.deps.db.call('addCheck', [
+      templateId,
+      dtid,
+      baseData,
+      wbItems,
+      imageRecords,
+      signPicBase64,
+    ]);
   }
 
   checkCount(): Promise<number> {

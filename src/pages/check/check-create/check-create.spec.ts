@@ -129,7 +129,10 @@ async function open(
           },
         },
       },
-      { provide: Camera, useValue: { getPicture: async () => 'JPEG', getImage: Camera.prototype.getImage } },
+      {
+        provide: Camera,
+        useValue: { getPicture: async () => 'JPEG', getImage: Camera.prototype.getImage },
+      },
       { provide: RadioDialog, useValue: { choose: async () => 'camera' } },
       { provide: CheckService, useValue: checks },
       { provide: StandardService, useValue: standards },

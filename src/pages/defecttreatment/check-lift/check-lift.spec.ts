@@ -70,7 +70,10 @@ async function open(
         },
       },
       { provide: PhotoAlbum, useValue: {} },
-      { provide: Camera, useValue: { getPicture: async () => '/9j/raw', getImage: Camera.prototype.getImage } },
+      {
+        provide: Camera,
+        useValue: { getPicture: async () => '/9j/raw', getImage: Camera.prototype.getImage },
+      },
       {
         provide: LocationService,
         useValue: {

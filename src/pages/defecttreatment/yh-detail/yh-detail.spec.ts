@@ -78,7 +78,10 @@ async function open(
       { provide: PhotoAlbum, useValue: {} },
       {
         provide: Camera,
-        useValue: { getPicture: () => (opts.shot ?? (async () => '/9j/raw'))(), getImage: Camera.prototype.getImage },
+        useValue: {
+          getPicture: () => (opts.shot ?? (async () => '/9j/raw'))(),
+          getImage: Camera.prototype.getImage,
+        },
       },
       {
         provide: LocationService,

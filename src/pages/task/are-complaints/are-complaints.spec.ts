@@ -13,7 +13,12 @@ import { stubImages } from '../../../testing/images';
 import { FakeUtil } from '../../../testing/fakes';
 import { seededStore } from '../../../testing/store';
 
-const TASK = { id: 513, 电梯id: 2101, 设备名称: '滨湖花园1号梯', 维保任务截至日期: '2024-03-03 00:00:00' };
+const TASK = {
+  id: 513,
+  电梯id: 2101,
+  设备名称: '滨湖花园1号梯',
+  维保任务截至日期: '2024-03-03 00:00:00',
+};
 
 interface Harness {
   page: AreComplaintsComponent;
@@ -26,12 +31,14 @@ interface Harness {
   locates: number;
 }
 
-async function open(opts: {
-  loc?: string;
-  fix?: () => Promise<LocationFix>;
-  shot?: () => Promise<string>;
-  reply?: () => Promise<ServerAnswer>;
-} = {}): Promise<Harness> {
+async function open(
+  opts: {
+    loc?: string;
+    fix?: () => Promise<LocationFix>;
+    shot?: () => Promise<string>;
+    reply?: () => Promise<ServerAnswer>;
+  } = {},
+): Promise<Harness> {
   const store = await seededStore({ ID: 1001, jym: 'j1001' });
   const marks: Harness['marks'] = [];
   const util = Object.assign(new FakeUtil(), {
@@ -40,7 +47,16 @@ async function open(opts: {
       return `data:image/jpeg;base64,/9j/mark${marks.length}`;
     },
   });
-  const h: Harness = { page: undefined as never, notices: util.notices, toasts: util.toasts, marks, sent: [], pops: 0, shots: 0, locates: 0 };
+  const h: Harness = {
+    page: undefined as never,
+    notices: util.notices,
+    toasts: util.toasts,
+    marks,
+    sent: [],
+    pops: 0,
+    shots: 0,
+    locates: 0,
+  };
   stubImages();
   TestBed.overrideComponent(AreComplaintsComponent, { set: { template: '', imports: [] } });
   TestBed.configureTestingModule({
@@ -67,7 +83,15 @@ async function open(opts: {
         useValue: {
           getCurrentPosition: () => {
             h.locates++;
-            return (opts.fix ?? (async () => ({ addr: '太湖大道101号', locationDescribe: '附近', latitude: 1, longitude: 2 })))();
+            return (
+              opts.fix ??
+              (async () => ({
+                addr: '太湖大道101号',
+                locationDescribe: '附近',
+                latitude: 1,
+                longitude: 2,
+              }))
+            )();
           },
         },
       },
@@ -128,7 +152,10 @@ describe('AreComplaintsComponent photos', () => {
   it('watermarks each photo with the worker and the location and keeps it without its prefix', async () => {
     const h = await open({ loc: '人民路1号' });
     await takePhotos(h, 2);
-    expect(h.marks).toEqual([{ name: '张伟', location: '人民路1号' }, { name: '张伟', location: '人民路1号' }]);
+    expect(h.marks).toEqual([
+      { name: '张伟', location: '人民路1号' },
+      { name: '张伟', location: '人民路1号' },
+    ]);
     expect(h.page.photos()).toEqual([
       { appealtp: '/9j/mark1', appealhz: '.jpeg' },
       { appealtp: '/9j/mark2', appealhz: '.jpeg' },

@@ -53,7 +53,8 @@ export function appealForm(
   selector: 'page-are-complaints',
   templateUrl: 'are-complaints.html',
   styleUrl: 'are-complaints.scss',
-  imports: [BackHeaderComponent, 
+  imports: [
+    BackHeaderComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -181,7 +182,9 @@ export class AreComplaintsComponent implements OnInit {
     this.sending = true;
     const loading = this.util.showLoading('数据提交中...');
     try {
-      const reply = await this.tasks.AppealRwd(appealForm(this.userId, this.jym, this.task, reason, photos));
+      const reply = await this.tasks.AppealRwd(
+        appealForm(this.userId, this.jym, this.task, reason, photos),
+      );
       loading.dismiss();
       if (isSuccess(reply)) {
         this.util.alertMessage('数据上传成功');

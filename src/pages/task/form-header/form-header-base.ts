@@ -34,7 +34,11 @@ export const TYPE_DIALOG_ORDER = ['年度', '半年', '季度', '半月'] as con
 
 /** The city-platform form run the header needs (MissionSyncService provides it). */
 export interface FormMissionRunner {
-  formRun(task: Record<string, unknown>, session: MissionSession, onRow: (row: MissionRow) => void): Promise<void>;
+  formRun(
+    task: Record<string, unknown>,
+    session: MissionSession,
+    onRow: (row: MissionRow) => void,
+  ): Promise<void>;
 }
 
 /**
@@ -52,7 +56,9 @@ export abstract class FormHeaderBase implements OnInit {
   /** The opener's location text; the form shows the stored `<id>_location` instead. */
   // The parameter is called `loc` by every opener, and `loc` is also the shown text.
   // eslint-disable-next-line @angular-eslint/no-input-rename
-  readonly locParam: AliasedInput<string | undefined, 'loc'> = input<string | undefined>('', { alias: 'loc' });
+  readonly locParam: AliasedInput<string | undefined, 'loc'> = input<string | undefined>('', {
+    alias: 'loc',
+  });
   /** Set by a start from the task list: the form opens with the type dialog. */
   readonly isbanyue = input<boolean | undefined>(false);
   readonly backtag = input<string | undefined>(undefined);
@@ -139,7 +145,10 @@ export abstract class FormHeaderBase implements OnInit {
     this.selectWblxLock = false;
     this.gps_lock = false;
     const ownType = task['自检类型'];
-    const typeText = ownType === null || ownType === undefined || ownType === '' ? DEFAULT_MAINTENANCE_TYPE : String(ownType);
+    const typeText =
+      ownType === null || ownType === undefined || ownType === ''
+        ? DEFAULT_MAINTENANCE_TYPE
+        : String(ownType);
     this.wblx.set(option(typeText));
     this.isJCView = String(task['使用登记编号'] ?? '').substr(4, 4);
     if (this.isbanyue()) void this.toSelect();
@@ -209,7 +218,12 @@ export abstract class FormHeaderBase implements OnInit {
       const alert = await this.alerts.create({
         header: '维保类型',
         cssClass: 'type-dialog',
-        inputs: TYPE_DIALOG_ORDER.map((t) => ({ type: 'radio' as const, label: t, value: t, checked: t === current })),
+        inputs: TYPE_DIALOG_ORDER.map((t) => ({
+          type: 'radio' as const,
+          label: t,
+          value: t,
+          checked: t === current,
+        })),
         buttons: [
           { text: '取消', role: 'cancel' },
           {
@@ -239,7 +253,12 @@ export abstract class FormHeaderBase implements OnInit {
       header: '请选择设备类型',
       cssClass: 'kind-dialog',
       backdropDismiss: false,
-      inputs: LIFT_KINDS.map((k) => ({ type: 'radio' as const, label: k, value: k, checked: false })),
+      inputs: LIFT_KINDS.map((k) => ({
+        type: 'radio' as const,
+        label: k,
+        value: k,
+        checked: false,
+      })),
       buttons: [
         {
           text: '确定',
@@ -272,7 +291,12 @@ export abstract class FormHeaderBase implements OnInit {
   /** A new kind, or a type from the dialog: empties the recording and reloads the categories. */
   changeType(): void {
     this.clearRecording();
-    const suffixes = [DRAFT_SUFFIX.yhArray, DRAFT_SUFFIX.yhDict, DRAFT_SUFFIX.wcxArray, DRAFT_SUFFIX.ftArray];
+    const suffixes = [
+      DRAFT_SUFFIX.yhArray,
+      DRAFT_SUFFIX.yhDict,
+      DRAFT_SUFFIX.wcxArray,
+      DRAFT_SUFFIX.ftArray,
+    ];
     void this.keep(
       ...suffixes.map((suffix) => this.store.remove(this.key(suffix))),
       this.store.set(this.key(DRAFT_SUFFIX.dtlx), this.dtDl()),
@@ -289,8 +313,10 @@ export abstract class FormHeaderBase implements OnInit {
   }
 
   /** Select options are the same choice when their values are. */
-  readonly compareFn = (a: SelectOption | null | undefined, b: SelectOption | null | undefined): boolean =>
-    !!a && !!b && a.value === b.value;
+  readonly compareFn = (
+    a: SelectOption | null | undefined,
+    b: SelectOption | null | undefined,
+  ): boolean => !!a && !!b && a.value === b.value;
 
   // ----- location -----
 

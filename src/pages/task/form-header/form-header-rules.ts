@@ -6,11 +6,15 @@ function isBlank(value: unknown): boolean {
 
 /** A stored `SelectOption` (`<id>wblss`, `<id>dtlx`), or null when the key holds none. */
 export function storedOption(value: unknown): SelectOption | null {
-  if (value === null || value === undefined || typeof value !== 'object' || Array.isArray(value)) return null;
+  if (value === null || value === undefined || typeof value !== 'object' || Array.isArray(value))
+    return null;
   const v = value as Record<string, unknown>;
   const val = v['value'];
   const text = v['text'];
-  return { text: isBlank(text) ? String(val ?? '') : String(text), value: isBlank(val) ? '' : String(val) };
+  return {
+    text: isBlank(text) ? String(val ?? '') : String(text),
+    value: isBlank(val) ? '' : String(val),
+  };
 }
 
 /**
@@ -18,7 +22,10 @@ export function storedOption(value: unknown): SelectOption | null {
  * not empty, else its `电梯类型1` (which may be empty); the two old kind texts are mapped to
  * today's names.
  */
-export function resolveLiftKind(stored: SelectOption | null, task: Record<string, unknown>): SelectOption {
+export function resolveLiftKind(
+  stored: SelectOption | null,
+  task: Record<string, unknown>,
+): SelectOption {
   let kind: SelectOption;
   if (stored) kind = stored;
   else if (!isBlank(task['reallifttype'])) kind = option(String(task['reallifttype']));

@@ -19,7 +19,9 @@ interface Harness {
   pushes: { tab: string; name: unknown; params: Record<string, unknown> }[];
 }
 
-async function open(answers: { post?: () => Promise<MakerAnswer>; yh?: () => Promise<MakerAnswer> } = {}): Promise<Harness> {
+async function open(
+  answers: { post?: () => Promise<MakerAnswer>; yh?: () => Promise<MakerAnswer> } = {},
+): Promise<Harness> {
   const store = await seededStore({ ID: 1001, jym: 'j1001' });
   const h: Harness = { page: undefined as never, log: [], posts: [], yh: [], pushes: [] };
   const events = new Events();
@@ -49,14 +51,20 @@ async function open(answers: { post?: () => Promise<MakerAnswer>; yh?: () => Pro
           },
           getYh: (f: Record<string, string>) => {
             h.yh.push(f);
-            return (answers.yh ?? (async () => ({ status: 200, body: '{"data":{"yhinfo":[{"yhname":"x"}]}}' })))();
+            return (
+              answers.yh ??
+              (async () => ({ status: 200, body: '{"data":{"yhinfo":[{"yhname":"x"}]}}' }))
+            )();
           },
         },
       },
       {
         provide: AppNav,
         useValue: {
-          pushOnTab: async (tab: string, name: unknown, params: Record<string, unknown>) => (h.pushes.push({ tab, name, params }), true),
+          pushOnTab: async (tab: string, name: unknown, params: Record<string, unknown>) => (
+            h.pushes.push({ tab, name, params }),
+            true
+          ),
           back: async () => {
             await settle();
             h.log.push('popped');
@@ -100,9 +108,27 @@ describe('MaintenanceSign signing', () => {
     h.page.service_quality.set('好');
     await h.page.confirmSign();
     expect(h.posts).toEqual([
-      { id: '801', userid: '1001', token: 'j1001', fwtd: '非常好', fwzl: '好', remark: '无', imgcode: 'iVBORw0KGgoAAAA', ext: 'png' },
+      {
+        id: '801',
+        userid: '1001',
+        token: 'j1001',
+        fwtd: '非常好',
+        fwzl: '好',
+        remark: '无',
+        imgcode: 'iVBORw0KGgoAAAA',
+        ext: 'png',
+      },
     ]);
-    expect(Object.keys(h.posts[0])).toEqual(['id', 'userid', 'token', 'fwtd', 'fwzl', 'remark', 'imgcode', 'ext']);
+    expect(Object.keys(h.posts[0])).toEqual([
+      'id',
+      'userid',
+      'token',
+      'fwtd',
+      'fwzl',
+      'remark',
+      'imgcode',
+      'ext',
+    ]);
     expect(h.log).toEqual(['toast 提交成功', 'popped', 'published']);
     expect(h.page.imageData()).toBe('');
   });
@@ -146,18 +172,25 @@ describe('MaintenanceSign signing', () => {
 });
 
 describe('MaintenanceSign hidden danger', () => {
-  it.each(['正常', '手动填写', '无此项'])('a tap on an item marked %s sends nothing', async (workresult) => {
-    const h = await open();
-    await h.page.check_trouble({ workitem: '驱动主机', workresult });
-    expect(h.yh).toEqual([]);
-    expect(h.log).toEqual([]);
-  });
+  it.each(['正常', '手动填写', '无此项'])(
+    'a tap on an item marked %s sends nothing',
+    async (workresult) => {
+      const h = await open();
+      await h.page.check_trouble({ workitem: '驱动主机', workresult });
+      expect(h.yh).toEqual([]);
+      expect(h.log).toEqual([]);
+    },
+  );
 
   it('opens the first hidden danger of an item that needs repair', async () => {
     const h = await open();
     await h.page.check_trouble({ workitem: '手动紧急操作装置', workresult: '需修理' });
-    expect(h.yh).toEqual([{ id: '801', workitem: '手动紧急操作装置', userid: '1001', token: 'j1001' }]);
-    expect(h.pushes).toEqual([{ tab: 'task', name: 'TroubleForSign', params: { trouble: { yhname: 'x' } } }]);
+    expect(h.yh).toEqual([
+      { id: '801', workitem: '手动紧急操作装置', userid: '1001', token: 'j1001' },
+    ]);
+    expect(h.pushes).toEqual([
+      { tab: 'task', name: 'TroubleForSign', params: { trouble: { yhname: 'x' } } },
+    ]);
     expect(h.log).toEqual(['loading 加载中...', 'dismiss']);
   });
 

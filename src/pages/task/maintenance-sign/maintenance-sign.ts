@@ -11,7 +11,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { AppNav } from '../../../app/app-nav.service';
 import { SignaturePadComponent, signatureBase64 } from '../../../platform/signature-pad';
-import { MakerSiteService, SigningForm, makerJson, makerValue } from '../../../service/maker-site.service';
+import {
+  MakerSiteService,
+  SigningForm,
+  makerJson,
+  makerValue,
+} from '../../../service/maker-site.service';
 import { SessionService } from '../../../service/session.service';
 import { Events } from '../../../util/events';
 import { MaintenanceTask, idText } from '../../../util/maintenance-task';
@@ -60,7 +65,8 @@ export function pictureAddresses(joined: unknown): string[] {
   selector: 'page-maintenance-sign',
   templateUrl: 'maintenance-sign.html',
   styleUrl: 'maintenance-sign.scss',
-  imports: [BackHeaderComponent, 
+  imports: [
+    BackHeaderComponent,
     IonButton,
     IonContent,
     IonList,

@@ -12,13 +12,30 @@ import { UtilService } from '../../../util/util.service';
 
 function item(sid: number): StandardItem {
   return {
-    sid, qyid: 88, sproject: `项目${sid}`, scontent: `内容${sid}`, dcontent: '', stype: '机房', mtype: '半月',
-    etype: '曳引与强制驱动电梯', etypeid: '0', isIn: 1,
+    sid,
+    qyid: 88,
+    sproject: `项目${sid}`,
+    scontent: `内容${sid}`,
+    dcontent: '',
+    stype: '机房',
+    mtype: '半月',
+    etype: '曳引与强制驱动电梯',
+    etypeid: '0',
+    isIn: 1,
   };
 }
 
 function hazard(sid: number, 整改期限 = '2024-06-01 23:59:59'): HazardRecord {
-  return { id: sid, 发现日期: '2024-05-06 09:00:00', 隐患名称: `项目${sid}`, 整改期限, 隐患部位: '机房', 隐患描述: '异响', tpbase64: '', tphz: '.jpeg' };
+  return {
+    id: sid,
+    发现日期: '2024-05-06 09:00:00',
+    隐患名称: `项目${sid}`,
+    整改期限,
+    隐患部位: '机房',
+    隐患描述: '异响',
+    tpbase64: '',
+    tphz: '.jpeg',
+  };
 }
 
 function list(...records: HazardRecord[]): JHArray<HazardRecord> {
@@ -32,14 +49,23 @@ let pushes: { name: unknown; params: Record<string, unknown> }[];
 let pops: number;
 let util: FakeUtil;
 
-async function open(dict: JHObject, wcxArray: ItemResult[] = [], points: StandardItem[] | 0 = [item(1), item(2), item(3)]) {
+async function open(
+  dict: JHObject,
+  wcxArray: ItemResult[] = [],
+  points: StandardItem[] | 0 = [item(1), item(2), item(3)],
+) {
   TestBed.resetTestingModule();
   store = new MemoryKeyValueStore();
   util = new FakeUtil();
   pushes = [];
   pops = 0;
   const nav = {
-    push: vi.fn(async (name: unknown, params: Record<string, unknown>) => (pushes.push({ name, params }), true)),
+    push: vi.fn(
+      async (name: unknown, params: Record<string, unknown>) => (
+        pushes.push({ name, params }),
+        true
+      ),
+    ),
     back: vi.fn(async () => (pops++, true)),
   };
   TestBed.configureTestingModule({
@@ -62,7 +88,11 @@ async function open(dict: JHObject, wcxArray: ItemResult[] = [], points: Standar
 }
 
 /** What the item result editor does on "确定" for a 需修理 item of form B: both lists edited, results stored. */
-async function editorSavesRepair(page: OperationbDetailComponent, sid: number, wcxArray: ItemResult[]) {
+async function editorSavesRepair(
+  page: OperationbDetailComponent,
+  sid: number,
+  wcxArray: ItemResult[],
+) {
   page.taskTapped(item(sid));
   const params = pushes.at(-1)!.params;
   (params['yhArray'] as JHArray<HazardRecord>).push(hazard(sid));
@@ -73,14 +103,21 @@ async function editorSavesRepair(page: OperationbDetailComponent, sid: number, w
 }
 
 describe('category item list', () => {
-  it('opens an item in the editor, version B, on the category\'s list and the task\'s results', async () => {
+  it("opens an item in the editor, version B, on the category's list and the task's results", async () => {
     const dict = new JHObject();
     const wcx: ItemResult[] = [];
     const page = await open(dict, wcx);
     page.taskTapped(item(2));
     expect(pushes).toHaveLength(1);
     expect(pushes[0].name).toBe('Wb');
-    expect(pushes[0].params).toEqual({ point: item(2), yhbw: '机房', yhArray: page.yhArray, wcxArray: wcx, taskid: 501, version: 'B' });
+    expect(pushes[0].params).toEqual({
+      point: item(2),
+      yhbw: '机房',
+      yhArray: page.yhArray,
+      wcxArray: wcx,
+      taskid: 501,
+      version: 'B',
+    });
     expect(pushes[0].params['yhArray']).toBe(page.yhArray);
     expect(pushes[0].params['wcxArray']).toBe(wcx);
   });
@@ -101,18 +138,30 @@ describe('category item list', () => {
     const wcx: ItemResult[] = [];
     const page = await open(dict, wcx);
     await editorSavesRepair(page, 1, wcx);
-    expect(page.marks(item(1))).toEqual({ regular: false, danger: true, manual: false, none: false });
+    expect(page.marks(item(1))).toEqual({
+      regular: false,
+      danger: true,
+      manual: false,
+      none: false,
+    });
     await TestBed.inject(AppNav).back();
     expect(pops).toBe(1);
     expect(dict._contains('机房')).toBe(false);
     expect(await store.get('501yhDict')).toBeNull();
-    expect(await store.get('501wcxArray')).toEqual([{ project: '项目1', content: '内容1', result: '需修理' }]);
+    expect(await store.get('501wcxArray')).toEqual([
+      { project: '项目1', content: '内容1', result: '需修理' },
+    ]);
     // Reopened: the item shows the normal mark, its hazard was never committed.
     const again = await open(dict, wcx);
-    expect(again.marks(item(1))).toEqual({ regular: true, danger: false, manual: false, none: false });
+    expect(again.marks(item(1))).toEqual({
+      regular: true,
+      danger: false,
+      manual: false,
+      none: false,
+    });
   });
 
-  it('a checked category works on the dictionary\'s own list and stores each change as the editor closes', async () => {
+  it("a checked category works on the dictionary's own list and stores each change as the editor closes", async () => {
     const dict = new JHObject();
     dict['机房'] = list();
     const wcx: ItemResult[] = [];
@@ -136,10 +185,30 @@ describe('category item list', () => {
 
   it.each([
     ['no result', [], [], { regular: true, danger: false, manual: false, none: false }],
-    ['需修理', [hazard(1)], [{ project: '项目1', content: '内容1', result: '需修理' }], { regular: false, danger: true, manual: false, none: false }],
-    ['手动填写 with its hazard entry', [hazard(1, '')], [{ project: '项目1', content: '内容1', result: '手动填写', tx: '已处理' }], { regular: false, danger: false, manual: true, none: false }],
-    ['无此项', [], [{ project: '项目1', content: '内容1', result: '无此项' }], { regular: false, danger: false, manual: false, none: true }],
-    ['需修理 of another item with the same texts but no hazard here', [], [{ project: '项目1', content: '内容1', result: '需修理' }], { regular: true, danger: false, manual: false, none: false }],
+    [
+      '需修理',
+      [hazard(1)],
+      [{ project: '项目1', content: '内容1', result: '需修理' }],
+      { regular: false, danger: true, manual: false, none: false },
+    ],
+    [
+      '手动填写 with its hazard entry',
+      [hazard(1, '')],
+      [{ project: '项目1', content: '内容1', result: '手动填写', tx: '已处理' }],
+      { regular: false, danger: false, manual: true, none: false },
+    ],
+    [
+      '无此项',
+      [],
+      [{ project: '项目1', content: '内容1', result: '无此项' }],
+      { regular: false, danger: false, manual: false, none: true },
+    ],
+    [
+      '需修理 of another item with the same texts but no hazard here',
+      [],
+      [{ project: '项目1', content: '内容1', result: '需修理' }],
+      { regular: true, danger: false, manual: false, none: false },
+    ],
   ])('marks of an item with %s', async (_case, hazards, results, marks) => {
     const dict = new JHObject();
     dict['机房'] = list(...(hazards as HazardRecord[]));

@@ -71,7 +71,8 @@ export class OperationbDetailComponent implements OnInit {
     const dict = this.yhDict();
     const category = this.yhbw();
     const own = isConfirmed(dict, category) ? (dict[category] as unknown) : null;
-    this.yhArray = own instanceof JHArray ? (own as JHArray<HazardRecord>) : new JHArray<HazardRecord>();
+    this.yhArray =
+      own instanceof JHArray ? (own as JHArray<HazardRecord>) : new JHArray<HazardRecord>();
     // A checked category whose list was not a JHArray gets one, so the two stay the same list.
     if (own !== null && !(own instanceof JHArray)) {
       if (Array.isArray(own)) for (const r of own) this.yhArray.push(r as HazardRecord);

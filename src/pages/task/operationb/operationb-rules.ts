@@ -36,7 +36,10 @@ export function categoryState(dict: JHObject | null | undefined, category: strin
  * that failed (no list) never passes, and neither does an empty list, which lists nothing to check.
  * Answers the listed categories that are not confirmed; null when the check cannot pass at all.
  */
-export function uncheckedCategories(dict: JHObject | null | undefined, types: readonly string[] | null): string[] | null {
+export function uncheckedCategories(
+  dict: JHObject | null | undefined,
+  types: readonly string[] | null,
+): string[] | null {
   if (!Array.isArray(types) || types.length === 0) return null;
   return types.filter((t) => !isConfirmed(dict, t));
 }

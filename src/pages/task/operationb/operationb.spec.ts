@@ -30,7 +30,16 @@ const TASK = {
 };
 const ESCALATOR = { ...TASK, reallifttype: '自动扶梯与自动人行道' };
 
-const hazard = (id: number, 整改期限 = '2024-06-01 23:59:59') => ({ id, 发现日期: '2024-05-06 09:00:00', 隐患名称: `项目${id}`, 整改期限, 隐患部位: '机房', 隐患描述: '异响', tpbase64: '', tphz: '.jpeg' });
+const hazard = (id: number, 整改期限 = '2024-06-01 23:59:59') => ({
+  id,
+  发现日期: '2024-05-06 09:00:00',
+  隐患名称: `项目${id}`,
+  整改期限,
+  隐患部位: '机房',
+  隐患描述: '异响',
+  tpbase64: '',
+  tphz: '.jpeg',
+});
 
 function dict(entries: Record<string, unknown[]>): JHObject {
   const d = new JHObject();
@@ -46,9 +55,19 @@ describe('form B rules', () => {
   it.each([
     ['nothing checked', {}, ['机房', '轿厢'], ['机房', '轿厢']],
     ['one of two checked', { 机房: [] }, ['机房', '轿厢'], ['轿厢']],
-    ['all checked, with and without hazards', { 机房: [hazard(1)], 轿厢: [] }, ['机房', '轿厢'], []],
+    [
+      'all checked, with and without hazards',
+      { 机房: [hazard(1)], 轿厢: [] },
+      ['机房', '轿厢'],
+      [],
+    ],
     // As many keys as categories, but one of them is no longer listed: still one to check.
-    ['as many keys as categories but one not listed', { 机房: [], 井道: [] }, ['机房', '轿厢'], ['轿厢']],
+    [
+      'as many keys as categories but one not listed',
+      { 机房: [], 井道: [] },
+      ['机房', '轿厢'],
+      ['轿厢'],
+    ],
     ['more keys than categories', { 机房: [], 轿厢: [], 井道: [] }, ['机房', '轿厢'], []],
   ])('completeness with %s', (_case, entries, types, unchecked) => {
     expect(uncheckedCategories(dict(entries), types)).toEqual(unchecked);
@@ -63,7 +82,12 @@ describe('form B rules', () => {
 
   it('a category state follows the dictionary; helper names are no categories', () => {
     const d = dict({ 机房: [], 轿厢: [hazard(1, '')] });
-    expect(['机房', '轿厢', '井道', 'getLength'].map((c) => categoryState(d, c))).toEqual(['clean', 'hazard', 'unchecked', 'unchecked']);
+    expect(['机房', '轿厢', '井道', 'getLength'].map((c) => categoryState(d, c))).toEqual([
+      'clean',
+      'hazard',
+      'unchecked',
+      'unchecked',
+    ]);
     expect(isConfirmed(d, '_contains')).toBe(false);
   });
 
@@ -86,7 +110,14 @@ let randoms: number[];
 
 async function open(stored: Record<string, unknown> = {}, task: Record<string, unknown> = TASK) {
   TestBed.resetTestingModule();
-  store = await seededStore({ ID: 1001, UserName: '张伟', CompanyID: 88, jym: 'j', piccount: 3, ...stored });
+  store = await seededStore({
+    ID: 1001,
+    UserName: '张伟',
+    CompanyID: 88,
+    jym: 'j',
+    piccount: 3,
+    ...stored,
+  });
   categoryCalls = [];
   itemCalls = [];
   itemAnswer = [];
@@ -94,12 +125,18 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
   picture = vi.fn(async () => 'CAMERA');
   const util = Object.assign(new FakeUtil(), {
     getYhDict: (v: Record<string, unknown[]>) => dict(v),
-    setWatermark: (_img: unknown, name: string, loc: string) => `data:image/jpeg;base64,MARKED-${name}-${loc}`,
+    setWatermark: (_img: unknown, name: string, loc: string) =>
+      `data:image/jpeg;base64,MARKED-${name}-${loc}`,
   });
   notices = util.notices;
   toasts = util.toasts;
   const nav = {
-    push: vi.fn(async (name: unknown, params: Record<string, unknown>) => (pushes.push({ name, params }), true)),
+    push: vi.fn(
+      async (name: unknown, params: Record<string, unknown>) => (
+        pushes.push({ name, params }),
+        true
+      ),
+    ),
     back: vi.fn(async () => true),
   };
   TestBed.configureTestingModule({
@@ -118,7 +155,10 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
             categoryCalls.push({ args, answer });
             return answer.promise;
           },
-          allStandardswithMtype: async (...args: unknown[]) => (itemCalls.push({ args }), itemAnswer),
+          allStandardswithMtype: async (...args: unknown[]) => (
+            itemCalls.push({ args }),
+            itemAnswer
+          ),
         },
       },
       { provide: MissionSyncService, useValue: { formRun: () => Promise.resolve() } },
@@ -155,14 +195,12 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('form B: opening and categories', () => {
   it('takes the stored dictionary and results; a non-empty parts list fixes the kind', async () => {
-    const page = await open(
-      {
-        '501dtlx': option('杂物电梯'),
-        '501parts': [{ name: '机房' }],
-        '501yhDict': { 机房: [], 轿厢: [hazard(4)] },
-        '501wcxArray': [{ project: '项目2', content: '内容2', result: '无此项' }],
-      },
-    );
+    const page = await open({
+      '501dtlx': option('杂物电梯'),
+      '501parts': [{ name: '机房' }],
+      '501yhDict': { 机房: [], 轿厢: [hazard(4)] },
+      '501wcxArray': [{ project: '项目2', content: '内容2', result: '无此项' }],
+    });
     expect(page.dtDl()).toEqual(option('曳引与强制驱动电梯'));
     expect(categoryCalls[0].args).toEqual(['半月', '曳引与强制驱动电梯']);
     await answerCategories(['机房', '轿厢', '井道']);
@@ -205,9 +243,19 @@ describe('form B: 完成维保', () => {
 
   it.each([
     ['no category checked', {}, ['机房', '轿厢'], '请先完成相应检查部位再提交'],
-    ['one category never checked, although the key count matches', { '501yhDict': { 机房: [], 井道: [] } }, ['机房', '轿厢'], '请先完成相应检查部位再提交'],
+    [
+      'one category never checked, although the key count matches',
+      { '501yhDict': { 机房: [], 井道: [] } },
+      ['机房', '轿厢'],
+      '请先完成相应检查部位再提交',
+    ],
     ['a category read that failed', { '501yhDict': { 机房: [] } }, 0, '请先完成相应检查部位再提交'],
-    ['every category checked but a photo missing', { '501yhDict': { 机房: [], 轿厢: [] }, '501ftArray': photos3.slice(0, 2) }, ['机房', '轿厢'], '请先对指定位置进行拍照'],
+    [
+      'every category checked but a photo missing',
+      { '501yhDict': { 机房: [], 轿厢: [] }, '501ftArray': photos3.slice(0, 2) },
+      ['机房', '轿厢'],
+      '请先对指定位置进行拍照',
+    ],
   ] as const)('refuses with %s', async (_case, stored, types, message) => {
     const page = await open(stored);
     await answerCategories(types as string[] | 0);
@@ -227,7 +275,14 @@ describe('form B: 完成维保', () => {
     expect(pushes).toHaveLength(1);
     expect(pushes[0].name).toBe('TaskConfirm');
     expect(pushes[0].params).toEqual({
-      yhDict: page.yhDict, task: TASK, wblx: '半月', mbid: '0', version: 'B', weibaoren: '张伟', dtlx: '曳引与强制驱动电梯', backtag: undefined,
+      yhDict: page.yhDict,
+      task: TASK,
+      wblx: '半月',
+      mbid: '0',
+      version: 'B',
+      weibaoren: '张伟',
+      dtlx: '曳引与强制驱动电梯',
+      backtag: undefined,
     });
   });
 
@@ -237,7 +292,9 @@ describe('form B: 完成维保', () => {
     expect(names(page.liftLines())).toEqual(['轿厢/使用登记标志']);
     await page.tackPhoto(0);
     await settle();
-    expect(await store.get('501ftArray')).toEqual([photoEntry('轿厢', '使用登记标志', 'MARKED-张伟-未知')]);
+    expect(await store.get('501ftArray')).toEqual([
+      photoEntry('轿厢', '使用登记标志', 'MARKED-张伟-未知'),
+    ]);
     await page.completeTask();
     expect(await store.get('501ftArray')).toEqual([]);
     expect(pushes).toHaveLength(1);
@@ -249,12 +306,20 @@ describe('form B: required photos', () => {
     const page = await open({ '501_location': '中山路333号' });
     expect(page.photosReady()).toBe(false);
     await answerCategories(['机房']);
-    expect(names(page.liftLines())).toEqual(['轿厢/使用登记标志', '机房/曳引机整体', '底坑/底坑环境']);
+    expect(names(page.liftLines())).toEqual([
+      '轿厢/使用登记标志',
+      '机房/曳引机整体',
+      '底坑/底坑环境',
+    ]);
     expect(await store.get('501ftArray')).toBeNull();
 
     await page.tackPhoto(1);
     await settle();
-    expect(picture).toHaveBeenCalledWith({ quality: 65, source: 'camera', correctOrientation: true });
+    expect(picture).toHaveBeenCalledWith({
+      quality: 65,
+      source: 'camera',
+      correctOrientation: true,
+    });
     expect(await store.get('501ftArray')).toEqual([
       photoEntry('轿厢', '使用登记标志'),
       photoEntry('机房', '曳引机整体', 'MARKED-张伟-中山路333号'),
@@ -263,7 +328,11 @@ describe('form B: required photos', () => {
   });
 
   it('a redraw stores the list and clears only that photo', async () => {
-    const stored = [photoEntry('轿厢', '使用登记标志', 'A'), photoEntry('机房', '曳引机整体', 'B'), photoEntry('底坑', '缓冲器', 'C')];
+    const stored = [
+      photoEntry('轿厢', '使用登记标志', 'A'),
+      photoEntry('机房', '曳引机整体', 'B'),
+      photoEntry('底坑', '缓冲器', 'C'),
+    ];
     const page = await open({ '501ftArray': stored });
     await answerCategories(['机房']);
     expect(page.liftLines()).toEqual(stored);
@@ -286,7 +355,11 @@ describe('form B: required photos', () => {
   });
 
   it('a photo the store refused says so and is not shown as taken; the next photo stores the list again', async () => {
-    const stored = [photoEntry('轿厢', '使用登记标志', 'A'), photoEntry('机房', '曳引机整体'), photoEntry('底坑', '缓冲器')];
+    const stored = [
+      photoEntry('轿厢', '使用登记标志', 'A'),
+      photoEntry('机房', '曳引机整体'),
+      photoEntry('底坑', '缓冲器'),
+    ];
     const page = await open({ '501ftArray': stored });
     await answerCategories(['机房']);
     const set = store.set.bind(store);
@@ -304,7 +377,11 @@ describe('form B: required photos', () => {
   });
 
   it('"完成维保" whose photo list the store refused says so and stays on the form', async () => {
-    const photos3 = [photoEntry('轿厢', '使用登记标志', 'A'), photoEntry('机房', '曳引机整体', 'B'), photoEntry('底坑', '缓冲器', 'C')];
+    const photos3 = [
+      photoEntry('轿厢', '使用登记标志', 'A'),
+      photoEntry('机房', '曳引机整体', 'B'),
+      photoEntry('底坑', '缓冲器', 'C'),
+    ];
     const page = await open({ '501ftArray': photos3, '501yhDict': { 机房: [] } });
     await answerCategories(['机房']);
     store.set = () => Promise.reject(new Error('QuotaExceededError'));
@@ -321,7 +398,11 @@ describe('form B: required photos', () => {
   });
 
   it('a change of kind discards every photo and drawn slot and draws afresh', async () => {
-    const stored = [photoEntry('轿厢', '使用登记标志', 'A'), photoEntry('机房', '限速器', 'B'), photoEntry('底坑', '缓冲器', 'C')];
+    const stored = [
+      photoEntry('轿厢', '使用登记标志', 'A'),
+      photoEntry('机房', '限速器', 'B'),
+      photoEntry('底坑', '缓冲器', 'C'),
+    ];
     const page = await open({ '501ftArray': stored, '501yhDict': { 机房: [] } });
     await answerCategories(['机房']);
     page.onKindSelected(option('消防员电梯'));
@@ -331,7 +412,11 @@ describe('form B: required photos', () => {
     await answerCategories(['消防功能']);
     expect(await store.get('501ftArray')).toBeNull();
     expect(page.liftLines().map((s) => s.tpbase64)).toEqual(['', '', '']);
-    expect(names(page.liftLines())).toEqual(['轿厢/使用登记标志', '机房/曳引机整体', '底坑/底坑环境']);
+    expect(names(page.liftLines())).toEqual([
+      '轿厢/使用登记标志',
+      '机房/曳引机整体',
+      '底坑/底坑环境',
+    ]);
   });
 
   it('a photo arriving after a change of kind is dropped', async () => {
@@ -352,7 +437,10 @@ describe('form B: required photos', () => {
     const page = await open({}, ESCALATOR);
     expect(page.escalator()).toBe(true);
     expect(page.photosReady()).toBe(true);
-    expect(names(page.slots())).toEqual([`自动扶梯与自动人行道/使用登记标志`, `自动扶梯与自动人行道/${FT_BWS[4]}`]);
+    expect(names(page.slots())).toEqual([
+      `自动扶梯与自动人行道/使用登记标志`,
+      `自动扶梯与自动人行道/${FT_BWS[4]}`,
+    ]);
     await answerCategories([]);
     expect(page.photosReady()).toBe(true);
     expect(page.isShowConfirmButton()).toBe(false);
@@ -373,7 +461,10 @@ describe('form B: required photos', () => {
     expect(notices).toEqual(['请先对指定位置进行拍照']);
     await page.tackPhoto(1);
     await settle();
-    expect(await store.get('501ftArray')).toEqual([stored[0], photoEntry(kind, FT_BWS[7], 'MARKED-张伟-未知')]);
+    expect(await store.get('501ftArray')).toEqual([
+      stored[0],
+      photoEntry(kind, FT_BWS[7], 'MARKED-张伟-未知'),
+    ]);
     await page.completeTask();
     expect(pushes).toHaveLength(1);
     expect(pushes[0].params['dtlx']).toBe(kind);
@@ -383,6 +474,13 @@ describe('form B: required photos', () => {
     const page = await open({ piccount: 12 });
     await answerCategories(['机房']);
     expect(page.liftLines()).toHaveLength(5);
-    expect(new Set(page.liftLines().slice(1).map((s) => s.bw)).size).toBe(4);
+    expect(
+      new Set(
+        page
+          .liftLines()
+          .slice(1)
+          .map((s) => s.bw),
+      ).size,
+    ).toBe(4);
   });
 });

@@ -9,7 +9,14 @@ import { camera } from 'ionicons/icons';
 import { MissionSyncService } from '../../../service/mission-sync.service';
 import { PhotoCaptureService } from '../../../service/photo-capture.service';
 import type { StandardItem } from '../../../service/standard.service';
-import { DRAFT_SUFFIX, ItemResult, PhotoEntry, SelectOption, isEscalatorKind, option } from '../../../util/draft';
+import {
+  DRAFT_SUFFIX,
+  ItemResult,
+  PhotoEntry,
+  SelectOption,
+  isEscalatorKind,
+  option,
+} from '../../../util/draft';
 import { JHObject } from '../../../util/jh-object';
 import { jpegDataUrl } from '../../../util/jpeg';
 import {
@@ -27,7 +34,13 @@ import {
 } from '../../../util/required-photos';
 import { FormHeaderBase } from '../form-header/form-header-base';
 import { FormHeaderComponent } from '../form-header/form-header';
-import { CATEGORY_ICONS, CATEGORY_ICON_TEXTS, CategoryState, categoryState, uncheckedCategories } from './operationb-rules';
+import {
+  CATEGORY_ICONS,
+  CATEGORY_ICON_TEXTS,
+  CategoryState,
+  categoryState,
+  uncheckedCategories,
+} from './operationb-rules';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 /** The random source of the required-photo draws (a test may put a seeded one in its place). */
@@ -49,7 +62,16 @@ const TRACTION_KIND = '曳引与强制驱动电梯';
   selector: 'page-operationb',
   templateUrl: 'operationb.html',
   styleUrl: 'operationb.scss',
-  imports: [BackHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, FormHeaderComponent],
+  imports: [
+    BackHeaderComponent,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    FormHeaderComponent,
+  ],
 })
 export class OperationbComponent extends FormHeaderBase {
   protected readonly missions = inject(MissionSyncService);
@@ -86,7 +108,11 @@ export class OperationbComponent extends FormHeaderBase {
   // ----- hooks of the common header -----
 
   protected formKeys(): string[] {
-    return [this.key(DRAFT_SUFFIX.yhDict), this.key(DRAFT_SUFFIX.wcxArray), this.key(DRAFT_SUFFIX.parts)];
+    return [
+      this.key(DRAFT_SUFFIX.yhDict),
+      this.key(DRAFT_SUFFIX.wcxArray),
+      this.key(DRAFT_SUFFIX.parts),
+    ];
   }
 
   protected override adjustKind(kind: SelectOption, [, , parts]: unknown[]): SelectOption | null {
@@ -95,7 +121,10 @@ export class OperationbComponent extends FormHeaderBase {
 
   protected applyFormKeys([dict, wcx]: unknown[]): void {
     this.required = requiredLiftPhotos(this.session.piccount);
-    this.yhDict = dict !== null && dict !== undefined && dict !== '' ? this.util.getYhDict(dict) : new JHObject();
+    this.yhDict =
+      dict !== null && dict !== undefined && dict !== ''
+        ? this.util.getYhDict(dict)
+        : new JHObject();
     this.wcxArray = [];
     if (Array.isArray(wcx)) for (const entry of wcx) this.wcxArray.push(entry as ItemResult);
     this.dictChanged.update((n) => n + 1);
@@ -145,7 +174,12 @@ export class OperationbComponent extends FormHeaderBase {
     this.busy = true;
     try {
       const answer = await this.standards
-        .allStandardswithMtype(this.wblx()?.value ?? '', this.dtDl()?.value ?? '', category, this.mblxid)
+        .allStandardswithMtype(
+          this.wblx()?.value ?? '',
+          this.dtDl()?.value ?? '',
+          category,
+          this.mblxid,
+        )
         .catch(() => 0 as const);
       const points: StandardItem[] = Array.isArray(answer) ? answer : [];
       await this.appNav.push('OperationbDetail', {
@@ -218,7 +252,8 @@ export class OperationbComponent extends FormHeaderBase {
     if (await this.storeSlots()) return;
     // Refused by the store: the photo is not kept, so it is not shown as taken either.
     const slots = this.slots();
-    if (round === this.photoRound && slots[index]?.tpbase64 === photo) this.slots.set(withPhoto(slots, index, ''));
+    if (round === this.photoRound && slots[index]?.tpbase64 === photo)
+      this.slots.set(withPhoto(slots, index, ''));
   }
 
   /** "重新随机" of a lift slot: a new part and spot, its photo cleared; the list is stored. */
@@ -251,7 +286,9 @@ export class OperationbComponent extends FormHeaderBase {
       this.util.alertMessage('请先完成相应检查部位再提交');
       return;
     }
-    const photos = this.photosReady() ? finishedPhotos(this.slots(), this.escalator(), this.required) : null;
+    const photos = this.photosReady()
+      ? finishedPhotos(this.slots(), this.escalator(), this.required)
+      : null;
     if (!photos) {
       this.util.alertMessage('请先对指定位置进行拍照');
       return;

@@ -19,8 +19,16 @@ import { seededStore } from '../../../testing/store';
 
 function item(sid: number, etypeid = '0'): StandardItem {
   return {
-    sid, qyid: 1, sproject: `项目${sid}`, scontent: `内容${sid}`, dcontent: '', stype: '机房', mtype: '半月',
-    etype: '曳引与强制驱动电梯', etypeid, isIn: 1,
+    sid,
+    qyid: 1,
+    sproject: `项目${sid}`,
+    scontent: `内容${sid}`,
+    dcontent: '',
+    stype: '机房',
+    mtype: '半月',
+    etype: '曳引与强制驱动电梯',
+    etypeid,
+    isIn: 1,
   };
 }
 
@@ -55,7 +63,11 @@ function tap(d: FakeDialog, text: string, value?: unknown): void {
   d.tap(text, value);
 }
 
-async function open(stored: Record<string, unknown> = {}, task: Record<string, unknown> = TASK, inputs: Record<string, unknown> = {}) {
+async function open(
+  stored: Record<string, unknown> = {},
+  task: Record<string, unknown> = TASK,
+  inputs: Record<string, unknown> = {},
+) {
   TestBed.resetTestingModule();
   store = await seededStore({ ID: 1001, UserName: '张伟', CompanyID: 88, jym: 'j', ...stored });
   alerts = new FakeAlerts();
@@ -77,7 +89,12 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
   toasts = util.toasts;
   loadings = util.loadings;
   const nav = {
-    push: vi.fn(async (name: unknown, params: Record<string, unknown>) => (pushes.push({ name, params }), true)),
+    push: vi.fn(
+      async (name: unknown, params: Record<string, unknown>) => (
+        pushes.push({ name, params }),
+        true
+      ),
+    ),
     back: vi.fn(async () => true),
   };
   TestBed.configureTestingModule({
@@ -106,7 +123,11 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
       {
         provide: MissionSyncService,
         useValue: {
-          formRun: (t: unknown, _s: unknown, onRow: (row: { JCmiaoshu: string; isJcId: boolean }) => void) => {
+          formRun: (
+            t: unknown,
+            _s: unknown,
+            onRow: (row: { JCmiaoshu: string; isJcId: boolean }) => void,
+          ) => {
             formRuns.push({ task: t, onRow });
             return Promise.resolve();
           },
@@ -116,7 +137,10 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
       { provide: AppNav, useValue: nav },
       { provide: TcpSocketFactory, useClass: WebTcpSocketFactory },
       { provide: HttpClient, useValue: { get: httpGet } },
-      { provide: RecorderLinkService, useValue: { settings: { ip: '127.0.0.1', port: 7878, ip_new: 'http://rec/' } } },
+      {
+        provide: RecorderLinkService,
+        useValue: { settings: { ip: '127.0.0.1', port: 7878, ip_new: 'http://rec/' } },
+      },
     ],
   });
   TestBed.overrideComponent(OperationcComponent, { set: { template: '', imports: [] } });
@@ -151,13 +175,20 @@ describe('form header (through form C): opening', () => {
   it.each([
     ['the stored kind wins over the task', { '501dtlx': option('杂物电梯') }, {}, '杂物电梯'],
     ['reallifttype 液压电梯 is mapped', {}, { reallifttype: '液压电梯' }, '液压驱动电梯'],
-    ['an empty reallifttype falls back to 电梯类型1, mapped', {}, { reallifttype: '', 电梯类型1: '自动扶梯及自动人行道' }, '自动扶梯与自动人行道'],
+    [
+      'an empty reallifttype falls back to 电梯类型1, mapped',
+      {},
+      { reallifttype: '', 电梯类型1: '自动扶梯及自动人行道' },
+      '自动扶梯与自动人行道',
+    ],
     ['a stored old kind text is mapped too', { '501dtlx': option('液压电梯') }, {}, '液压驱动电梯'],
     ['an unknown kind passes unmapped', {}, { reallifttype: '观光梯' }, '观光梯'],
   ])('%s', async (_case, stored, taskOver, kind) => {
     const page = await open(stored, { ...TASK, ...taskOver });
     expect(page.dtDl()?.value).toBe(kind);
-    expect(await store.get('501dtlx')).toEqual((stored as Record<string, unknown>)['501dtlx'] ?? null);
+    expect(await store.get('501dtlx')).toEqual(
+      (stored as Record<string, unknown>)['501dtlx'] ?? null,
+    );
   });
 
   it.each([
@@ -176,12 +207,20 @@ describe('form header (through form C): opening', () => {
       '501wblss': option('年度'),
       '501_location': '无锡市某路',
       '501wcxArray': [{ project: '项目2', content: '内容2', result: '无此项' }],
-      '501yhArray': [{ id: 1, 整改期限: '2024-06-01 23:59:59' }, { id: 4, 整改期限: '' }],
+      '501yhArray': [
+        { id: 1, 整改期限: '2024-06-01 23:59:59' },
+        { id: 4, 整改期限: '' },
+      ],
       RECORDED: '1',
     });
     expect(page.wblx()).toEqual(option('年度'));
     expect(page.loc()).toBe('无锡市某路');
-    expect([1, 2, 3, 4].map((sid) => page.mark(item(sid)))).toEqual(['danger', 'none', 'regular', 'danger']);
+    expect([1, 2, 3, 4].map((sid) => page.mark(item(sid)))).toEqual([
+      'danger',
+      'none',
+      'regular',
+      'danger',
+    ]);
     expect(page.recorded()).toBe(true);
   });
 
@@ -311,7 +350,10 @@ describe('form header (through form C): kind and type changes', () => {
     expect(dialogs.filter((d) => d.header === '维保类型')).toHaveLength(1);
     const d = dialog('维保类型');
     expect(d.inputs?.map((i) => [i.label, i.checked])).toEqual([
-      ['年度', false], ['半年', false], ['季度', true], ['半月', false],
+      ['年度', false],
+      ['半年', false],
+      ['季度', true],
+      ['半月', false],
     ]);
     tap(d, '确定', '半月');
     await settle();
@@ -343,7 +385,12 @@ describe('form header (through form C): location fix', () => {
     expect(toasts).toEqual(['操作过于频繁']);
     expect(locate).toHaveBeenCalledTimes(1);
     expect(locate).toHaveBeenCalledWith({ timeout: 3000 });
-    fix.resolve({ addr: '无锡市某路1号', locationDescribe: '近某大厦', latitude: 31, longitude: 120 });
+    fix.resolve({
+      addr: '无锡市某路1号',
+      locationDescribe: '近某大厦',
+      latitude: 31,
+      longitude: 120,
+    });
     await settle();
     expect(page.loc()).toBe('无锡市某路1号近某大厦');
     expect(await store.get('501_location')).toBe('无锡市某路1号近某大厦');
@@ -351,8 +398,18 @@ describe('form header (through form C): location fix', () => {
   });
 
   it.each([
-    ['an answer without address', () => Promise.resolve({ latitude: 1, longitude: 2 }), '获取GPS位置失败', []],
-    ['a failure', () => Promise.reject(new Error('denied')), '获取位置信息失败', ['获取位置信息失败,请打开定位权限']],
+    [
+      'an answer without address',
+      () => Promise.resolve({ latitude: 1, longitude: 2 }),
+      '获取GPS位置失败',
+      [],
+    ],
+    [
+      'a failure',
+      () => Promise.reject(new Error('denied')),
+      '获取位置信息失败',
+      ['获取位置信息失败,请打开定位权限'],
+    ],
   ])('%s removes the stored location', async (_case, answer, text, shown) => {
     const page = await open({ '501_location': '旧地址' });
     locate.mockImplementationOnce(answer);
@@ -374,7 +431,12 @@ describe('form C', () => {
     expect(pushes).toHaveLength(1);
     expect(pushes[0].name).toBe('Wb');
     expect(pushes[0].params).toEqual({
-      point: item(3), yhbw: '机房', yhArray: page.yhArray, wcxArray: page.wcxArray, version: 'C', taskid: 501,
+      point: item(3),
+      yhbw: '机房',
+      yhArray: page.yhArray,
+      wcxArray: page.wcxArray,
+      version: 'C',
+      taskid: 501,
     });
     expect(pushes[0].params['yhArray']).toBe(page.yhArray);
   });
@@ -420,16 +482,37 @@ describe('form C', () => {
     expect(page.recorded()).toBe(false);
     expect(pushes[0].name).toBe('TaskConfirm');
     expect(pushes[0].params).toEqual({
-      yhArray: page.yhArray, task: TASK, sfzj: '是', wblx: '季度', mbid: '17', version: 'C',
-      weibaoren: '张伟', dtlx: '曳引与强制驱动电梯', backtag: '1',
+      yhArray: page.yhArray,
+      task: TASK,
+      sfzj: '是',
+      wblx: '季度',
+      mbid: '17',
+      version: 'C',
+      weibaoren: '张伟',
+      dtlx: '曳引与强制驱动电梯',
+      backtag: '1',
     });
   });
 });
 
 describe('form C: recording flag', () => {
   it.each([
-    ['RECORDED "1": the newer recorder toggles a stop', { RECORDED: '1' }, true, '录像成功关闭', null, false],
-    ['no RECORDED: the newer recorder toggles a start', {}, false, '录像成功开启,录像中...', '1', true],
+    [
+      'RECORDED "1": the newer recorder toggles a stop',
+      { RECORDED: '1' },
+      true,
+      '录像成功关闭',
+      null,
+      false,
+    ],
+    [
+      'no RECORDED: the newer recorder toggles a start',
+      {},
+      false,
+      '录像成功开启,录像中...',
+      '1',
+      true,
+    ],
   ])('%s', async (_case, stored, before, message, after, flag) => {
     const page = await open({ ...stored, '501startTime': '2018-04-03 15:44:16' });
     expect(page.recorded()).toBe(before);
@@ -448,7 +531,9 @@ describe('form C: recording flag', () => {
 
   it('a failed Video command changes no state', async () => {
     const page = await open({ RECORDED: '1', '501startTime': '2018-04-03 15:44:16' });
-    httpGet.mockImplementation((url: string) => (url.includes('Video') ? throwError(() => new Error('down')) : of('')));
+    httpGet.mockImplementation((url: string) =>
+      url.includes('Video') ? throwError(() => new Error('down')) : of(''),
+    );
     page.resetTime();
     await settle();
     await settle();

@@ -37,7 +37,8 @@ export type ItemMark = 'danger' | 'none' | 'regular';
   selector: 'page-operationc',
   templateUrl: 'operationc.html',
   styleUrl: 'operationc.scss',
-  imports: [BackHeaderComponent, 
+  imports: [
+    BackHeaderComponent,
     IonButton,
     IonContent,
     IonList,
@@ -88,7 +89,12 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
   // ----- hooks of the common header -----
 
   protected formKeys(): string[] {
-    return [this.key(DRAFT_SUFFIX.wcxArray), this.key(DRAFT_SUFFIX.yhArray), this.key(DRAFT_SUFFIX.startTime), RECORDED];
+    return [
+      this.key(DRAFT_SUFFIX.wcxArray),
+      this.key(DRAFT_SUFFIX.yhArray),
+      this.key(DRAFT_SUFFIX.startTime),
+      RECORDED,
+    ];
   }
 
   protected applyFormKeys([wcx, yh, start, recorded]: unknown[]): void {
@@ -96,7 +102,12 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
     this.wcxArray = [];
     if (Array.isArray(wcx)) for (const entry of wcx) this.wcxArray.push(entry as ItemResult);
     if (yh !== null && yh !== undefined && yh !== '') this.yhArray = this.util.getYhArray(yh);
-    this.recordTime = typeof start === 'string' ? start : start === null || start === undefined ? '' : String(start);
+    this.recordTime =
+      typeof start === 'string'
+        ? start
+        : start === null || start === undefined
+          ? ''
+          : String(start);
     this.recorded.set(String(recorded) === '1');
     this.link?.dispose();
     this.link = this.createLink();
@@ -146,7 +157,12 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
     const load = ++this.itemLoads;
     const loading = this.util.showLoading('数据加载中,请稍候...');
     void this.standards
-      .allStandardswithMtype(this.wblx()?.value ?? '', this.dtDl()?.value ?? '', category, this.mblxid)
+      .allStandardswithMtype(
+        this.wblx()?.value ?? '',
+        this.dtDl()?.value ?? '',
+        category,
+        this.mblxid,
+      )
       .catch(() => 0 as const)
       .then((answer) => {
         loading.dismiss();
@@ -236,17 +252,19 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
     this.recorded.set(false);
     if (this.link) void this.link.confirmClosed().catch(() => undefined);
     else void this.store.remove(RECORDED).catch(() => undefined);
-    await this.opened(this.appNav.push('TaskConfirm', {
-      yhArray: this.yhArray,
-      task: this.taskdetail,
-      sfzj: this.sfzj().value,
-      wblx: this.wblx()?.value ?? '',
-      mbid: this.mblxid,
-      version: 'C',
-      weibaoren: this.weibaoren(),
-      dtlx: this.dtDl()?.value ?? '',
-      backtag: this.backtag(),
-    }));
+    await this.opened(
+      this.appNav.push('TaskConfirm', {
+        yhArray: this.yhArray,
+        task: this.taskdetail,
+        sfzj: this.sfzj().value,
+        wblx: this.wblx()?.value ?? '',
+        mbid: this.mblxid,
+        version: 'C',
+        weibaoren: this.weibaoren(),
+        dtlx: this.dtDl()?.value ?? '',
+        backtag: this.backtag(),
+      }),
+    );
   }
 
   /** Waits for a screen to open; a failure is logged. */

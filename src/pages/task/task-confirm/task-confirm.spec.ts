@@ -11,7 +11,15 @@ import { UtilService } from '../../../util/util.service';
 import { deferred, settle } from '../../../testing/async';
 import { FakeAlerts, FakeDialog, FakeUtil } from '../../../testing/fakes';
 
-const TASK_C = { id: 503, 电梯id: 2003, 维保企业id: 88, 使用企业id: 502, 电梯类型1: '乘客电梯', 使用登记编号: '31103202822019010003', 版本: '' };
+const TASK_C = {
+  id: 503,
+  电梯id: 2003,
+  维保企业id: 88,
+  使用企业id: 502,
+  电梯类型1: '乘客电梯',
+  使用登记编号: '31103202822019010003',
+  版本: '',
+};
 const TASK_B = { ...TASK_C, id: 501, 电梯id: 2001, 使用登记编号: '31103202002019010001' };
 const MEMBERS = [
   { UserName: '张伟', userid: 1001, signurl: 'http://x/1001.png' },
@@ -28,22 +36,34 @@ let cleared: string[];
 let alerts: FakeDialog[];
 let published: string[];
 let timeCalls: number;
-let tasks: { allzys: ReturnType<typeof vi.fn>; uploadRwdVersionB: ReturnType<typeof vi.fn>; uploadRwdVersionC: ReturnType<typeof vi.fn> };
+let tasks: {
+  allzys: ReturnType<typeof vi.fn>;
+  uploadRwdVersionB: ReturnType<typeof vi.fn>;
+  uploadRwdVersionC: ReturnType<typeof vi.fn>;
+};
 let standards: { addTask: ReturnType<typeof vi.fn> };
 /** What getZy answers when the next screen opens. */
 let zyAnswer: ServerAnswer = { result: 1, message: '', data: MEMBERS };
 let nav: { back: ReturnType<typeof vi.fn> };
 
 async function open(
-  params: Record<string, unknown>, stored: Record<string, unknown> = {}, readsFail = false,
+  params: Record<string, unknown>,
+  stored: Record<string, unknown> = {},
+  readsFail = false,
 ): Promise<TaskConfirmComponent> {
   store = new MemoryKeyValueStore();
   const id = (params['task'] as { id: number }).id;
   const defaults: Record<string, unknown> = {
-    ID: 1001, CompanyID: 88, jym: 'j1001', [`${id}startTime`]: '2024-05-06 08:00:00',
-    [`${id}_location`]: '江阴市人民东路18号', [`${id}_coordinate_lng`]: 120.3, [`${id}_coordinate_lat`]: 31.9,
+    ID: 1001,
+    CompanyID: 88,
+    jym: 'j1001',
+    [`${id}startTime`]: '2024-05-06 08:00:00',
+    [`${id}_location`]: '江阴市人民东路18号',
+    [`${id}_coordinate_lng`]: 120.3,
+    [`${id}_coordinate_lat`]: 31.9,
   };
-  for (const [k, v] of Object.entries({ ...defaults, ...stored })) if (v !== undefined) await store.set(k, v);
+  for (const [k, v] of Object.entries({ ...defaults, ...stored }))
+    if (v !== undefined) await store.set(k, v);
   if (readsFail) store.get = () => Promise.reject(new Error('store closed'));
   cleared = [];
   published = [];
@@ -78,7 +98,9 @@ async function open(
     ],
   });
   TestBed.overrideComponent(TaskConfirmComponent, { set: { template: '', imports: [] } });
-  TestBed.inject(Events).subscribe('refreshList', (...args: unknown[]) => published.push(`refreshList:${args.length}`));
+  TestBed.inject(Events).subscribe('refreshList', (...args: unknown[]) =>
+    published.push(`refreshList:${args.length}`),
+  );
   const fixture = TestBed.createComponent(TaskConfirmComponent);
   for (const [k, v] of Object.entries(params)) fixture.componentRef.setInput(k, v);
   fixture.detectChanges();
@@ -88,10 +110,25 @@ async function open(
 }
 
 const formC = (over: Record<string, unknown> = {}) => ({
-  task: TASK_C, version: 'C', wblx: '半月', mbid: 7, dtlx: '曳引与强制驱动电梯', weibaoren: '张伟', sfzj: '否', yhArray: [], ...over,
+  task: TASK_C,
+  version: 'C',
+  wblx: '半月',
+  mbid: 7,
+  dtlx: '曳引与强制驱动电梯',
+  weibaoren: '张伟',
+  sfzj: '否',
+  yhArray: [],
+  ...over,
 });
 const formB = (over: Record<string, unknown> = {}) => ({
-  task: TASK_B, version: 'B', wblx: '季度', mbid: '0', dtlx: '曳引与强制驱动电梯', weibaoren: '张伟', yhDict: {}, ...over,
+  task: TASK_B,
+  version: 'B',
+  wblx: '季度',
+  mbid: '0',
+  dtlx: '曳引与强制驱动电梯',
+  weibaoren: '张伟',
+  yhDict: {},
+  ...over,
 });
 
 /** The co-worker choices offered, by name. */
@@ -108,7 +145,10 @@ function sign(page: TaskConfirmComponent, ...drawings: string[]): void {
 }
 
 /** "提交", then the dialog's choice; resolves when the screen has reacted. */
-async function submit(page: TaskConfirmComponent, choice?: '直接提交' | '先缓存,稍后再提交'): Promise<void> {
+async function submit(
+  page: TaskConfirmComponent,
+  choice?: '直接提交' | '先缓存,稍后再提交',
+): Promise<void> {
   await page.submitAction();
   await settle();
   if (choice) {
@@ -124,9 +164,17 @@ const sentC = (n = 0) => tasks.uploadRwdVersionC.mock.calls[n][0] as Record<stri
 describe('TaskConfirmComponent: opening', () => {
   it.each([
     ['form C without hidden danger', formC(), '运行正常'],
-    ['form C with a free-text entry', formC({ yhArray: [{ id: 3, 整改期限: '', 隐患描述: '自由文本' }] }), ''],
+    [
+      'form C with a free-text entry',
+      formC({ yhArray: [{ id: 3, 整改期限: '', 隐患描述: '自由文本' }] }),
+      '',
+    ],
     ['form B with an empty dictionary', formB(), '运行正常'],
-    ['form B with one hazard', formB({ yhDict: { 机房: [{ id: 1, 隐患名称: 'A' }], 底坑: [] } }), ''],
+    [
+      'form B with one hazard',
+      formB({ yhDict: { 机房: [{ id: 1, 隐患名称: 'A' }], 底坑: [] } }),
+      '',
+    ],
   ])('%s starts with the report "%s"', async (_n, params, report) => {
     expect((await open(params)).report()).toBe(report);
   });
@@ -142,20 +190,23 @@ describe('TaskConfirmComponent: opening', () => {
     ['a failed call', { success: false, msg: '请求失败', error: null }, ['网络异常，请稍后再试']],
     ['a refusal', { result: 0, message: '身份校验失败' }, []],
     ['an empty list', { result: 1, data: [] }, []],
-  ])('%s offers nobody and leaves the worker without a stored signature', async (_n, answer, shown) => {
-    zyAnswer = answer as ServerAnswer;
-    try {
-      const page = await open(formC());
-      expect(toasts).toEqual(shown);
-      expect(page.members()).toEqual([]);
-      page.onReport('ok');
-      page.onChosen([{ text: '李娜', value: 1002, signurl: 'x' }]);
-      await submit(page);
-      expect(notices).toEqual(['张伟未设置签名，请设置后再进行任务作业']);
-    } finally {
-      zyAnswer = { result: 1, message: '', data: MEMBERS };
-    }
-  });
+  ])(
+    '%s offers nobody and leaves the worker without a stored signature',
+    async (_n, answer, shown) => {
+      zyAnswer = answer as ServerAnswer;
+      try {
+        const page = await open(formC());
+        expect(toasts).toEqual(shown);
+        expect(page.members()).toEqual([]);
+        page.onReport('ok');
+        page.onChosen([{ text: '李娜', value: 1002, signurl: 'x' }]);
+        await submit(page);
+        expect(notices).toEqual(['张伟未设置签名，请设置后再进行任务作业']);
+      } finally {
+        zyAnswer = { result: 1, message: '', data: MEMBERS };
+      }
+    },
+  );
 });
 
 describe('TaskConfirmComponent: an unreadable store', () => {
@@ -169,11 +220,37 @@ describe('TaskConfirmComponent: an unreadable store', () => {
 
 describe('TaskConfirmComponent: checks', () => {
   it.each([
-    ['an empty report', formC(), (p: TaskConfirmComponent) => { p.onReport(''); choose(p, '李娜'); }, '维保报告不能为空'],
+    [
+      'an empty report',
+      formC(),
+      (p: TaskConfirmComponent) => {
+        p.onReport('');
+        choose(p, '李娜');
+      },
+      '维保报告不能为空',
+    ],
     ['no co-worker', formC(), () => undefined, '请选择维保组员'],
-    ['the choice emptied', formC(), (p: TaskConfirmComponent) => { choose(p, '李娜'); p.onChosen([]); }, '请选择维保组员'],
-    ['a co-worker without signature', formC(), (p: TaskConfirmComponent) => choose(p, '李娜', '王强'), '王强未设置签名，请设置后再进行任务作业'],
-    ['form B with one signature', formB(), (p: TaskConfirmComponent) => sign(p, 'A'), '请先完成签名,且两名以上人员完成签名'],
+    [
+      'the choice emptied',
+      formC(),
+      (p: TaskConfirmComponent) => {
+        choose(p, '李娜');
+        p.onChosen([]);
+      },
+      '请选择维保组员',
+    ],
+    [
+      'a co-worker without signature',
+      formC(),
+      (p: TaskConfirmComponent) => choose(p, '李娜', '王强'),
+      '王强未设置签名，请设置后再进行任务作业',
+    ],
+    [
+      'form B with one signature',
+      formB(),
+      (p: TaskConfirmComponent) => sign(p, 'A'),
+      '请先完成签名,且两名以上人员完成签名',
+    ],
   ])('%s is refused and nothing is sent', async (_n, params, act, message) => {
     const page = await open(params);
     act(page);
@@ -187,7 +264,10 @@ describe('TaskConfirmComponent: checks', () => {
 
   it('names the worker first when neither has a stored signature', async () => {
     const page = await open(formC());
-    tasks.allzys.mockResolvedValueOnce({ result: 1, data: [{ UserName: '张伟', userid: 1001, signurl: '' }, MEMBERS[2]] });
+    tasks.allzys.mockResolvedValueOnce({
+      result: 1,
+      data: [{ UserName: '张伟', userid: 1001, signurl: '' }, MEMBERS[2]],
+    });
     await page.getAllZy();
     choose(page, '王强');
     await submit(page);
@@ -201,7 +281,15 @@ describe('TaskConfirmComponent: sending', () => {
     choose(page, '李娜');
     await submit(page, '直接提交');
     expect(tasks.uploadRwdVersionC).toHaveBeenCalledTimes(1);
-    expect(Object.keys(sentC())).toEqual(['userid', 'jym', 'mainjson', 'wbjson', 'yhjson', 'wcxjson', 'tpjson']);
+    expect(Object.keys(sentC())).toEqual([
+      'userid',
+      'jym',
+      'mainjson',
+      'wbjson',
+      'yhjson',
+      'wcxjson',
+      'tpjson',
+    ]);
     expect(cleared).toEqual(['503']);
     expect(lastAlert().opts.message).toBe('数据上传成功!');
     expect(published).toEqual([]);
@@ -211,14 +299,17 @@ describe('TaskConfirmComponent: sending', () => {
     expect(published).toEqual(['refreshList:0']);
   });
 
-  it.each([['1'], [undefined]])('backtag %s closes every screen above the tab frame (the task detail too)', async (backtag) => {
-    const page = await open(formC({ backtag }));
-    choose(page, '李娜');
-    await submit(page, '直接提交');
-    lastAlert().tap('确定');
-    await settle();
-    expect(nav.back).toHaveBeenCalledWith(Number.MAX_SAFE_INTEGER);
-  });
+  it.each([['1'], [undefined]])(
+    'backtag %s closes every screen above the tab frame (the task detail too)',
+    async (backtag) => {
+      const page = await open(formC({ backtag }));
+      choose(page, '李娜');
+      await submit(page, '直接提交');
+      lastAlert().tap('确定');
+      await settle();
+      expect(nav.back).toHaveBeenCalledWith(Number.MAX_SAFE_INTEGER);
+    },
+  );
 
   it('a refused send keeps the draft; the next attempt sends one placeholder and each name once', async () => {
     const page = await open(formC());
@@ -280,7 +371,9 @@ describe('TaskConfirmComponent: sending', () => {
 
 describe('TaskConfirmComponent: caching', () => {
   it('writes the row, waits for it, then clears the draft', async () => {
-    const page = await open(formC(), { '503wcxArray': [{ project: 'P', content: 'C', result: '无此项' }] });
+    const page = await open(formC(), {
+      '503wcxArray': [{ project: 'P', content: 'C', result: '无此项' }],
+    });
     choose(page, '李娜');
     const written = deferred<void>();
     standards.addTask.mockReturnValueOnce(written.promise);
@@ -337,16 +430,33 @@ describe('TaskConfirmComponent: signatures of form B', () => {
 
   it('sends form B with photos, signatures and the unconfirmed drawing, in its field order', async () => {
     const photos = [{ tpbase64: 'P1', tphz: '.jpeg', bw: '轿厢', name: '使用登记标志' }];
-    const page = await open(formB({ yhDict: { 机房: [{ id: 1, 隐患名称: 'A', 整改期限: 'x' }] } }), { '501ftArray': photos });
+    const page = await open(
+      formB({ yhDict: { 机房: [{ id: 1, 隐患名称: 'A', 整改期限: 'x' }] } }),
+      { '501ftArray': photos },
+    );
     page.onReport('更换按钮');
     sign(page, 'S1', 'S2');
     page.showPad();
     page.drawComplete(PNG('LEFT'));
     await submit(page, '直接提交');
     const sent = tasks.uploadRwdVersionB.mock.calls[0][0] as Record<string, string>;
-    expect(Object.keys(sent)).toEqual(['userid', 'jym', 'wbjson', 'yhjson', 'mainjson', 'tpjson', 'wcxjson']);
+    expect(Object.keys(sent)).toEqual([
+      'userid',
+      'jym',
+      'wbjson',
+      'yhjson',
+      'mainjson',
+      'tpjson',
+      'wcxjson',
+    ]);
     const summary = JSON.parse(sent['wbjson'])[0];
-    expect(summary).toMatchObject({ 维保报告: '更换按钮', tpbase64: 'LEFT', tphz: '.png', 维保组员: '', 签到地址: '江阴市人民东路18号' });
+    expect(summary).toMatchObject({
+      维保报告: '更换按钮',
+      tpbase64: 'LEFT',
+      tphz: '.png',
+      维保组员: '',
+      签到地址: '江阴市人民东路18号',
+    });
     expect('是否自检' in summary).toBe(false);
     expect(JSON.parse(sent['yhjson'])).toEqual([{ 隐患名称: 'A', 整改期限: 'x' }]);
     expect(JSON.parse(sent['tpjson'])).toEqual([

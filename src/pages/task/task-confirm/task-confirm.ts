@@ -20,9 +20,23 @@ import { DRAFT_SUFFIX, DraftSuffix, ItemResult, draftKey } from '../../../util/d
 import { Events } from '../../../util/events';
 import { formVersion } from '../../../util/form-version';
 import {
-  MemberOption, SignatureEntry, UploadHazard, UploadInput, UploadVariant, defaultReport, ensureItemResults,
-  hazardsOfDict, hazardsOfList, locationText, maintenanceUpload, memberChoices, namesWithoutSignature, pngBase64,
-  sameMember, signatureEntry, uploadTexts,
+  MemberOption,
+  SignatureEntry,
+  UploadHazard,
+  UploadInput,
+  UploadVariant,
+  defaultReport,
+  ensureItemResults,
+  hazardsOfDict,
+  hazardsOfList,
+  locationText,
+  maintenanceUpload,
+  memberChoices,
+  namesWithoutSignature,
+  pngBase64,
+  sameMember,
+  signatureEntry,
+  uploadTexts,
 } from '../../../util/maintenance-upload';
 import { ServerAnswer, isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
@@ -44,8 +58,17 @@ const MAX_SIGNATURES = 5;
   templateUrl: 'task-confirm.html',
   styleUrl: 'task-confirm.scss',
   imports: [
-    BackHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonTextarea, IonSelect,
-    IonSelectOption, SignaturePadComponent,
+    BackHeaderComponent,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    SignaturePadComponent,
   ],
 })
 export class TaskConfirmComponent implements OnInit {
@@ -142,27 +165,34 @@ export class TaskConfirmComponent implements OnInit {
       this.store.get(draftKey(id, DRAFT_SUFFIX.wcxArray)),
       this.store.get(draftKey(id, DRAFT_SUFFIX.startTime)),
       this.store.get(draftKey(id, DRAFT_SUFFIX.ftArray)),
-    ]).then(([session, wcx, startTime, ft]) => {
-      this.userId = session.userIdValue;
-      if (Array.isArray(wcx)) for (const entry of wcx) this.itemResults.push(entry as ItemResult);
-      this.companyId = session.CompanyID;
-      this.startTime = startTime ?? '';
-      this.jym = session.jym;
-      this.photos = Array.isArray(ft) && ft.length > 0 ? ft : null;
-      void this.getAllZy();
-      this.endTime = this.util.currentTimeString();
-    }, (err: unknown) => {
-      // The values count as absent; the screen stays usable instead of waiting forever.
-      console.error('submission: cannot read the stored values', String(err));
-      this.endTime = this.util.currentTimeString();
-    });
+    ]).then(
+      ([session, wcx, startTime, ft]) => {
+        this.userId = session.userIdValue;
+        if (Array.isArray(wcx)) for (const entry of wcx) this.itemResults.push(entry as ItemResult);
+        this.companyId = session.CompanyID;
+        this.startTime = startTime ?? '';
+        this.jym = session.jym;
+        this.photos = Array.isArray(ft) && ft.length > 0 ? ft : null;
+        void this.getAllZy();
+        this.endTime = this.util.currentTimeString();
+      },
+      (err: unknown) => {
+        // The values count as absent; the screen stays usable instead of waiting forever.
+        console.error('submission: cannot read the stored values', String(err));
+        this.endTime = this.util.currentTimeString();
+      },
+    );
   }
 
   /** Fetches the company's members: the co-worker choices and the worker's stored signature. */
   async getAllZy(): Promise<void> {
     let answer: ServerAnswer;
     try {
-      answer = await this.tasks.allzys({ userid: textParam(this.userId), qyid: this.companyId, jym: this.jym });
+      answer = await this.tasks.allzys({
+        userid: textParam(this.userId),
+        qyid: this.companyId,
+        jym: this.jym,
+      });
     } catch {
       this.util.showToast('bottom', '网络异常，请稍后再试');
       return;
@@ -252,7 +282,8 @@ export class TaskConfirmComponent implements OnInit {
       const names = namesWithoutSignature(this.weibaoren(), this.ownSignurl, chosen);
       if (names.length > 0) return `${names.join('、')}未设置签名，请设置后再进行任务作业`;
     }
-    if (this.version() === 'B' && this.signatures().length < 2) return '请先完成签名,且两名以上人员完成签名';
+    if (this.version() === 'B' && this.signatures().length < 2)
+      return '请先完成签名,且两名以上人员完成签名';
     return null;
   }
 
@@ -306,8 +337,18 @@ export class TaskConfirmComponent implements OnInit {
       backdropDismiss: false,
       cssClass: 'send-or-cache',
       buttons: [
-        { text: '直接提交', handler: () => { choice ??= () => this.send(variant, upload); } },
-        { text: '先缓存,稍后再提交', handler: () => { choice ??= () => this.cache(inp, texts); } },
+        {
+          text: '直接提交',
+          handler: () => {
+            choice ??= () => this.send(variant, upload);
+          },
+        },
+        {
+          text: '先缓存,稍后再提交',
+          handler: () => {
+            choice ??= () => this.cache(inp, texts);
+          },
+        },
       ],
     });
     void alert.onDidDismiss().then(() => {
@@ -318,12 +359,14 @@ export class TaskConfirmComponent implements OnInit {
   }
 
   private async send(variant: UploadVariant, upload: Record<string, string>): Promise<void> {
-    if (await this.sender.send(variant, upload, String(this.task()['id']))) this.successAlt('数据上传成功!');
+    if (await this.sender.send(variant, upload, String(this.task()['id'])))
+      this.successAlt('数据上传成功!');
     else this.busy = false;
   }
 
   private async cache(inp: UploadInput, texts: ReturnType<typeof uploadTexts>): Promise<void> {
-    if (await this.sender.cache(inp, texts, String(this.task()['id']))) this.successAlt('数据已缓存，请在设置中手动提交');
+    if (await this.sender.cache(inp, texts, String(this.task()['id'])))
+      this.successAlt('数据已缓存，请在设置中手动提交');
     else this.busy = false;
   }
 

@@ -3,7 +3,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { LocationFix, LocationService } from '../../../platform/location';
-import { QrScanError, QrScanResult, QrScanner, CAMERA_DENIED_TEXT } from '../../../platform/qr-scanner';
+import {
+  QrScanError,
+  QrScanResult,
+  QrScanner,
+  CAMERA_DENIED_TEXT,
+} from '../../../platform/qr-scanner';
 import { MissionSyncService, StartCaller } from '../../../service/mission-sync.service';
 import { UtilService } from '../../../util/util.service';
 import { REMEMS, TaskDetailComponent } from './task-detail';
@@ -12,8 +17,15 @@ import { FakeUtil } from '../../../testing/fakes';
 import { seededStore } from '../../../testing/store';
 
 const CODE = '31103202002019010001';
-const TASK = { id: 12, 电梯id: 2001, 使用登记编号: CODE, 设备名称: '锦绣大厦1号梯', 维保任务截至日期: '2024-03-05 00:00:00' };
-const LABEL = (code: string, extra = '') => `http://ewm.example/lift?liftid=2001&code=${code}${extra}`;
+const TASK = {
+  id: 12,
+  电梯id: 2001,
+  使用登记编号: CODE,
+  设备名称: '锦绣大厦1号梯',
+  维保任务截至日期: '2024-03-05 00:00:00',
+};
+const LABEL = (code: string, extra = '') =>
+  `http://ewm.example/lift?liftid=2001&code=${code}${extra}`;
 
 interface Harness {
   page: TaskDetailComponent;
@@ -27,21 +39,38 @@ interface Harness {
   dialogs: { inputs: { value: string; checked: boolean }[]; ok: (v: unknown) => void }[];
 }
 
-async function open(opts: {
-  task?: Record<string, unknown>;
-  wblx?: string;
-  stored?: Record<string, unknown>;
-  fix?: () => Promise<LocationFix>;
-  scan?: () => Promise<QrScanResult>;
-  store?: MemoryKeyValueStore;
-} = {}): Promise<Harness> {
+async function open(
+  opts: {
+    task?: Record<string, unknown>;
+    wblx?: string;
+    stored?: Record<string, unknown>;
+    fix?: () => Promise<LocationFix>;
+    scan?: () => Promise<QrScanResult>;
+    store?: MemoryKeyValueStore;
+  } = {},
+): Promise<Harness> {
   const store = opts.store ?? (await seededStore(opts.stored));
   const util = Object.assign(new FakeUtil(), {
     isEmpty: (v: unknown) => v === null || v === undefined || v === '' || v === 0 || v === false,
     is_jiangyin_lift: (c: unknown) => typeof c === 'string' && c.indexOf('320281') === 4,
   });
-  const h: Harness = { page: undefined as never, store, notices: util.notices, toasts: util.toasts, starts: [], scans: 0, pushes: [], loadings: util.loadings, dialogs: [] };
-  const nav = { push: async (name: unknown, params: Record<string, unknown>) => (h.pushes.push({ name, params }), true) };
+  const h: Harness = {
+    page: undefined as never,
+    store,
+    notices: util.notices,
+    toasts: util.toasts,
+    starts: [],
+    scans: 0,
+    pushes: [],
+    loadings: util.loadings,
+    dialogs: [],
+  };
+  const nav = {
+    push: async (name: unknown, params: Record<string, unknown>) => (
+      h.pushes.push({ name, params }),
+      true
+    ),
+  };
   TestBed.overrideComponent(TaskDetailComponent, { set: { template: '', imports: [] } });
   TestBed.configureTestingModule({
     providers: [
@@ -53,13 +82,30 @@ async function open(opts: {
       {
         provide: AlertController,
         useValue: {
-          create: async (o: { inputs: { value: string; checked: boolean }[]; buttons: { handler: (v: unknown) => void }[] }) => {
+          create: async (o: {
+            inputs: { value: string; checked: boolean }[];
+            buttons: { handler: (v: unknown) => void }[];
+          }) => {
             h.dialogs.push({ inputs: o.inputs, ok: o.buttons[0].handler });
             return { present: async () => undefined };
           },
         },
       },
-      { provide: LocationService, useValue: { getCurrentPosition: () => (opts.fix ?? (async () => ({ addr: '中山路333号', locationDescribe: '锦绣大厦内', latitude: 31.5, longitude: 120.3 })))() } },
+      {
+        provide: LocationService,
+        useValue: {
+          getCurrentPosition: () =>
+            (
+              opts.fix ??
+              (async () => ({
+                addr: '中山路333号',
+                locationDescribe: '锦绣大厦内',
+                latitude: 31.5,
+                longitude: 120.3,
+              }))
+            )(),
+        },
+      },
       {
         provide: QrScanner,
         useValue: {
@@ -71,7 +117,10 @@ async function open(opts: {
       },
       {
         provide: MissionSyncService,
-        useValue: { recordStartTime: async (task: unknown, weibaoren: string, caller: StartCaller) => void h.starts.push({ task, weibaoren, caller }) },
+        useValue: {
+          recordStartTime: async (task: unknown, weibaoren: string, caller: StartCaller) =>
+            void h.starts.push({ task, weibaoren, caller }),
+        },
       },
       { provide: AppNav, useValue: nav },
     ],
@@ -102,17 +151,34 @@ describe('TaskDetailComponent location fix', () => {
   });
 
   it.each([
-    ['a fix without an address', async () => ({ latitude: 1, longitude: 2 }) as LocationFix, '获取GPS位置失败', []],
-    ['a failed fix', async () => Promise.reject(new Error('timeout')), '获取位置信息失败', ['获取位置信息失败,请打开定位权限']],
-  ])('after %s removes the stored position and sends no coordinates', async (_n, fix, text, toasts) => {
-    const h = await open({ stored: { '12_location': 'old', '12_coordinate_lng': 1, '12_coordinate_lat': 2 }, fix });
-    expect(h.page.locationText()).toBe(text);
-    expect(h.toasts).toEqual(toasts);
-    expect(h.page.gpsEnabled()).toBe(false);
-    for (const k of ['12_location', '12_coordinate_lng', '12_coordinate_lat']) expect(await h.store.get(k)).toBeNull();
-    await h.page.qrScan();
-    expect(h.starts[0].caller.position()).toEqual({ loc: text, lng: null, lat: null });
-  });
+    [
+      'a fix without an address',
+      async () => ({ latitude: 1, longitude: 2 }) as LocationFix,
+      '获取GPS位置失败',
+      [],
+    ],
+    [
+      'a failed fix',
+      async () => Promise.reject(new Error('timeout')),
+      '获取位置信息失败',
+      ['获取位置信息失败,请打开定位权限'],
+    ],
+  ])(
+    'after %s removes the stored position and sends no coordinates',
+    async (_n, fix, text, toasts) => {
+      const h = await open({
+        stored: { '12_location': 'old', '12_coordinate_lng': 1, '12_coordinate_lat': 2 },
+        fix,
+      });
+      expect(h.page.locationText()).toBe(text);
+      expect(h.toasts).toEqual(toasts);
+      expect(h.page.gpsEnabled()).toBe(false);
+      for (const k of ['12_location', '12_coordinate_lng', '12_coordinate_lat'])
+        expect(await h.store.get(k)).toBeNull();
+      await h.page.qrScan();
+      expect(h.starts[0].caller.position()).toEqual({ loc: text, lng: null, lat: null });
+    },
+  );
 
   it('refuses a second fix while one is under way', async () => {
     let finish!: (f: LocationFix) => void;
@@ -129,7 +195,12 @@ describe('TaskDetailComponent location fix', () => {
 describe('TaskDetailComponent type', () => {
   it('opens the dialog marking the type from the list, then shows a stored choice in the select', async () => {
     const h = await open({ wblx: '季度', stored: { '12wblss': { text: '年度', value: '年度' } } });
-    expect(h.dialogs[0].inputs.map((i) => [i.value, i.checked])).toEqual([['年度', false], ['半年', false], ['季度', true], ['半月', false]]);
+    expect(h.dialogs[0].inputs.map((i) => [i.value, i.checked])).toEqual([
+      ['年度', false],
+      ['半年', false],
+      ['季度', true],
+      ['半月', false],
+    ]);
     expect(h.page.type()).toEqual({ text: '年度', value: '年度' });
     h.dialogs[0].ok('半年');
     await settle();
@@ -149,8 +220,16 @@ describe('TaskDetailComponent QR check', () => {
   it.each([
     ['a cancelled scan', { text: '', cancelled: true }, '无扫描信息'],
     ['a text that is no label', { text: 'hello', cancelled: false }, '无扫描信息'],
-    ['the label of another lift', { text: LABEL('31103202002019010009'), cancelled: false }, '电梯登记编号不匹配'],
-    ['a label without a query', { text: 'http://x/code=1', cancelled: false }, '扫描异常，请稍后再试'],
+    [
+      'the label of another lift',
+      { text: LABEL('31103202002019010009'), cancelled: false },
+      '电梯登记编号不匹配',
+    ],
+    [
+      'a label without a query',
+      { text: 'http://x/code=1', cancelled: false },
+      '扫描异常，请稍后再试',
+    ],
   ])('%s ends with its notice and starts nothing', async (_n, result, notice) => {
     const h = await open({ scan: async () => result });
     await h.page.qrScan();
@@ -159,15 +238,21 @@ describe('TaskDetailComponent QR check', () => {
     expect(await h.store.get(REMEMS)).toBeNull();
   });
 
-  it('refuses a 320282 code without its area code even when it is the task\'s', async () => {
+  it("refuses a 320282 code without its area code even when it is the task's", async () => {
     const code = '31103202822019010003';
-    const h = await open({ task: { ...TASK, 使用登记编号: code }, scan: async () => ({ text: LABEL(code, '&areacode='), cancelled: false }) });
+    const h = await open({
+      task: { ...TASK, 使用登记编号: code },
+      scan: async () => ({ text: LABEL(code, '&areacode='), cancelled: false }),
+    });
     await h.page.qrScan();
     expect(h.notices).toEqual(['该二维码无效，请重新生成']);
   });
 
   it.each([
-    [new QrScanError(`${CAMERA_DENIED_TEXT} (NotAllowedError)`, true), '相机权限被禁用，请到“设置”中启用相机权限'],
+    [
+      new QrScanError(`${CAMERA_DENIED_TEXT} (NotAllowedError)`, true),
+      '相机权限被禁用，请到“设置”中启用相机权限',
+    ],
     [new Error('boom'), '扫描异常，请稍后再试'],
   ])('a failed scanner (%s) shows its notice', async (err, notice) => {
     const h = await open({ scan: () => Promise.reject(err) });
@@ -179,7 +264,8 @@ describe('TaskDetailComponent QR check', () => {
     let good = false;
     const h = await open({
       task: { ...TASK, 使用登记编号: '31103202812019010005' },
-      fix: async () => (good ? { addr: 'A', latitude: 1, longitude: 2 } : Promise.reject(new Error('no'))),
+      fix: async () =>
+        good ? { addr: 'A', latitude: 1, longitude: 2 } : Promise.reject(new Error('no')),
       scan: async () => ({ text: LABEL('31103202812019010005'), cancelled: false }),
     });
     await h.page.qrScan();
@@ -192,7 +278,7 @@ describe('TaskDetailComponent QR check', () => {
     expect(h.starts).toHaveLength(1);
   });
 
-  it('a matching scan remembers the task and starts it with the screen\'s session, position and loading indicator', async () => {
+  it("a matching scan remembers the task and starts it with the screen's session, position and loading indicator", async () => {
     const h = await open({ stored: { ID: 1001, jym: 'j', url: 'http://city/', [REMEMS]: '112,' } });
     await h.page.qrScan();
     expect(await h.store.get(REMEMS)).toBe('112,12,');
@@ -241,6 +327,11 @@ describe('TaskDetailComponent refresh and appeal', () => {
   it('opens the appeal with the task, the worker and the location of the moment', async () => {
     const h = await open();
     await h.page.areComplaints();
-    expect(h.pushes).toEqual([{ name: 'AreComplaints', params: { taskDetail: TASK, weibaoren: '张伟', loc: '中山路333号锦绣大厦内' } }]);
+    expect(h.pushes).toEqual([
+      {
+        name: 'AreComplaints',
+        params: { taskDetail: TASK, weibaoren: '张伟', loc: '中山路333号锦绣大厦内' },
+      },
+    ]);
   });
 });

@@ -47,7 +47,8 @@ export const LOCATING_TEXT = '地理位置获取中...';
   selector: 'page-task-detail',
   templateUrl: 'task-detail.html',
   styleUrl: 'task-detail.scss',
-  imports: [BackHeaderComponent, 
+  imports: [
+    BackHeaderComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -94,7 +95,9 @@ export class TaskDetailComponent implements OnInit {
 
   ngOnInit(): void {
     const wblx = this.wblx();
-    this.type.set(option(typeof wblx === 'string' && wblx !== '' ? wblx : DEFAULT_MAINTENANCE_TYPE));
+    this.type.set(
+      option(typeof wblx === 'string' && wblx !== '' ? wblx : DEFAULT_MAINTENANCE_TYPE),
+    );
     this.ready = this.readStored();
     void this.get_gps();
     void this.toSelect();
@@ -195,7 +198,12 @@ export class TaskDetailComponent implements OnInit {
     const alert = await this.alerts.create({
       header: '维保类型',
       cssClass: 'task-detail-type-dialog',
-      inputs: ['年度', '半年', '季度', '半月'].map((t) => ({ type: 'radio' as const, label: t, value: t, checked: t === current })),
+      inputs: ['年度', '半年', '季度', '半月'].map((t) => ({
+        type: 'radio' as const,
+        label: t,
+        value: t,
+        checked: t === current,
+      })),
       buttons: [
         {
           text: '确定',
@@ -204,7 +212,9 @@ export class TaskDetailComponent implements OnInit {
             if (typeof value !== 'string' || value === '') return;
             const chosen = option(value);
             this.type.set(chosen);
-            void this.store.set(draftKey(this.id, DRAFT_SUFFIX.wblss), chosen).catch(() => undefined);
+            void this.store
+              .set(draftKey(this.id, DRAFT_SUFFIX.wblss), chosen)
+              .catch(() => undefined);
           },
         },
       ],
@@ -242,7 +252,9 @@ export class TaskDetailComponent implements OnInit {
     await this.ready;
     const next = `${this.remems()}${this.id},`;
     this.remems.set(next);
-    await this.store.set(REMEMS, next).catch((err: unknown) => console.error('cannot store remems', String(err)));
+    await this.store
+      .set(REMEMS, next)
+      .catch((err: unknown) => console.error('cannot store remems', String(err)));
     await this.start();
   }
 
@@ -257,7 +269,11 @@ export class TaskDetailComponent implements OnInit {
     const caller: StartCaller = {
       entry: 'detail',
       session: this.session,
-      position: () => ({ loc: this.locationText(), lng: this.coords?.lng ?? null, lat: this.coords?.lat ?? null }),
+      position: () => ({
+        loc: this.locationText(),
+        lng: this.coords?.lng ?? null,
+        lat: this.coords?.lat ?? null,
+      }),
       showLoading: () => this.util.showLoading(),
     };
     return this.missions.recordStartTime(this.task, this.weibaoren(), caller);

@@ -25,7 +25,8 @@ function deferred<T>() {
 }
 
 const ok = (data: unknown): ServerAnswer => ({ result: 1, message: '', data });
-const rows = (...ids: number[]) => ids.map((id) => ({ id, 电梯id: 2000 + id, 维保任务截至日期: '2000-01-01 00:00:00' }));
+const rows = (...ids: number[]) =>
+  ids.map((id) => ({ id, 电梯id: 2000 + id, 维保任务截至日期: '2000-01-01 00:00:00' }));
 
 interface Call {
   op: string;
@@ -55,7 +56,13 @@ async function open(stored: Record<string, unknown> = {}): Promise<Harness> {
     calls.push({ op, form, reply });
     return reply.promise;
   };
-  const h = { calls, store, cachedIds: [] as string[], starts: [] as unknown[], notices: [] as string[] } as Harness;
+  const h = {
+    calls,
+    store,
+    cachedIds: [] as string[],
+    starts: [] as unknown[],
+    notices: [] as string[],
+  } as Harness;
   TestBed.overrideComponent(TaskListComponent, { set: { template: '', imports: [] } });
   TestBed.configureTestingModule({
     providers: [
@@ -67,10 +74,17 @@ async function open(stored: Record<string, unknown> = {}): Promise<Harness> {
           unsignTasks: call('UnUserSignRwdList'),
           getRwdByDtId: call('getRwdByDtId'),
           genTaskByDtId: call('ActiveLift'),
-          getCurrentMaintenanceType: (qyid: unknown, dtid: unknown) => call('getCurrentRwdZjlx')({ qyid: String(qyid), dtid: String(dtid) }),
+          getCurrentMaintenanceType: (qyid: unknown, dtid: unknown) =>
+            call('getCurrentRwdZjlx')({ qyid: String(qyid), dtid: String(dtid) }),
         },
       },
-      { provide: StandardService, useValue: { listDtIds: async () => [...h.cachedIds], taskCount: async () => h.cachedIds.length } },
+      {
+        provide: StandardService,
+        useValue: {
+          listDtIds: async () => [...h.cachedIds],
+          taskCount: async () => h.cachedIds.length,
+        },
+      },
       {
         provide: UtilService,
         useValue: {
@@ -79,12 +93,29 @@ async function open(stored: Record<string, unknown> = {}): Promise<Harness> {
           is_jiangyin_lift: () => false,
         },
       },
-      { provide: AlertController, useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) }) } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async () => ({
+            present: async () => undefined,
+            onDidDismiss: () => new Promise(() => undefined),
+          }),
+        },
+      },
       {
         provide: LoadingController,
-        useValue: { create: async (o: { message: string }) => ({ ...o, present: async () => undefined, dismiss: async () => true }) },
+        useValue: {
+          create: async (o: { message: string }) => ({
+            ...o,
+            present: async () => undefined,
+            dismiss: async () => true,
+          }),
+        },
       },
-      { provide: MissionSyncService, useValue: { recordStartTime: async (task: unknown) => void h.starts.push(task) } },
+      {
+        provide: MissionSyncService,
+        useValue: { recordStartTime: async (task: unknown) => void h.starts.push(task) },
+      },
       { provide: AppNav, useValue: { push: async () => true, tab: () => undefined } },
       { provide: QrScanner, useValue: {} },
       { provide: LocationService, useValue: {} },
@@ -106,15 +137,32 @@ function pages(h: Harness, op: string, filter: (f: FlatRecord) => boolean = () =
 }
 const today = (f: FlatRecord) => f['Timespan'] === 0;
 const later = (f: FlatRecord) => f['Timespan'] !== 0 && f['Timespan'] !== undefined;
-const scrollEvent = () => ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as Event;
+const scrollEvent = () =>
+  ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as Event;
 
 describe('TaskListComponent lists', () => {
   it('loads page 1 of all three lists at creation, each with its own fields', async () => {
     const h = await open();
     expect(h.calls.map((c) => [c.op, c.form])).toEqual([
-      ['getRwdList', { Userid: '1001', Selectuserid: '1001', jym: 'j1001', Sbmc: '', Timespan: 0, Pageindex: 1 }],
-      ['getRwdList', { Userid: '1001', Selectuserid: '1001', jym: 'j1001', Sbmc: '', Timespan: 15, Pageindex: 1 }],
-      ['UnUserSignRwdList', { userid: '1001', jym: 'j1001', keyword: '', pageindex: 1, limit: '20' }],
+      [
+        'getRwdList',
+        { Userid: '1001', Selectuserid: '1001', jym: 'j1001', Sbmc: '', Timespan: 0, Pageindex: 1 },
+      ],
+      [
+        'getRwdList',
+        {
+          Userid: '1001',
+          Selectuserid: '1001',
+          jym: 'j1001',
+          Sbmc: '',
+          Timespan: 15,
+          Pageindex: 1,
+        },
+      ],
+      [
+        'UnUserSignRwdList',
+        { userid: '1001', jym: 'j1001', keyword: '', pageindex: 1, limit: '20' },
+      ],
     ]);
   });
 
@@ -171,7 +219,9 @@ describe('TaskListComponent lists', () => {
 
     page2.reply.resolve(ok(rows(3, 4)));
     await more;
-    expect((scroll.target as unknown as { complete: ReturnType<typeof vi.fn> }).complete).toHaveBeenCalled();
+    expect(
+      (scroll.target as unknown as { complete: ReturnType<typeof vi.fn> }).complete,
+    ).toHaveBeenCalled();
     expect(h.page.pages.today()).toEqual([]);
     fresh.reply.resolve(ok(rows(1, 2)));
     await settle();
@@ -194,15 +244,21 @@ describe('TaskListComponent lists', () => {
     void h.page.doInfinite(scroll);
     await settle();
     expect(pages(h, 'getRwdList', today).at(-1)!.form['Pageindex']).toBe(2);
-    pages(h, 'getRwdList', today).at(-1)!.reply.resolve(ok(rows(66, 67)));
+    pages(h, 'getRwdList', today)
+      .at(-1)!
+      .reply.resolve(ok(rows(66, 67)));
     await settle();
-    expect((scroll.target as unknown as { complete: ReturnType<typeof vi.fn> }).complete).toHaveBeenCalled();
+    expect(
+      (scroll.target as unknown as { complete: ReturnType<typeof vi.fn> }).complete,
+    ).toHaveBeenCalled();
     expect(listed()).toEqual([...long, 66, 67]);
 
     h.events.publish('refreshList', null);
     await settle();
     expect(listed()).toEqual([]);
-    pages(h, 'getRwdList', today).at(-1)!.reply.resolve(ok(rows(...long)));
+    pages(h, 'getRwdList', today)
+      .at(-1)!
+      .reply.resolve(ok(rows(...long)));
     await settle();
     expect([listed(), pages(h, 'getRwdList', today).at(-1)!.form['Pageindex']]).toEqual([long, 1]);
   });
@@ -223,7 +279,13 @@ describe('TaskListComponent lists', () => {
     expect(h.page.pages.unsign()).toEqual([]);
     expect(h.page.pagingOn()).toBe(true);
     const reload = pages(h, 'UnUserSignRwdList')[2];
-    expect(reload.form).toEqual({ userid: '1001', jym: 'j1001', keyword: '', pageindex: 1, limit: '20' });
+    expect(reload.form).toEqual({
+      userid: '1001',
+      jym: 'j1001',
+      keyword: '',
+      pageindex: 1,
+      limit: '20',
+    });
     reload.reply.resolve(ok(rows(9)));
     await settle();
     expect(h.page.pages.unsign().map((r) => r.id)).toEqual([9]);
@@ -232,7 +294,11 @@ describe('TaskListComponent lists', () => {
 
   it('shows "请求失败，请稍后再试" for a failed unsigned page and keeps its counter', async () => {
     const h = await open();
-    pages(h, 'UnUserSignRwdList')[0].reply.resolve({ success: false, msg: '请求失败', error: null });
+    pages(h, 'UnUserSignRwdList')[0].reply.resolve({
+      success: false,
+      msg: '请求失败',
+      error: null,
+    });
     await settle();
     expect(h.notices).toEqual(['请求失败，请稍后再试']);
     h.page.changeType('unsign');
@@ -271,9 +337,13 @@ describe('TaskListComponent first-task countdown', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(pages(h, 'getRwdByDtId')).toHaveLength(6);
     // Answers out of order: the last poll first, with a task; then an earlier one with another.
-    polls[5].reply.resolve(ok([{ id: 9006, 电梯id: 2006, 维保任务截至日期: '2000-01-01 00:00:00' }]));
+    polls[5].reply.resolve(
+      ok([{ id: 9006, 电梯id: 2006, 维保任务截至日期: '2000-01-01 00:00:00' }]),
+    );
     await vi.advanceTimersByTimeAsync(0);
-    polls[1].reply.resolve(ok([{ id: 9100, 电梯id: 2006, 维保任务截至日期: '2000-01-01 00:00:00' }]));
+    polls[1].reply.resolve(
+      ok([{ id: 9100, 电梯id: 2006, 维保任务截至日期: '2000-01-01 00:00:00' }]),
+    );
     polls[0].reply.resolve(ok([]));
     await vi.advanceTimersByTimeAsync(0);
     vi.useRealTimers();

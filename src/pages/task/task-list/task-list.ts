@@ -61,9 +61,29 @@ const ROW_ESTIMATE = 210;
   templateUrl: 'task-list.html',
   styleUrl: 'task-list.scss',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem,
-    IonBadge, IonInput, IonRange, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonFab,
-    IonFabButton, IonRefresher, IonRefresherContent, NgTemplateOutlet, ListStateComponent, VirtualListComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonBadge,
+    IonInput,
+    IonRange,
+    IonButton,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFab,
+    IonFabButton,
+    IonRefresher,
+    IonRefresherContent,
+    NgTemplateOutlet,
+    ListStateComponent,
+    VirtualListComponent,
   ],
 })
 export class TaskListComponent {
@@ -130,7 +150,10 @@ export class TaskListComponent {
       void this.readCachedIds();
     });
     const offRefresh = this.events.subscribe('refreshList', () => void this.onRefreshList());
-    const offUnsign = this.events.subscribe('re_get_refresh_unsign', () => void this.onRefreshUnsign());
+    const offUnsign = this.events.subscribe(
+      're_get_refresh_unsign',
+      () => void this.onRefreshUnsign(),
+    );
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       offRefresh();
@@ -141,7 +164,10 @@ export class TaskListComponent {
   // ----- stored keys -----
 
   private async readKeys(): Promise<void> {
-    const [session, rwdids] = await Promise.all([this.sessions.read(), this.kv.get(RWDIDS).catch(() => null)]);
+    const [session, rwdids] = await Promise.all([
+      this.sessions.read(),
+      this.kv.get(RWDIDS).catch(() => null),
+    ]);
     this.session = session;
     this.rwdids.set(typeof rwdids === 'string' ? rwdids : '');
   }
@@ -270,7 +296,12 @@ export class TaskListComponent {
   async t1select222(target: MaintenanceTask | 'scan'): Promise<void> {
     const lines = expiredCertificateLines(await this.sessions.read(), new Date());
     if (lines.length > 0) {
-      const goOn = await this.ask(certificateWarning(lines), null, '确定', 'task-list-certificate-alert');
+      const goOn = await this.ask(
+        certificateWarning(lines),
+        null,
+        '确定',
+        'task-list-certificate-alert',
+      );
       if (!goOn) return;
     }
     if (target === 'scan') await this.liftScan.scan();
@@ -290,7 +321,9 @@ export class TaskListComponent {
     }
     if (!(await this.dueDateRule(task))) return;
     const wblx = await this.maintenanceType(task['电梯id']);
-    await this.opened(this.appNav.push('TaskDetail', { taskDetail: task, weibaoren: this.session.UserName, wblx }));
+    await this.opened(
+      this.appNav.push('TaskDetail', { taskDetail: task, weibaoren: this.session.UserName, wblx }),
+    );
   }
 
   /** Goes on at once for a task that is due, after "提前" for one that is not. */
@@ -310,7 +343,9 @@ export class TaskListComponent {
 
   /** Resumes a started task on the form the B/C rule chooses. */
   private openForm(task: MaintenanceTask): Promise<unknown> {
-    return this.opened(this.appNav.push(formScreen(task), { taskDetail: task, weibaoren: this.session.UserName }));
+    return this.opened(
+      this.appNav.push(formScreen(task), { taskDetail: task, weibaoren: this.session.UserName }),
+    );
   }
 
   /** Waits for a screen to open; a failure is logged. */
@@ -327,7 +362,12 @@ export class TaskListComponent {
    * A dialog titled "提示" with the message; resolves true only when `goOn` was tapped. Any other
    * way of closing it (the cancel button, a tap beside it) resolves false.
    */
-  private ask(message: string, cancel: string | null, goOn: string, cssClass?: string): Promise<boolean> {
+  private ask(
+    message: string,
+    cancel: string | null,
+    goOn: string,
+    cssClass?: string,
+  ): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       const buttons = [
         ...(cancel ? [{ text: cancel, role: 'cancel', handler: () => resolve(false) }] : []),

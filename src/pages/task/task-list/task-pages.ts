@@ -57,7 +57,13 @@ export class TaskPages {
     try {
       reply =
         which === 'unsign'
-          ? await this.tasks.unsignTasks({ userid: userId, jym, keyword: '', pageindex: page, limit: '20' })
+          ? await this.tasks.unsignTasks({
+              userid: userId,
+              jym,
+              keyword: '',
+              pageindex: page,
+              limit: '20',
+            })
           : await this.tasks.allTasks({
               Userid: userId,
               Selectuserid: userId,
@@ -70,7 +76,8 @@ export class TaskPages {
       return PAGE_FAILED;
     }
     const answer = pageOf(reply);
-    if (answer === PAGE_FAILED && which === 'unsign' && !this.destroyed) this.util.alertMessage('请求失败，请稍后再试');
+    if (answer === PAGE_FAILED && which === 'unsign' && !this.destroyed)
+      this.util.alertMessage('请求失败，请稍后再试');
     return answer;
   }
 
@@ -86,7 +93,8 @@ export class TaskPages {
     list.reopen();
     await list.more();
     if (this.destroyed || mode === 'first') return;
-    if ((list.state() === 'ended' || list.state() === 'empty') && !list.busy()) this.pagingOn.set(false);
+    if ((list.state() === 'ended' || list.state() === 'empty') && !list.busy())
+      this.pagingOn.set(false);
   }
 
   /** Asks a failed list again (its first page, or the later page that failed). */

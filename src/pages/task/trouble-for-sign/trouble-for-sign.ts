@@ -20,7 +20,11 @@ export interface TroubleRecord {
 
 /** A value as text; absent values are empty. */
 function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).trim() === '' ? '' : String(value);
+  return value === null || value === undefined
+    ? ''
+    : String(value).trim() === ''
+      ? ''
+      : String(value);
 }
 
 /** The read-only view of one hidden danger, opened from the using unit's signing. */

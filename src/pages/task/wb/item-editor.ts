@@ -12,7 +12,12 @@ export const RESULT_NORMAL: ResultChoice = { text: '正常', value: 0 };
 export const RESULT_REPAIR: ResultChoice = { text: '需修理', value: 1 };
 export const RESULT_NONE: ResultChoice = { text: '无此项', value: 2 };
 export const RESULT_MANUAL: ResultChoice = { text: '手动填写', value: 3 };
-export const RESULT_CHOICES: readonly ResultChoice[] = [RESULT_NORMAL, RESULT_REPAIR, RESULT_NONE, RESULT_MANUAL];
+export const RESULT_CHOICES: readonly ResultChoice[] = [
+  RESULT_NORMAL,
+  RESULT_REPAIR,
+  RESULT_NONE,
+  RESULT_MANUAL,
+];
 
 /** The hazard list the editor works on: a list with lookups by the item's `sid`. */
 export interface HazardList extends Array<HazardRecord> {
@@ -35,18 +40,27 @@ export interface EditorState {
 }
 
 /** The texts that identify an item's result: its project and content. */
-export function itemTexts(point: Pick<StandardItem, 'sproject' | 'scontent'>): { project: string; content: string } {
+export function itemTexts(point: Pick<StandardItem, 'sproject' | 'scontent'>): {
+  project: string;
+  content: string;
+} {
   return { project: point.sproject ?? '', content: point.scontent ?? '' };
 }
 
 /** Whether an item result belongs to the item (same project and same content). */
-export function resultOfItem(entry: ItemResult, point: Pick<StandardItem, 'sproject' | 'scontent'>): boolean {
+export function resultOfItem(
+  entry: ItemResult,
+  point: Pick<StandardItem, 'sproject' | 'scontent'>,
+): boolean {
   const { project, content } = itemTexts(point);
   return entry.project === project && entry.content === content;
 }
 
 /** Whether the result list says 无此项 for the item. */
-export function isWcx(wcxArray: readonly ItemResult[] | null | undefined, point: Pick<StandardItem, 'sproject' | 'scontent'>): boolean {
+export function isWcx(
+  wcxArray: readonly ItemResult[] | null | undefined,
+  point: Pick<StandardItem, 'sproject' | 'scontent'>,
+): boolean {
   return (wcxArray ?? []).some((e) => resultOfItem(e, point) && e.result === '无此项');
 }
 
@@ -59,7 +73,13 @@ export function initialState(
   yhArray: HazardList,
   wcxArray: readonly ItemResult[],
 ): { state: EditorState; oldHazard: HazardRecord | null } {
-  const state: EditorState = { result: RESULT_NORMAL, date: '', description: '', photo: '', freeText: '' };
+  const state: EditorState = {
+    result: RESULT_NORMAL,
+    date: '',
+    description: '',
+    photo: '',
+    freeText: '',
+  };
   const found = yhArray._find(point);
   const oldHazard = found ?? null;
   if (!oldHazard) {

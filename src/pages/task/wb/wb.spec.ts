@@ -14,8 +14,16 @@ import { stubImages } from '../../../testing/images';
 import { FakeUtil } from '../../../testing/fakes';
 
 const POINT: StandardItem = {
-  sid: 9, qyid: 1, sproject: '曳引机', scontent: '无异响', dcontent: '', stype: '机房', mtype: '半月',
-  etype: '曳引与强制驱动电梯', etypeid: '0', isIn: 1,
+  sid: 9,
+  qyid: 1,
+  sproject: '曳引机',
+  scontent: '无异响',
+  dcontent: '',
+  stype: '机房',
+  mtype: '半月',
+  etype: '曳引与强制驱动电梯',
+  etypeid: '0',
+  isIn: 1,
 };
 
 let store: MemoryKeyValueStore;
@@ -26,7 +34,9 @@ let pops: number;
 let camera: { getPicture: ReturnType<typeof vi.fn>; getImage: Camera['getImage'] };
 let watermark: ReturnType<typeof vi.fn>;
 
-async function open(options: { version?: string; yh?: HazardRecord[]; wcx?: ItemResult[]; location?: string } = {}) {
+async function open(
+  options: { version?: string; yh?: HazardRecord[]; wcx?: ItemResult[]; location?: string } = {},
+) {
   store = new MemoryKeyValueStore();
   await store.set('UserName', '张伟');
   if (options.location !== undefined) await store.set('501_location', options.location);
@@ -74,8 +84,14 @@ async function open(options: { version?: string; yh?: HazardRecord[]; wcx?: Item
 describe('WbComponent', () => {
   it('a refused confirmation changes nothing; a later one replaces the old entries', async () => {
     const old: HazardRecord = {
-      id: 9, 发现日期: '2024-01-01 00:00:00', 隐患名称: '曳引机', 整改期限: '2024-06-30 23:59:59',
-      隐患部位: '机房', 隐患描述: '异响', tpbase64: 'OLD', tphz: '.jpeg',
+      id: 9,
+      发现日期: '2024-01-01 00:00:00',
+      隐患名称: '曳引机',
+      整改期限: '2024-06-30 23:59:59',
+      隐患部位: '机房',
+      隐患描述: '异响',
+      tpbase64: 'OLD',
+      tphz: '.jpeg',
     };
     const { page, yhArray, wcxArray } = await open({
       yh: [old],
@@ -93,7 +109,9 @@ describe('WbComponent', () => {
     page.result.set(RESULT_MANUAL);
     page.freeText.set('记录');
     await page.completeCk();
-    expect(wcxArray).toEqual([{ project: '曳引机', content: '无异响', result: '手动填写', tx: '记录' }]);
+    expect(wcxArray).toEqual([
+      { project: '曳引机', content: '无异响', result: '手动填写', tx: '记录' },
+    ]);
     expect(yhArray).toHaveLength(1);
     expect(yhArray[0]).toMatchObject({ id: 9, 整改期限: '', 隐患描述: '记录', tpbase64: '' });
     expect(pops).toBe(1);
@@ -111,7 +129,9 @@ describe('WbComponent', () => {
     expect(pops).toBe(0);
     await closing;
     expect(pops).toBe(1);
-    expect(await store.get('501wcxArray')).toEqual([{ project: '曳引机', content: '无异响', result: '手动填写', tx: '自由文字' }]);
+    expect(await store.get('501wcxArray')).toEqual([
+      { project: '曳引机', content: '无异响', result: '手动填写', tx: '自由文字' },
+    ]);
     if (version === 'C') expect(await store.get<HazardRecord[]>('501yhArray')).toHaveLength(1);
     else expect(await store.get('501yhArray')).toBeNull();
   });
@@ -132,7 +152,9 @@ describe('WbComponent', () => {
     await page.completeCk();
     expect(pops).toBe(1);
     expect(yhArray).toHaveLength(1);
-    expect(await store.get('501wcxArray')).toEqual([{ project: '曳引机', content: '无异响', result: '手动填写', tx: '记录' }]);
+    expect(await store.get('501wcxArray')).toEqual([
+      { project: '曳引机', content: '无异响', result: '手动填写', tx: '记录' },
+    ]);
     expect(await store.get<HazardRecord[]>('501yhArray')).toHaveLength(1);
   });
 
@@ -145,7 +167,9 @@ describe('WbComponent', () => {
       await page.tackPhoto();
       expect(page.photo()).toBe('');
       await settle();
-      expect(camera.getPicture).toHaveBeenCalledWith(expect.objectContaining({ quality: 65, correctOrientation: true }));
+      expect(camera.getPicture).toHaveBeenCalledWith(
+        expect.objectContaining({ quality: 65, correctOrientation: true }),
+      );
       const [img, name, location] = watermark.mock.calls[0];
       expect((img as HTMLImageElement).src).toBe('data:image/jpeg;base64,RAWJPEG');
       expect([name, location]).toEqual(['张伟', '未知']);

@@ -44,7 +44,8 @@ import { BackHeaderComponent } from '../../shared/back-header/back-header';
   selector: 'page-wb',
   templateUrl: 'wb.html',
   styleUrl: 'wb.scss',
-  imports: [BackHeaderComponent, 
+  imports: [
+    BackHeaderComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -103,11 +104,15 @@ export class WbComponent implements OnInit {
     void this.store
       .get(draftKey(this.taskid(), DRAFT_SUFFIX.location))
       .catch(() => null)
-      .then((v) => (this.locationText = v === null || v === undefined || v === '' ? '未知' : String(v)));
+      .then(
+        (v) => (this.locationText = v === null || v === undefined || v === '' ? '未知' : String(v)),
+      );
   }
 
-  readonly compareFn = (a: ResultChoice | null | undefined, b: ResultChoice | null | undefined): boolean =>
-    !!a && !!b && a.value === b.value;
+  readonly compareFn = (
+    a: ResultChoice | null | undefined,
+    b: ResultChoice | null | undefined,
+  ): boolean => !!a && !!b && a.value === b.value;
 
   onResult(choice: ResultChoice | null | undefined): void {
     if (choice) this.result.set(choice);
@@ -154,15 +159,27 @@ export class WbComponent implements OnInit {
     }
     const yhArray = this.yhArray();
     const wcxArray = this.wcxArray();
-    applyResult(state, this.point(), this.yhbw(), yhArray, wcxArray, this.oldHazard, currentTimeString());
+    applyResult(
+      state,
+      this.point(),
+      this.yhbw(),
+      yhArray,
+      wcxArray,
+      this.oldHazard,
+      currentTimeString(),
+    );
     // The entry just saved is the one a second "确定" replaces.
     this.oldHazard = yhArray._find(this.point()) ?? null;
     this.closed = true;
     const writes: Promise<void>[] = [];
     if (this.version() === 'C') {
-      writes.push(this.store.set(draftKey(this.taskid(), DRAFT_SUFFIX.yhArray), Array.from(yhArray)));
+      writes.push(
+        this.store.set(draftKey(this.taskid(), DRAFT_SUFFIX.yhArray), Array.from(yhArray)),
+      );
     }
-    writes.push(this.store.set(draftKey(this.taskid(), DRAFT_SUFFIX.wcxArray), Array.from(wcxArray)));
+    writes.push(
+      this.store.set(draftKey(this.taskid(), DRAFT_SUFFIX.wcxArray), Array.from(wcxArray)),
+    );
     const kept = await draftKept(this.util, ...writes);
     // A refused write keeps the editor open with what was entered; the next "确定" writes again.
     if (!kept) {
