@@ -55,10 +55,9 @@ export abstract class FormHeaderBase implements OnInit {
   readonly weibaoren = input<string>('');
   /** The opener's location text; the form shows the stored `<id>_location` instead. */
   // The parameter is called `loc` by every opener, and `loc` is also the shown text.
-  // eslint-disable-next-line @angular-eslint/no-input-rename
-  readonly locParam: AliasedInput<string | undefined, 'loc'> = input<string | undefined>('', {
-    alias: 'loc',
-  });
+  readonly locParam: AliasedInput<string | undefined, 'loc'> =
+    // eslint-disable-next-line @angular-eslint/no-input-rename
+    input<string | undefined>('', { alias: 'loc' });
   /** Set by a start from the task list: the form opens with the type dialog. */
   readonly isbanyue = input<boolean | undefined>(false);
   readonly backtag = input<string | undefined>(undefined);
