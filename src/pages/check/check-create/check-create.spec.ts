@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { Camera } from '../../../platform/camera';
 import { PhotoAlbum } from '../../../platform/photo-album';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
@@ -136,7 +136,7 @@ async function open(
       { provide: RadioDialog, useValue: { choose: async () => 'camera' } },
       { provide: CheckService, useValue: checks },
       { provide: StandardService, useValue: standards },
-      { provide: AppNav, useValue: { back: async () => (popped++, true) } },
+      provideFakeNav(new FakeNav({ back: () => popped++ })),
       { provide: PhotoAlbum, useValue: { pick: async () => ['data:image/jpeg;base64,ALBUM'] } },
     ],
   });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { CheckService } from '../../../service/check.service';
 import { Events } from '../../../util/events';
@@ -57,10 +57,7 @@ async function open(detail: ServerAnswer): Promise<CheckUnSignComponent> {
           },
         },
       },
-      {
-        provide: AppNav,
-        useValue: { back: async () => (await settle(), order.push('pop'), true) },
-      },
+      provideFakeNav(new FakeNav({ back: async () => (await settle(), order.push('pop')) })),
     ],
   });
   TestBed.overrideComponent(CheckUnSignComponent, { set: { template: '', imports: [] } });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { Camera } from '../../../platform/camera';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { LocationService } from '../../../platform/location';
@@ -98,14 +98,12 @@ async function open(
         },
       },
       { provide: AlertController, useValue: h.alerts },
-      {
-        provide: AppNav,
-        useValue: {
-          push: async (name: string, params: { UP_ID: unknown }) =>
-            void h.nav.push(`push ${name} ${params.UP_ID}`),
-          back: async (count: number) => void h.nav.push(`back ${count}`),
-        },
-      },
+      provideFakeNav(
+        new FakeNav({
+          push: (name, params) => h.nav.push(`push ${name} ${params['UP_ID']}`),
+          back: (count) => h.nav.push(`back ${count}`),
+        }),
+      ),
       {
         provide: Events,
         useValue: { publish: (name: string) => h.published.push(`${name} after ${h.nav.at(-1)}`) },

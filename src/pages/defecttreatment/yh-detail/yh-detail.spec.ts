@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppConfig } from '../../../app/app.config';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { Camera } from '../../../platform/camera';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { LocationFix, LocationService } from '../../../platform/location';
@@ -106,7 +106,7 @@ async function open(
           },
         },
       },
-      { provide: AppNav, useValue: { back: async () => void h.backs++ } },
+      provideFakeNav(new FakeNav({ back: () => h.backs++ })),
     ],
   });
   const fixture = TestBed.createComponent(YhDetailComponent);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { TaskService } from '../../../service/task.service';
 import { deferred, settle } from '../../../testing/async';
@@ -54,10 +54,7 @@ async function open(
           },
         },
       },
-      {
-        provide: AppNav,
-        useValue: { push: async (...args: unknown[]) => void h.pushes.push(args) },
-      },
+      provideFakeNav(new FakeNav({ push: (...args) => h.pushes.push(args) })),
     ],
   });
   const fixture = TestBed.createComponent(yhlistComponent);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, OpenedScreen, provideFakeNav } from '../../../testing/nav';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { MakerAnswer, MakerSiteService, SigningForm } from '../../../service/maker-site.service';
 import { Events } from '../../../util/events';
@@ -16,14 +16,20 @@ interface Harness {
   log: string[];
   posts: SigningForm[];
   yh: Record<string, string>[];
-  pushes: { tab: string; name: unknown; params: Record<string, unknown> }[];
+  pushes: OpenedScreen[];
 }
 
 async function open(
   answers: { post?: () => Promise<MakerAnswer>; yh?: () => Promise<MakerAnswer> } = {},
 ): Promise<Harness> {
   const store = await seededStore({ ID: 1001, jym: 'j1001' });
-  const h: Harness = { page: undefined as never, log: [], posts: [], yh: [], pushes: [] };
+  const nav = new FakeNav({
+    back: async () => {
+      await settle();
+      h.log.push('popped');
+    },
+  });
+  const h: Harness = { page: undefined as never, log: [], posts: [], yh: [], pushes: nav.pushes };
   const events = new Events();
   events.subscribe('re_get_refresh_unsign', () => h.log.push('published'));
   TestBed.overrideComponent(MaintenanceSign, { set: { template: '', imports: [] } });
@@ -58,20 +64,7 @@ async function open(
           },
         },
       },
-      {
-        provide: AppNav,
-        useValue: {
-          pushOnTab: async (tab: string, name: unknown, params: Record<string, unknown>) => (
-            h.pushes.push({ tab, name, params }),
-            true
-          ),
-          back: async () => {
-            await settle();
-            h.log.push('popped');
-            return true;
-          },
-        },
-      },
+      provideFakeNav(nav),
     ],
   });
   const fixture = TestBed.createComponent(MaintenanceSign);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { StandardItem } from '../../../service/standard.service';
 import { HazardRecord, ItemResult } from '../../../util/draft';
@@ -57,21 +58,13 @@ async function open(
   TestBed.resetTestingModule();
   store = new MemoryKeyValueStore();
   util = new FakeUtil();
-  pushes = [];
   pops = 0;
-  const nav = {
-    push: vi.fn(
-      async (name: unknown, params: Record<string, unknown>) => (
-        pushes.push({ name, params }),
-        true
-      ),
-    ),
-    back: vi.fn(async () => (pops++, true)),
-  };
+  const nav = new FakeNav({ back: () => pops++ });
+  pushes = nav.pushes;
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },
-      { provide: AppNav, useValue: nav },
+      provideFakeNav(nav),
       { provide: UtilService, useValue: util },
     ],
   });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { Camera } from '../../../platform/camera';
 import { PhotoAlbum } from '../../../platform/photo-album';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
@@ -121,7 +121,6 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
   categoryCalls = [];
   itemCalls = [];
   itemAnswer = [];
-  pushes = [];
   picture = vi.fn(async () => 'CAMERA');
   const util = Object.assign(new FakeUtil(), {
     getYhDict: (v: Record<string, unknown[]>) => dict(v),
@@ -130,15 +129,8 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
   });
   notices = util.notices;
   toasts = util.toasts;
-  const nav = {
-    push: vi.fn(
-      async (name: unknown, params: Record<string, unknown>) => (
-        pushes.push({ name, params }),
-        true
-      ),
-    ),
-    back: vi.fn(async () => true),
-  };
+  const nav = new FakeNav();
+  pushes = nav.pushes;
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },
@@ -163,7 +155,7 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
       },
       { provide: MissionSyncService, useValue: { formRun: () => Promise.resolve() } },
       { provide: LocationService, useValue: { getCurrentPosition: vi.fn() } },
-      { provide: AppNav, useValue: nav },
+      provideFakeNav(nav),
       // The camera is the photo source here; the album is never opened.
       { provide: PhotoAlbum, useValue: {} },
       { provide: Camera, useValue: { getPicture: picture, getImage: Camera.prototype.getImage } },

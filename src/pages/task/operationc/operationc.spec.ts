@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { of, throwError } from 'rxjs';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { LocationFix, LocationService } from '../../../platform/location';
 import { TcpSocketFactory, WebTcpSocketFactory } from '../../../platform/tcp-socket';
@@ -74,7 +74,6 @@ async function open(
   dialogs = alerts.dialogs;
   categoryCalls = [];
   itemCalls = [];
-  pushes = [];
   formRuns = [];
   locate = vi.fn();
   httpGet = vi.fn(() => of(''));
@@ -88,15 +87,8 @@ async function open(
   notices = util.notices;
   toasts = util.toasts;
   loadings = util.loadings;
-  const nav = {
-    push: vi.fn(
-      async (name: unknown, params: Record<string, unknown>) => (
-        pushes.push({ name, params }),
-        true
-      ),
-    ),
-    back: vi.fn(async () => true),
-  };
+  const nav = new FakeNav();
+  pushes = nav.pushes;
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },
@@ -134,7 +126,7 @@ async function open(
         },
       },
       { provide: LocationService, useValue: { getCurrentPosition: locate } },
-      { provide: AppNav, useValue: nav },
+      provideFakeNav(nav),
       { provide: TcpSocketFactory, useClass: WebTcpSocketFactory },
       { provide: HttpClient, useValue: { get: httpGet } },
       {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TaskConfirmComponent } from './task-confirm';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { StandardService } from '../../../service/standard.service';
 import { TaskService } from '../../../service/task.service';
@@ -44,7 +44,7 @@ let tasks: {
 let standards: { addTask: ReturnType<typeof vi.fn> };
 /** What getZy answers when the next screen opens. */
 let zyAnswer: ServerAnswer = { result: 1, message: '', data: MEMBERS };
-let nav: { back: ReturnType<typeof vi.fn> };
+let nav: FakeNav;
 
 async function open(
   params: Record<string, unknown>,
@@ -74,7 +74,7 @@ async function open(
     uploadRwdVersionC: vi.fn(async () => OK),
   };
   standards = { addTask: vi.fn(async () => undefined) };
-  nav = { back: vi.fn(async () => true) };
+  nav = new FakeNav();
   const util = Object.assign(new FakeUtil(), {
     currentTimeString: () => {
       timeCalls++;
@@ -94,7 +94,7 @@ async function open(
       { provide: TaskService, useValue: tasks },
       { provide: StandardService, useValue: standards },
       { provide: AlertController, useValue: alertController },
-      { provide: AppNav, useValue: nav },
+      provideFakeNav(nav),
     ],
   });
   TestBed.overrideComponent(TaskConfirmComponent, { set: { template: '', imports: [] } });

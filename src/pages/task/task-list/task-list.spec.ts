@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { AppNav } from '../../../app/app-nav.service';
+import { provideFakeNav } from '../../../testing/nav';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { LocationService } from '../../../platform/location';
 import { MessageBox } from '../../../platform/message-box';
@@ -116,7 +116,7 @@ async function open(stored: Record<string, unknown> = {}): Promise<Harness> {
         provide: MissionSyncService,
         useValue: { recordStartTime: async (task: unknown) => void h.starts.push(task) },
       },
-      { provide: AppNav, useValue: { push: async () => true, tab: () => undefined } },
+      provideFakeNav(),
       { provide: QrScanner, useValue: {} },
       { provide: LocationService, useValue: {} },
       { provide: MessageBox, useValue: {} },

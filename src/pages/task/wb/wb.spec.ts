@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { Camera } from '../../../platform/camera';
 import { PhotoAlbum } from '../../../platform/photo-album';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
@@ -62,7 +62,7 @@ async function open(
         provide: UtilService,
         useValue: util,
       },
-      { provide: AppNav, useValue: { back: async () => (pops++, true) } },
+      provideFakeNav(new FakeNav({ back: () => pops++ })),
     ],
   });
   TestBed.overrideComponent(WbComponent, { set: { template: '', imports: [] } });
