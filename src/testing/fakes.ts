@@ -8,7 +8,7 @@ export interface ShownLoading {
 
 /**
  * The UI part of `UtilService` that screens and services use, recording what was shown: the
- * standard notices, the toasts' texts and the loading indicators. A spec adds what else its
+ * standard notices, the toasts' texts and the loading indicators. A test adds what else its
  * screen calls with `Object.assign(new FakeUtil(), { ... })`.
  */
 export class FakeUtil {
@@ -61,7 +61,7 @@ export interface FakeDialog extends DialogOptions {
   dismiss(): void;
 }
 
-/** Ionic's alert controller for specs: every dialog created is kept in `dialogs`, in order. */
+/** Ionic's alert controller for tests: every dialog created is kept in `dialogs`, in order. */
 export class FakeAlerts {
   readonly dialogs: FakeDialog[] = [];
 
