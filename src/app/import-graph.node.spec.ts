@@ -109,7 +109,7 @@ const rel = (f: string) => path.relative(SRC, f);
 describe("the app's imports", () => {
   const graph = importGraph();
 
-  it('form no circle', () => {
+  it('form no circle at run time (type-only imports are erased and left out)', () => {
     expect(circles(graph).map((c) => c.map(rel).join(' -> '))).toEqual([]);
   });
 
