@@ -28,24 +28,24 @@ import { PhotoCaptureService } from '../../../service/photo-capture.service';
 import { Session, SessionService, emptySession } from '../../../service/session.service';
 import { StandardService } from '../../../service/standard.service';
 import {
-  CheckDraft,
   CheckTemplate,
   CheckTemplateItem,
-  CheckUpload,
   InspectionLift,
-  MAX_CHECK_SIGNATURES,
-  SignatureEntry,
-  assembleCheckUpload,
-  checkDraftKey,
-  checkIncomplete,
   checkItemsOf,
   photoItemsOf,
   resultChoices,
+} from '../../../util/check-records';
+import {
+  CheckDraft,
+  MAX_CHECK_SIGNATURES,
+  SignatureEntry,
+  checkDraftKey,
   storedCheckDraft,
   withItemImage,
   withItemResult,
   withoutSignature,
-} from '../../../util/check-records';
+} from '../../../util/check-draft';
+import { CheckUpload, assembleCheckUpload, checkIncomplete } from '../../../util/check-upload';
 import { jpegDataUrl } from '../../../util/jpeg';
 import { textOf } from '../../../util/text';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';

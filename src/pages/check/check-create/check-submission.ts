@@ -7,7 +7,7 @@ import {
   judgeCheckReply,
 } from '../../../service/check.service';
 import { StandardService } from '../../../service/standard.service';
-import { CheckUpload, checkCacheRow, checkDirectSend } from '../../../util/check-records';
+import { CheckUpload, checkCacheRow, checkDirectSend } from '../../../util/check-upload';
 import { UtilService } from '../../../util/util.service';
 
 /** What the submission needs of the inspection screen. */

@@ -35,12 +35,8 @@ import {
   isRepeatRefused,
   scanCheckLabel,
 } from '../../../util/check-label';
-import {
-  CheckTask,
-  CheckTemplate,
-  InspectionLift,
-  REFRESH_UNSIGN_LIST,
-} from '../../../util/check-records';
+import { CheckTask, CheckTemplate, InspectionLift } from '../../../util/check-records';
+import { REFRESH_UNSIGN_LIST } from '../../../util/check-assessment';
 import { Events } from '../../../util/events';
 import { PAGE_FAILED, PageAnswer, PagedList } from '../../../util/paged-list';
 import { LABEL_MESSAGES } from '../../../util/lift-qr-label';

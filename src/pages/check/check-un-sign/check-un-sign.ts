@@ -17,13 +17,13 @@ import {
   checkMessage,
   judgeCheckReply,
 } from '../../../service/check.service';
+import { CheckTask } from '../../../util/check-records';
+import { SignatureEntry } from '../../../util/check-draft';
 import {
   ASSESSMENTS,
-  CheckTask,
   REFRESH_UNSIGN_LIST,
-  SignatureEntry,
   checkAssessmentForm,
-} from '../../../util/check-records';
+} from '../../../util/check-assessment';
 import { Events } from '../../../util/events';
 import { SessionService } from '../../../service/session.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
