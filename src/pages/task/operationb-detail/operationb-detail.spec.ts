@@ -9,35 +9,10 @@ import { JHObject } from '../../../util/jh-object';
 import { OperationbDetailComponent } from './operationb-detail';
 import { settle } from '../../../testing/async';
 import { FakeUtil } from '../../../testing/fakes';
+import { hazardRecord as hazard, standardItem } from '../../../testing/maintenance';
 import { UtilService } from '../../../util/util.service';
 
-function item(sid: number): StandardItem {
-  return {
-    sid,
-    qyid: 88,
-    sproject: `项目${sid}`,
-    scontent: `内容${sid}`,
-    dcontent: '',
-    stype: '机房',
-    mtype: '半月',
-    etype: '曳引与强制驱动电梯',
-    etypeid: '0',
-    isIn: 1,
-  };
-}
-
-function hazard(sid: number, 整改期限 = '2024-06-01 23:59:59'): HazardRecord {
-  return {
-    id: sid,
-    发现日期: '2024-05-06 09:00:00',
-    隐患名称: `项目${sid}`,
-    整改期限,
-    隐患部位: '机房',
-    隐患描述: '异响',
-    tpbase64: '',
-    tphz: '.jpeg',
-  };
-}
+const item = (sid: number) => standardItem(sid, { qyid: 88 });
 
 function list(...records: HazardRecord[]): JHArray<HazardRecord> {
   const l = new JHArray<HazardRecord>();

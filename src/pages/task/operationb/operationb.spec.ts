@@ -17,6 +17,7 @@ import { categoryState, isConfirmed, storedDict, uncheckedCategories } from './o
 import { deferred, settle } from '../../../testing/async';
 import { stubImages } from '../../../testing/images';
 import { FakeUtil } from '../../../testing/fakes';
+import { hazardRecord as hazard } from '../../../testing/maintenance';
 import { seededStore } from '../../../testing/store';
 
 const TASK = {
@@ -29,17 +30,6 @@ const TASK = {
   电梯模版id: 0,
 };
 const ESCALATOR = { ...TASK, reallifttype: '自动扶梯与自动人行道' };
-
-const hazard = (id: number, 整改期限 = '2024-06-01 23:59:59') => ({
-  id,
-  发现日期: '2024-05-06 09:00:00',
-  隐患名称: `项目${id}`,
-  整改期限,
-  隐患部位: '机房',
-  隐患描述: '异响',
-  tpbase64: '',
-  tphz: '.jpeg',
-});
 
 function dict(entries: Record<string, unknown[]>): JHObject {
   const d = new JHObject();

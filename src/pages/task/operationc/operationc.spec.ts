@@ -15,22 +15,10 @@ import { UtilService } from '../../../util/util.service';
 import { OperationcComponent } from './operationc';
 import { deferred, settle } from '../../../testing/async';
 import { FakeAlerts, FakeDialog, FakeUtil } from '../../../testing/fakes';
+import { standardItem } from '../../../testing/maintenance';
 import { seededStore } from '../../../testing/store';
 
-function item(sid: number, etypeid = '0'): StandardItem {
-  return {
-    sid,
-    qyid: 1,
-    sproject: `项目${sid}`,
-    scontent: `内容${sid}`,
-    dcontent: '',
-    stype: '机房',
-    mtype: '半月',
-    etype: '曳引与强制驱动电梯',
-    etypeid,
-    isIn: 1,
-  };
-}
+const item = (sid: number, etypeid = '0') => standardItem(sid, { etypeid });
 
 const TASK = {
   id: 501,
