@@ -1,4 +1,12 @@
-import { Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -25,6 +33,7 @@ import {
   runUpload,
 } from '../../../util/offline-upload';
 import { UpgradeDialogs } from '../../../util/upgrade-dialogs';
+import { onFirstUse } from '../../../util/on-first-use';
 import { UtilService } from '../../../util/util.service';
 import {
   CLEARED,
@@ -101,6 +110,23 @@ export class SetupComponent implements OnDestroy {
   readonly qq = this.config.makerContact.qq;
   readonly initialPassword = this.config.usingUnitInitialPassword;
 
+  /**
+   * The signing guide is a modal above the tab frame, so that it covers the tab bar too. Its
+   * controller and its card are loaded at the first "物业签名指南".
+   */
+  private readonly injector = inject(Injector);
+  private readonly guideModal = onFirstUse(() =>
+    Promise.all([import('@ionic/angular/modal-controller'), import('./sign-guide')]).then(
+      ([m, g]) => ({
+        modals: Injector.create({ providers: [m.ModalController], parent: this.injector }).get(
+          m.ModalController,
+        ),
+        card: g.SignGuideComponent,
+      }),
+    ),
+  );
+  private guide: HTMLIonModalElement | undefined;
+
   /** An upload, clearing or refresh under way: a second tap before its indicator shows does nothing. */
   private busy = false;
   private readonly stopWatching: () => void;
@@ -127,6 +153,7 @@ export class SetupComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.stopWatching();
+    void this.guide?.dismiss();
   }
 
   /** The three counts, issued together; each label changes with its own answer. */
@@ -164,12 +191,38 @@ export class SetupComponent implements OnDestroy {
     void this.appNav.setRoot('Login');
   }
 
+  /** "物业签名指南": the guide over the whole screen; the backdrop does not close it, only "X". */
   showWeChatImage(): void {
+    if (this.isMask()) return;
     this.isMask.set(true);
+    void this.guideModal()
+      .then(async ({ modals, card }) => {
+        const guide = await modals.create({
+          component: card,
+          componentProps: {
+            initialPassword: this.initialPassword,
+            closeModel: () => this.closeModel(),
+          },
+          cssClass: 'sign-guide-modal',
+          backdropDismiss: false,
+          animated: false,
+          htmlAttributes: { 'aria-label': '物业签名指南' },
+        });
+        this.guide = guide;
+        void guide.onDidDismiss().then(() => {
+          if (this.guide === guide) this.guide = undefined;
+          this.isMask.set(false);
+        });
+        await guide.present();
+      })
+      .catch((err: unknown) => {
+        console.error('settings: the signing guide cannot be shown', String(err));
+        this.isMask.set(false);
+      });
   }
 
   closeModel(): void {
-    this.isMask.set(false);
+    void this.guide?.dismiss();
   }
 
   /** "维保数据上传": sends the cached maintenances, then the task list reloads. */
