@@ -173,6 +173,8 @@ test.describe('the settings tab', () => {
       await page.touchscreen.tap(x, y);
       await expect(guide.locator('.guide')).toBeVisible();
     }
+    await page.keyboard.press('Escape');
+    await expect(guide.locator('.guide')).toBeVisible();
     await guide.getByRole('button', { name: '关闭' }).click();
     await expect(guide).toHaveCount(0);
     // Still on the settings tab, whose screen answers again; the tab bar too.

@@ -1,12 +1,4 @@
-import {
-  Component,
-  ElementRef,
-  Injector,
-  OnDestroy,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -33,7 +25,6 @@ import {
   runUpload,
 } from '../../../util/offline-upload';
 import { UpgradeDialogs } from '../../../util/upgrade-dialogs';
-import { onFirstUse } from '../../../util/on-first-use';
 import { UtilService } from '../../../util/util.service';
 import {
   CLEARED,
@@ -53,6 +44,7 @@ import {
   telLink,
 } from './setup-rules';
 import { whenShown } from './setup-visibility';
+import { signGuideModal } from './sign-guide-modal';
 
 export const NO_CONTRACTS = '暂无即将到期电梯合同';
 export const STANDARDS_LOADING = '维保标准更新中,请保证更新完成后继续操作...';
@@ -109,23 +101,7 @@ export class SetupComponent implements OnDestroy {
   }));
   readonly qq = this.config.makerContact.qq;
   readonly initialPassword = this.config.usingUnitInitialPassword;
-
-  /**
-   * The signing guide is a modal above the tab frame, so that it covers the tab bar too. Its
-   * controller and its card are loaded at the first "物业签名指南".
-   */
-  private readonly injector = inject(Injector);
-  private readonly guideModal = onFirstUse(() =>
-    Promise.all([import('@ionic/angular/modal-controller'), import('./sign-guide')]).then(
-      ([m, g]) => ({
-        modals: Injector.create({ providers: [m.ModalController], parent: this.injector }).get(
-          m.ModalController,
-        ),
-        card: g.SignGuideComponent,
-      }),
-    ),
-  );
-  private guide: HTMLIonModalElement | undefined;
+  private readonly guide = signGuideModal();
 
   /** An upload, clearing or refresh under way: a second tap before its indicator shows does nothing. */
   private busy = false;
@@ -153,7 +129,7 @@ export class SetupComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.stopWatching();
-    void this.guide?.dismiss();
+    this.guide.close();
   }
 
   /** The three counts, issued together; each label changes with its own answer. */
@@ -191,38 +167,19 @@ export class SetupComponent implements OnDestroy {
     void this.appNav.setRoot('Login');
   }
 
-  /** "物业签名指南": the guide over the whole screen; the backdrop does not close it, only "X". */
+  /** "物业签名指南": the guide over the whole screen, until its "X". */
   showWeChatImage(): void {
     if (this.isMask()) return;
     this.isMask.set(true);
-    void this.guideModal()
-      .then(async ({ modals, card }) => {
-        const guide = await modals.create({
-          component: card,
-          componentProps: {
-            initialPassword: this.initialPassword,
-            closeModel: () => this.closeModel(),
-          },
-          cssClass: 'sign-guide-modal',
-          backdropDismiss: false,
-          animated: false,
-          htmlAttributes: { 'aria-label': '物业签名指南' },
-        });
-        this.guide = guide;
-        void guide.onDidDismiss().then(() => {
-          if (this.guide === guide) this.guide = undefined;
-          this.isMask.set(false);
-        });
-        await guide.present();
-      })
-      .catch((err: unknown) => {
-        console.error('settings: the signing guide cannot be shown', String(err));
-        this.isMask.set(false);
-      });
+    this.guide.show(
+      this.initialPassword,
+      () => this.closeModel(),
+      () => this.isMask.set(false),
+    );
   }
 
   closeModel(): void {
-    void this.guide?.dismiss();
+    this.guide.close();
   }
 
   /** "维保数据上传": sends the cached maintenances, then the task list reloads. */
