@@ -127,7 +127,11 @@ test('an order through its course: created, paused, reopened and finished, confi
 
   // the paused order again: its check read back with its photo, the repair from the album
   await orderRow(page, id).click();
-  await expect(onSite.locator('.order-check ion-note')).toHaveText([PLACES.jinxiu.text, '是', '3']);
+  await expect(onSite.locator('.order-check .row-value')).toHaveText([
+    PLACES.jinxiu.text,
+    '是',
+    '3',
+  ]);
   await expect(onSite.locator('.order-check .order-line')).toHaveText('故障类型:曳引系统故障');
   await expect(onSite.locator('.order-check-result')).toHaveText('轿厢停在两层之间');
   const readBack = await loadedPictures(onSite.locator('.order-check-pictures img'));
@@ -238,7 +242,7 @@ test('an order through its course: created, paused, reopened and finished, confi
   await orderRow(page, id).click();
   const overview = screen.overview(page);
   await expect(overview.locator('app-back-header ion-title')).toHaveText('物业确认');
-  await expect(overview.locator('.order-report ion-note')).toHaveText([
+  await expect(overview.locator('.order-report .row-value')).toHaveText([
     LIFT_2001.name,
     LIFT_2001.code,
     LIFT_2001.unit,
@@ -255,7 +259,7 @@ test('an order through its course: created, paused, reopened and finished, confi
   await expect(
     overview.locator('.order-repair ion-item').filter({ hasText: '急修人员:' }),
   ).toContainText('李娜');
-  await expect(overview.locator('.order-confirm ion-note')).toHaveText('急修完成，正常运行!');
+  await expect(overview.locator('.order-confirm .row-value')).toHaveText('急修完成，正常运行!');
   for (const [pictures, n] of [
     ['.order-check-pictures img', 1],
     ['.order-repair-pictures img', 1],

@@ -7,7 +7,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AppNav } from '../../../app/app-nav.service';
@@ -44,7 +43,6 @@ export const PROBLEMS = ['不运行', '不显示', '关人', '异响', PROBLEM_O
     IonList,
     IonItem,
     IonLabel,
-    IonNote,
     IonButton,
     IonSelect,
     IonSelectOption,

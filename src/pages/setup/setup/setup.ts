@@ -44,6 +44,7 @@ import {
   telLink,
 } from './setup-rules';
 import { whenShown } from './setup-visibility';
+import { signGuideModal } from './sign-guide-modal';
 
 export const NO_CONTRACTS = '暂无即将到期电梯合同';
 export const STANDARDS_LOADING = '维保标准更新中,请保证更新完成后继续操作...';
@@ -100,6 +101,7 @@ export class SetupComponent implements OnDestroy {
   }));
   readonly qq = this.config.makerContact.qq;
   readonly initialPassword = this.config.usingUnitInitialPassword;
+  private readonly guide = signGuideModal();
 
   /** An upload, clearing or refresh under way: a second tap before its indicator shows does nothing. */
   private busy = false;
@@ -127,6 +129,7 @@ export class SetupComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.stopWatching();
+    this.guide.close();
   }
 
   /** The three counts, issued together; each label changes with its own answer. */
@@ -164,12 +167,19 @@ export class SetupComponent implements OnDestroy {
     void this.appNav.setRoot('Login');
   }
 
+  /** "物业签名指南": the guide over the whole screen, until its "X". */
   showWeChatImage(): void {
+    if (this.isMask()) return;
     this.isMask.set(true);
+    this.guide.show(
+      this.initialPassword,
+      () => this.closeModel(),
+      () => this.isMask.set(false),
+    );
   }
 
   closeModel(): void {
-    this.isMask.set(false);
+    this.guide.close();
   }
 
   /** "维保数据上传": sends the cached maintenances, then the task list reloads. */
