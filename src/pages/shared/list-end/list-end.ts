@@ -1,9 +1,11 @@
 import {
   Component,
+  DestroyRef,
   ElementRef,
   Signal,
   afterRenderEffect,
   computed,
+  inject,
   input,
   output,
   untracked,
@@ -77,8 +79,10 @@ export class ListEndComponent {
   private pending: number | null = null;
   private fired = 0;
   private seen: { list: EndlessList; restarts: number } | null = null;
+  private left = false;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.left = true));
     afterRenderEffect(() => {
       const list = this.list();
       const restarts = list.restarts();
@@ -101,9 +105,12 @@ export class ListEndComponent {
     try {
       await list.more();
     } finally {
-      // A restart meanwhile has ended this load already, and a newer one may be running.
-      if (this.pending === ticket) this.end();
-      this.paged.emit(list);
+      // A restart meanwhile has ended this load already, and a newer one may be running; a
+      // screen left meanwhile has nothing to end.
+      if (!this.left) {
+        if (this.pending === ticket) this.end();
+        this.paged.emit(list);
+      }
     }
   }
 
