@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
@@ -55,6 +56,7 @@ type LoaderElement = Pick<HTMLIonInfiniteScrollElement, 'complete' | 'disabled'>
   selector: 'app-list-end',
   templateUrl: 'list-end.html',
   imports: [IonInfiniteScroll, IonInfiniteScrollContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListEndComponent {
   readonly list = input.required<EndlessList>();
