@@ -5,8 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -44,7 +42,7 @@ import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { CoalescedRun, watchTabEntries } from './tab-entries';
 import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
-import { moreOnScroll } from '../../shared/list-state/more-on-scroll';
+import { ListEndComponent } from '../../shared/list-end/list-end';
 
 type Segment = '检查任务' | '待物业签名';
 
@@ -71,8 +69,7 @@ type Segment = '检查任务' | '待物业签名';
     IonIcon,
     IonInput,
     IonButton,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    ListEndComponent,
   ],
 })
 export class CheckListComponent implements AfterViewInit, OnDestroy {
@@ -202,11 +199,6 @@ export class CheckListComponent implements AfterViewInit, OnDestroy {
   /** Restarts the list from page 1 ("查询", every entry, every signing). */
   searchUnsignRecords(): Promise<void> {
     return this.unSignRecords.restart();
-  }
-
-  /** The loader at the list's end asks for the next page. */
-  doInfiniteUnsign(event: Event): Promise<void> {
-    return moreOnScroll(event, () => this.unSignRecords.more());
   }
 
   /** The page request; the search field is read when each page is asked for. */

@@ -6,6 +6,7 @@ import { deferred, settle } from '../../../testing/async';
 import { seededStore } from '../../../testing/store';
 import { ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
+import { loaderOff } from '../../shared/list-end/list-end';
 import { yhlistComponent } from './yhlist';
 
 const SESSION = { ID: 1001, UserName: '张伟', CompanyID: 88, jym: 'j1001' };
@@ -64,10 +65,13 @@ async function open(
   return h;
 }
 
-/** The page loader as the infinite scroll hands it over. */
+/** A scroll to the end: the loader at the list's end asks the list for its next page. */
 function scroll(h: Harness): Promise<void> {
-  return h.page.doInfinite({ target: { complete: async () => undefined } } as unknown as Event);
+  return h.page.list.more();
 }
+
+/** Whether the loader at the list's end may still ask for a page. */
+const pagingOn = (h: Harness) => !loaderOff(h.page.list);
 
 describe('yhlistComponent filter', () => {
   it('starts on the signed-in worker, then offers the members without changing the choice', async () => {
@@ -127,13 +131,13 @@ describe('yhlistComponent pages', () => {
     await scroll(h);
     await scroll(h);
     expect(h.page.list.rows()).toHaveLength(27);
-    expect(h.page.pagingOn()).toBe(false);
+    expect(pagingOn(h)).toBe(false);
     await scroll(h);
     expect(h.pages.map((f) => f['pageindex'])).toEqual(['1', '2', '3']);
     expect(h.toasts).toEqual([]);
     h.page.searchTask();
     await settle();
-    expect(h.page.pagingOn()).toBe(true);
+    expect(pagingOn(h)).toBe(true);
     expect(h.page.list.rows()).toHaveLength(20);
     expect(h.pages.map((f) => f['pageindex'])).toEqual(['1', '2', '3', '1']);
   });
@@ -143,13 +147,13 @@ describe('yhlistComponent pages', () => {
     ['a page without data', { result: 1 }, ['网络异常，请稍后再试'], true],
     ['a refusal', { result: 0, message: '忙' }, [], true],
     ['a transport failure', { success: false, msg: '请求失败', error: null }, [], true],
-  ])('after %s shows %j and pages on: %s', async (_name, answer, toasts, pagingOn) => {
+  ])('after %s shows %j and pages on: %s', async (_name, answer, toasts, on) => {
     const h = await open({ pages: async () => answer as ServerAnswer });
     h.page.searchTask();
     await settle();
     expect(h.toasts).toEqual(toasts);
     expect(h.page.list.rows()).toEqual([]);
-    expect(h.page.pagingOn()).toBe(pagingOn);
+    expect(pagingOn(h)).toBe(on);
   });
 
   it('asks a refused page again with the same number', async () => {

@@ -9,8 +9,6 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -43,7 +41,7 @@ import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
 import { LiftScan } from './lift-scan';
 import { signingRecord } from './signing-record';
 import { TaskPages } from './task-pages';
-import { moreOnScroll } from '../../shared/list-state/more-on-scroll';
+import { ListEndComponent } from '../../shared/list-end/list-end';
 
 export type Segment = 'today' | 'next' | 'unsign';
 
@@ -75,8 +73,7 @@ const ROW_ESTIMATE = 210;
     IonRange,
     IonButton,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    ListEndComponent,
     IonFab,
     IonFabButton,
     IonRefresher,
@@ -212,11 +209,6 @@ export class TaskListComponent {
     const count = await this.standard.taskCount().catch(() => 0);
     const n = Number(count);
     if (n > 0) this.util.alertMessage(`您有${n}条离线数据需要提交,请及时上传!`);
-  }
-
-  /** The infinite scroll asks for the next page of the segment shown. */
-  doInfinite(event: Event): Promise<void> {
-    return moreOnScroll(event, () => this.pages.load(this.segment(), 'more'));
   }
 
   /** "查询": reloads the later list from page 1 with the filter and day range as they stand. */
