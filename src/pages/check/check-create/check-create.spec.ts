@@ -151,9 +151,9 @@ async function open(
 
 /** Signs once with the given picture. */
 function sign(screen: CheckCreateComponent, b64: string): void {
-  screen.showPad();
-  screen.drawComplete(PNG(b64));
-  screen.confirmSign();
+  screen.signing.openPad();
+  screen.signing.drew(PNG(b64));
+  screen.signing.confirm();
 }
 
 describe('opening an inspection', () => {
@@ -188,7 +188,7 @@ describe('opening an inspection', () => {
     expect(fixes).toHaveLength(0);
     expect(screen.loc()).toBe('获取位置信息失败');
     expect(screen.checkItems()).toEqual(draft.checkItems);
-    expect(screen.signImageArray()).toHaveLength(1);
+    expect(screen.signing.signatures()).toHaveLength(1);
     screen.setResult(0, 'b');
     await settle();
     expect(writes.at(-1)!.value).toMatchObject({
@@ -261,30 +261,23 @@ describe('late answers', () => {
 });
 
 describe('signatures', () => {
-  it('confirms at most two, refuses an empty pad and removes only the tapped one of two identical', async () => {
+  it('holds at most two, writing the draft at each one confirmed and each one removed', async () => {
     const { screen } = await open();
-    screen.showPad();
-    screen.confirmSign();
-    expect(notices).toEqual(['请在下方签名板中进行签名']);
     sign(screen, 'SAME');
+    await settle();
+    expect(writes.at(-1)!.value.signImageArray).toHaveLength(1);
     sign(screen, 'SAME');
-    expect(screen.signImageArray()).toHaveLength(2);
-    screen.deleteSign(1);
-    expect(screen.signImageArray()).toEqual([
+    await settle();
+    expect(writes.at(-1)!.value.signImageArray).toHaveLength(2);
+    expect(screen.signing.canAdd()).toBe(false);
+    screen.signing.drew(PNG('THIRD'));
+    expect(screen.signing.confirm()).toBe('full');
+    screen.signing.remove(1);
+    expect(screen.signing.signatures()).toEqual([
       { tpbase64: 'SAME', tphz: '.png', imgUrl: PNG('SAME') },
     ]);
     await settle();
     expect(writes.at(-1)!.value.signImageArray).toHaveLength(1);
-  });
-
-  it('forgets the drawing on 重新签名', async () => {
-    const { screen } = await open();
-    screen.showPad();
-    screen.drawComplete(PNG('X'));
-    screen.reSign();
-    screen.confirmSign();
-    expect(notices).toEqual(['请在下方签名板中进行签名']);
-    expect(screen.signImageArray()).toEqual([]);
   });
 });
 

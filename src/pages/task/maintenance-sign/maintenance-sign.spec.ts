@@ -86,7 +86,7 @@ describe('MaintenanceSign signing', () => {
   ])('with %s shows its check notice and sends nothing', async (_n, change, notice) => {
     const h = await open();
     const c = { sign: true, attitude: '非常好', quality: '非常好', remark: '无', ...change };
-    if (c.sign) h.page.drawComplete(SIGNATURE);
+    if (c.sign) h.page.signing.drew(SIGNATURE);
     h.page.service_attitude.set(c.attitude);
     h.page.service_quality.set(c.quality);
     h.page.remark.set(c.remark);
@@ -97,7 +97,7 @@ describe('MaintenanceSign signing', () => {
 
   it('posts the form, clears the pad, pops and only then publishes the reload', async () => {
     const h = await open();
-    h.page.drawComplete(SIGNATURE);
+    h.page.signing.drew(SIGNATURE);
     h.page.service_quality.set('好');
     await h.page.confirmSign();
     expect(h.posts).toEqual([
@@ -129,7 +129,7 @@ describe('MaintenanceSign signing', () => {
   it('ignores a second "确定" while the signing is being posted', async () => {
     let answer!: (a: MakerAnswer) => void;
     const h = await open({ post: () => new Promise<MakerAnswer>((r) => (answer = r)) });
-    h.page.drawComplete(SIGNATURE);
+    h.page.signing.drew(SIGNATURE);
     const first = h.page.confirmSign();
     await h.page.confirmSign();
     expect(h.posts).toHaveLength(1);
@@ -146,7 +146,7 @@ describe('MaintenanceSign signing', () => {
     [{ status: 0, body: '' }, '网络异常'],
   ])('after %j shows %s and keeps everything for another try', async (answer, notice) => {
     const h = await open({ post: async () => answer });
-    h.page.drawComplete(SIGNATURE);
+    h.page.signing.drew(SIGNATURE);
     await h.page.confirmSign();
     expect(h.log).toEqual([`notice ${notice}`]);
     expect(h.page.imageData()).toBe('iVBORw0KGgoAAAA');
@@ -157,8 +157,8 @@ describe('MaintenanceSign signing', () => {
 
   it('"重新签名" empties the signature so the next "确定" asks for one', async () => {
     const h = await open();
-    h.page.drawComplete(SIGNATURE);
-    h.page.reSign();
+    h.page.signing.drew(SIGNATURE);
+    h.page.signing.reSign();
     await h.page.confirmSign();
     expect(h.log).toEqual(['notice 请在下方签名板中进行签名']);
   });

@@ -1,19 +1,16 @@
-import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { removeCircle } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore } from '../../../platform/key-value-store';
-import { SignaturePadComponent } from '../../../platform/signature-pad';
 import { SessionService } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
 import { DRAFT_SUFFIX, DraftSuffix, ItemResult, draftKey } from '../../../util/draft';
@@ -21,7 +18,6 @@ import { Events } from '../../../util/events';
 import { formVersion } from '../../../util/form-version';
 import {
   MemberOption,
-  SignatureEntry,
   UploadHazard,
   UploadInput,
   UploadVariant,
@@ -33,14 +29,14 @@ import {
   maintenanceUpload,
   memberChoices,
   namesWithoutSignature,
-  pngBase64,
   sameMember,
-  signatureEntry,
   uploadTexts,
 } from '../../../util/maintenance-upload';
 import { ServerAnswer, isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import { SignatureBlockComponent } from '../../shared/signature-block/signature-block';
+import { SigningState } from '../../shared/signature-block/signing-state';
 import { isRequestFailure, textParam } from './task-confirm-rules';
 import { UploadSender } from './upload-sender';
 
@@ -60,7 +56,6 @@ const MAX_SIGNATURES = 5;
   imports: [
     BackHeaderComponent,
     IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonItem,
@@ -68,7 +63,7 @@ const MAX_SIGNATURES = 5;
     IonTextarea,
     IonSelect,
     IonSelectOption,
-    SignaturePadComponent,
+    SignatureBlockComponent,
   ],
 })
 export class TaskConfirmComponent implements OnInit {
@@ -91,11 +86,7 @@ export class TaskConfirmComponent implements OnInit {
   private readonly events = inject(Events);
   private readonly alerts = inject(AlertController);
   private readonly appNav = inject(AppNav);
-  private readonly pad = viewChild(SignaturePadComponent);
   private readonly sender = new UploadSender();
-
-  readonly icons = { removeCircle };
-  readonly maxSignatures = MAX_SIGNATURES;
 
   /** The maintenance report. */
   readonly report = signal('');
@@ -105,13 +96,11 @@ export class TaskConfirmComponent implements OnInit {
   readonly members = signal<MemberOption[]>([]);
   /** The chosen co-workers, in the order the select holds them. */
   readonly chosen = signal<MemberOption[]>([]);
-  /** The confirmed signatures (form B), in the order held. */
-  readonly signatures = signal<SignatureEntry[]>([]);
-  /** Whether the pad section is shown. */
-  readonly padShown = signal(false);
-
-  /** The drawing on the pad at its last stroke, until confirmed or cleared. */
-  private drawing: { imgUrl: string; base64: string } | null = null;
+  /**
+   * Form B's signatures, in the order held; a drawing left on the pad unconfirmed travels as the
+   * summary's `tpbase64`.
+   */
+  readonly signing = new SigningState({ max: MAX_SIGNATURES });
   /** The worker's stored signature address, from the member list. */
   private ownSignurl = '';
 
@@ -216,42 +205,6 @@ export class TaskConfirmComponent implements OnInit {
     this.chosen.set(Array.isArray(value) ? (value as MemberOption[]) : []);
   }
 
-  // ---- signatures (form B)
-
-  showPad(): void {
-    this.padShown.set(true);
-  }
-
-  drawStart(): void {}
-
-  drawComplete(dataUrl: string): void {
-    this.drawing = { imgUrl: dataUrl, base64: pngBase64(dataUrl) };
-  }
-
-  reSign(): void {
-    this.pad()?.clear();
-    this.drawing = null;
-  }
-
-  confirmSign(): void {
-    const drawing = this.drawing;
-    if (!drawing) {
-      this.util.alertMessage('请在下方签名板中进行签名');
-      return;
-    }
-    this.padShown.set(false);
-    if (this.signatures().length < MAX_SIGNATURES) {
-      this.signatures.update((list) => [...list, signatureEntry(drawing.imgUrl)]);
-    }
-    this.pad()?.clear();
-    this.drawing = null;
-  }
-
-  /** Removes the tapped signature only, by its place in the list (two drawings can be identical). */
-  deleteSign(index: number): void {
-    this.signatures.update((list) => list.filter((_, i) => i !== index));
-  }
-
   // ---- submission
 
   async submitAction(): Promise<void> {
@@ -282,7 +235,7 @@ export class TaskConfirmComponent implements OnInit {
       const names = namesWithoutSignature(this.weibaoren(), this.ownSignurl, chosen);
       if (names.length > 0) return `${names.join('、')}未设置签名，请设置后再进行任务作业`;
     }
-    if (this.version() === 'B' && this.signatures().length < 2)
+    if (this.version() === 'B' && this.signing.signatures().length < 2)
       return '请先完成签名,且两名以上人员完成签名';
     return null;
   }
@@ -317,9 +270,9 @@ export class TaskConfirmComponent implements OnInit {
       location: this.storedLocation,
       hazards: this.hazards(),
       itemResults: ensureItemResults(this.itemResults),
-      padBase64: this.drawing?.base64 ?? '',
+      padBase64: this.signing.drawingBase64(),
       photos: this.photos,
-      signatures: this.signatures(),
+      signatures: this.signing.signatures(),
       sfzj: textParam(this.sfzj()),
       coworkers: this.chosen(),
     };
