@@ -28,7 +28,6 @@ import {
   locationText,
   maintenanceUpload,
   memberChoices,
-  namesWithoutSignature,
   sameMember,
   uploadTexts,
 } from '../../../util/maintenance-upload';
@@ -37,7 +36,7 @@ import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { SignatureBlockComponent } from '../../shared/signature-block/signature-block';
 import { SigningState } from '../../shared/signature-block/signing-state';
-import { isRequestFailure, textParam } from './task-confirm-rules';
+import { isRequestFailure, submissionRefusal, textParam } from './task-confirm-rules';
 import { UploadSender } from './upload-sender';
 
 /** The most signatures form B takes. */
@@ -211,7 +210,14 @@ export class TaskConfirmComponent implements OnInit {
     if (this.busy) return;
     this.busy = true;
     await this.loaded;
-    const refusal = this.check();
+    const refusal = submissionRefusal({
+      report: this.report(),
+      version: this.version(),
+      weibaoren: this.weibaoren(),
+      ownSignurl: this.ownSignurl,
+      chosen: this.chosen(),
+      signatures: this.signing.signatures().length,
+    });
     if (refusal) {
       this.busy = false;
       this.util.alertMessage(refusal);
@@ -224,20 +230,6 @@ export class TaskConfirmComponent implements OnInit {
       this.busy = false;
       console.error('submission: cannot ask how to send', String(err));
     }
-  }
-
-  /** The first refused check, or null when the submission may go on. */
-  private check(): string | null {
-    if (this.report() === '') return '维保报告不能为空';
-    if (this.version() === 'C') {
-      const chosen = this.chosen();
-      if (chosen.length === 0) return '请选择维保组员';
-      const names = namesWithoutSignature(this.weibaoren(), this.ownSignurl, chosen);
-      if (names.length > 0) return `${names.join('、')}未设置签名，请设置后再进行任务作业`;
-    }
-    if (this.version() === 'B' && this.signing.signatures().length < 2)
-      return '请先完成签名,且两名以上人员完成签名';
-    return null;
   }
 
   versionBByCommit(): Promise<void> {
