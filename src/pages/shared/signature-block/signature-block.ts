@@ -56,7 +56,7 @@ export class SignatureBlockComponent implements OnInit {
   /** The pad's colour, which stays behind the strokes in every picture. */
   readonly backgroundColor = input('rgb(255,255,255)');
   readonly drawStart = output<void>();
-  /** "确定" with a drawing, for a state that keeps no signatures. */
+  /** "确定" of a state that keeps no signatures, drawn or not: the screen checks the drawing. */
   readonly confirmSign = output<void>();
 
   private readonly util = inject(UtilService);
