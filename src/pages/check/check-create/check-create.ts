@@ -1,4 +1,13 @@
-import { Component, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -90,6 +99,7 @@ const PHOTO_SOURCES = [
     SignatureEntryComponent,
     SignaturePadSectionComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CheckCreateComponent implements OnInit, OnDestroy {
   readonly check = input.required<CheckTemplate>();

@@ -1,4 +1,4 @@
-import { Component, input, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { removeCircle } from 'ionicons/icons';
@@ -27,6 +27,7 @@ import { SignaturePadComponent } from '../../../platform/signature-pad';
   `,
   styleUrl: 'signature-block.scss',
   imports: [IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignatureEntryComponent {
   readonly src = input.required<string>();
@@ -60,6 +61,7 @@ export class SignatureEntryComponent {
   `,
   styleUrl: 'signature-block.scss',
   imports: [IonButton, SignaturePadComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignaturePadSectionComponent {
   readonly drawComplete = output<string>();

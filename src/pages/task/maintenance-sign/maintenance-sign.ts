@@ -1,4 +1,12 @@
-import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -79,6 +87,7 @@ export function pictureAddresses(joined: unknown): string[] {
     IonTextarea,
     SignaturePadComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MaintenanceSign implements OnInit {
   private readonly sessions = inject(SessionService);

@@ -1,4 +1,12 @@
-import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -70,6 +78,7 @@ const MAX_SIGNATURES = 5;
     IonSelectOption,
     SignaturePadComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TaskConfirmComponent implements OnInit {
   // Navigation parameters.
