@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -25,6 +25,7 @@ export const CHANGED = '密码修改成功!';
   templateUrl: 'chpwd.html',
   styleUrl: 'chpwd.scss',
   imports: [BackHeaderComponent, IonContent, IonList, IonItem, IonInput, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChpwdComponent {
   private readonly users = inject(UserService);

@@ -1,4 +1,13 @@
-import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -36,6 +45,7 @@ const NETWORK_TOAST = '网络异常，请稍后再试';
   templateUrl: 'exam-detail.html',
   styleUrl: 'exam-detail.scss',
   imports: [BackHeaderComponent, IonContent, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExamDetailComponent implements OnInit, OnDestroy {
   readonly ExamSceneId = input<string | number | undefined>();

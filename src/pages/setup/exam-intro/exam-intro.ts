@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,6 +22,7 @@ import { explainSandbox } from './explain-frame';
   templateUrl: 'exam-intro.html',
   styleUrl: 'exam-intro.scss',
   imports: [BackHeaderComponent, IonContent, IonButton, IonButtons],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExamIntroComponent {
   private readonly nav = inject(AppNav);

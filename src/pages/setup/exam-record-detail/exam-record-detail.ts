@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ExamService, examForms } from '../../../service/exam.service';
 import { SessionService } from '../../../service/session.service';
@@ -26,6 +26,7 @@ interface DetailRow {
   templateUrl: 'exam-record-detail.html',
   styleUrl: 'exam-record-detail.scss',
   imports: [BackHeaderComponent, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExamRecordDetailComponent implements OnInit {
   readonly ERId = input<string | number | undefined>();

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,6 +33,7 @@ export interface LawRow {
   templateUrl: 'law.html',
   styleUrl: 'law.scss',
   imports: [BackHeaderComponent, IonContent, IonList, IonItem, IonLabel, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LawComponent implements OnInit {
   private readonly users = inject(UserService);

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type {} from '@ionic/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -52,6 +52,7 @@ export function endDate(endtime: unknown): string {
     IonLabel,
     ListEndComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LiftContractComponent {
   private readonly tasks = inject(TaskService);

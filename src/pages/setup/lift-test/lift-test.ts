@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   OnDestroy,
@@ -65,6 +66,7 @@ const MAP_OPTIONS = {
     IonButton,
     IonIcon,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LiftTestComponent implements AfterViewInit, OnDestroy {
   private readonly nav = inject(AppNav);

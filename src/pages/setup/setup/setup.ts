@@ -1,4 +1,12 @@
-import { Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -60,6 +68,7 @@ export const STANDARDS_LOADING = '维保标准更新中,请保证更新完成后
   templateUrl: 'setup.html',
   styleUrl: 'setup.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonBadge],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SetupComponent implements OnDestroy {
   private readonly appNav = inject(AppNav);

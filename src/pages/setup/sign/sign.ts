@@ -1,4 +1,12 @@
-import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,6 +45,7 @@ export function uploadSignForm(
   templateUrl: 'sign.html',
   styleUrl: 'sign.scss',
   imports: [BackHeaderComponent, IonContent, IonButton, SignaturePadComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignComponent implements OnInit {
   readonly weibaorenSign = input<string | undefined>();

@@ -1,4 +1,12 @@
-import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -63,6 +71,7 @@ export function appealForm(
     IonLabel,
     IonTextarea,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AreComplaintsComponent implements OnInit {
   private readonly sessions = inject(SessionService);

@@ -1,4 +1,11 @@
-import { Component, InjectionToken, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  InjectionToken,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -72,6 +79,7 @@ const TRACTION_KIND = '曳引与强制驱动电梯';
     IonLabel,
     FormHeaderComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OperationbComponent extends FormHeaderBase {
   protected readonly missions = inject(MissionSyncService);

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -17,6 +17,7 @@ import { BackHeaderComponent } from '../../shared/back-header/back-header';
   templateUrl: 'trouble-shooting.html',
   styleUrl: 'trouble-shooting.scss',
   imports: [BackHeaderComponent, IonContent, IonList, IonItem, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TroubleShootingComponent implements OnInit {
   private readonly nav = inject(AppNav);
