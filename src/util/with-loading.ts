@@ -1,0 +1,42 @@
+import type { RequestFailure } from './server-reply';
+
+/** A shown loading indicator; `dismiss` may be called more than once. */
+export interface LoadingHandle {
+  dismiss(): void;
+  /** Replaces the indicator's text (a progress figure), also before it has appeared. */
+  setMessage(text: string): void;
+}
+
+/** The failure text of something thrown, for the log: an error's message, never a record. */
+export function thrownText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : '';
+}
+
+/** What a load or send that threw ends as by default: the same as a request that failed. */
+export function thrownAsFailure(error: unknown): RequestFailure {
+  return { success: false, msg: thrownText(error), error };
+}
+
+/**
+ * Runs `work` under a loading indicator shown by `show`, and dismisses the indicator however the
+ * work ends. A throw or rejection is logged (the indicator's text and the failure text) and the
+ * call completes with `failed(error)`, so that the caller's own failure path runs: by default a
+ * `RequestFailure`, which the reply test of every caller reads as a failed request.
+ */
+export async function runWithLoading<T, F = RequestFailure>(
+  show: (text?: string) => LoadingHandle,
+  text: string | undefined,
+  work: (loading: LoadingHandle) => Promise<T> | T,
+  failed: (error: unknown) => F = thrownAsFailure as (error: unknown) => F,
+): Promise<T | F> {
+  const loading = show(text);
+  try {
+    return await work(loading);
+  } catch (error) {
+    console.error(text ?? '', thrownText(error));
+    return failed(error);
+  } finally {
+    loading.dismiss();
+  }
+}
