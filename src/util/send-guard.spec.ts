@@ -30,4 +30,18 @@ describe('SendGuard', () => {
     expect(guard.busy).toBe(true);
     expect(sends).toEqual(['accepted']);
   });
+
+  it('a taken guard holds until its release, and a second release frees no later send', () => {
+    const guard = new SendGuard();
+    const release = guard.take();
+    expect(release).not.toBeNull();
+    expect(guard.take()).toBeNull();
+    release!();
+    const next = guard.take();
+    expect(next).not.toBeNull();
+    release!();
+    expect(guard.take()).toBeNull();
+    next!();
+    expect(guard.busy).toBe(false);
+  });
 });

@@ -17,14 +17,30 @@ export class SendGuard {
    * ignored tap, else with true once the send has ended (also when it threw: the throw is passed on).
    */
   async run(send: () => Promise<unknown> | unknown): Promise<boolean> {
-    if (this.busy) return false;
-    this.running = true;
+    const release = this.take();
+    if (!release) return false;
     try {
       await send();
       return true;
     } finally {
-      this.running = false;
+      release();
     }
+  }
+
+  /**
+   * Takes the guard for a send whose end comes later than the call that starts it (after a
+   * dialog's choice, say): the release to call when it has ended, or null while one is on its way
+   * (or the guard is closed). A release given for a send that has already ended does nothing.
+   */
+  take(): (() => void) | null {
+    if (this.busy) return null;
+    this.running = true;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.running = false;
+    };
   }
 
   /** No further send: the one accepted stands, and the screen leaves. */

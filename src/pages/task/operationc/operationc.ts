@@ -155,17 +155,19 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
     const category = String(value);
     this.selectedType.set(category);
     const load = ++this.itemLoads;
-    const loading = this.util.showLoading('数据加载中,请稍候...');
-    void this.standards
-      .allStandardswithMtype(
-        this.wblx()?.value ?? '',
-        this.dtDl()?.value ?? '',
-        category,
-        this.mblxid,
+    void this.util
+      .withLoading(
+        '数据加载中,请稍候...',
+        () =>
+          this.standards.allStandardswithMtype(
+            this.wblx()?.value ?? '',
+            this.dtDl()?.value ?? '',
+            category,
+            this.mblxid,
+          ),
+        () => 0 as const,
       )
-      .catch(() => 0 as const)
       .then((answer) => {
-        loading.dismiss();
         if (load !== this.itemLoads) return;
         this.points.set(Array.isArray(answer) ? answer : []);
       });
