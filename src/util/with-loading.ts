@@ -30,13 +30,27 @@ export async function runWithLoading<T, F = RequestFailure>(
   work: (loading: LoadingHandle) => Promise<T> | T,
   failed: (error: unknown) => F = thrownAsFailure as (error: unknown) => F,
 ): Promise<T | F> {
-  const loading = show(text);
+  const shown = show(text);
+  // The work may dismiss it early (before its own notice); the indicator is dismissed once.
+  let dismissed = false;
+  const loading: LoadingHandle = {
+    dismiss: () => {
+      if (dismissed) return;
+      dismissed = true;
+      shown.dismiss();
+    },
+    setMessage: (message) => shown.setMessage(message),
+  };
+  let ended: { value: T } | { error: unknown };
   try {
-    return await work(loading);
+    ended = { value: await work(loading) };
   } catch (error) {
-    console.error(text ?? '', thrownText(error));
-    return failed(error);
+    ended = { error };
   } finally {
     loading.dismiss();
   }
+  if ('value' in ended) return ended.value;
+  // Gone before the caller's failure notice shows.
+  console.error(text ?? '', thrownText(ended.error));
+  return failed(ended.error);
 }
