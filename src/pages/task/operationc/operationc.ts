@@ -17,6 +17,7 @@ import { RecorderLink } from '../../../service/recorder-link';
 import { RecorderLinkService } from '../../../service/recorder-link.service';
 import { RecordedWatch } from './recorded-watch';
 import type { StandardItem } from '../../../service/standard.service';
+import { SendGuard } from '../../../util/send-guard';
 import { DRAFT_SUFFIX, ItemResult, RECORDED, SelectOption, option } from '../../../util/draft';
 import { JHArray } from '../../../util/jh-array';
 import { FormHeaderBase } from '../form-header/form-header-base';
@@ -80,7 +81,7 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
    */
   readonly recorded = signal(false);
   /** 完成维保 is under way (its question or the submission opening): further taps are ignored. */
-  private finishing = false;
+  private readonly finishing = new SendGuard();
   /** Numbers the item loads: only the answer to the newest one is taken. */
   private itemLoads = 0;
   private segmentTimer: ReturnType<typeof setTimeout> | undefined;
@@ -227,11 +228,8 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
    * ignored while the question is open and until the submission screen has opened.
    */
   async completeTask(): Promise<void> {
-    if (this.finishing) return;
-    this.finishing = true;
-    const done = (): void => {
-      this.finishing = false;
-    };
+    const done = this.finishing.take();
+    if (!done) return;
     try {
       const alert = await this.alerts.create({
         header: '提示',
