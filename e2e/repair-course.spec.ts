@@ -1,6 +1,8 @@
 import { expect, field, test, toast } from './fixtures';
 import { imageOf } from './picture-helpers';
-import { JYM, PLACES, placeAt } from './task-helpers';
+import { openScreen } from './open-screen';
+import { tabButton } from './tabs-helpers';
+import { JYM, PLACES, openTaskList, placeAt } from './task-helpers';
 import {
   LIFT_2001,
   PICTURES,
@@ -279,4 +281,26 @@ test('an order through its course: created, paused, reopened and finished, confi
     ['jym', JYM[1001]],
     ['UP_ID', String(id)],
   ]);
+});
+
+test('the overview opened without its order id leaves no indicator behind, and the tab frame answers', async ({
+  page,
+  sim,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (m) => errors.push(m.text()));
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openTaskList(page);
+  // Opened the way a caller that forgot the id would open it.
+  await openScreen(page, 'RepairOverView', {} as never);
+  const overview = screen.overview(page);
+  await expect(overview.locator('app-back-header')).toBeVisible();
+  await expect.poll(() => errors.some((e) => e.includes('NG0950'))).toBe(true);
+  await overview.locator('app-back-header ion-button').click();
+  await expect(overview).toHaveCount(0);
+  await tabButton(page, '急修').click();
+  await expect(tabButton(page, '急修')).toHaveClass(/tab-selected/);
+  await expect(page.locator('page-defect-treatment')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await sim.requests('getMyRepairInfo')).toEqual([]);
 });

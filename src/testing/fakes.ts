@@ -1,4 +1,5 @@
-import type { LoadingHandle } from '../util/util.service';
+import type { RequestFailure } from '../util/server-reply';
+import { LoadingHandle, runWithLoading, thrownAsFailure } from '../util/with-loading';
 
 /** One loading indicator a screen showed: its (latest) text and how often it was dismissed. */
 export interface ShownLoading {
@@ -31,6 +32,14 @@ export class FakeUtil {
       dismiss: () => void shown.dismissed++,
       setMessage: (t: string) => void (shown.text = t),
     };
+  }
+
+  withLoading<T, F = RequestFailure>(
+    text: string | undefined,
+    work: (loading: LoadingHandle) => Promise<T> | T,
+    failed: (error: unknown) => F = thrownAsFailure as (error: unknown) => F,
+  ): Promise<T | F> {
+    return runWithLoading((t) => this.showLoading(t), text, work, failed);
   }
 }
 
@@ -96,4 +105,23 @@ export class FakeAlerts {
     if (!dialog) throw new Error(`no open dialog ${header}`);
     return dialog;
   }
+}
+
+/**
+ * `showLoading` and `withLoading` over a test's own indicator, for tests that fake `UtilService`
+ * as a plain object: `{ ...loadingOver((text) => ({ dismiss: () => ... })), showToast, ... }`.
+ */
+export function loadingOver(show: (text?: string) => { dismiss(): void }) {
+  const showLoading = (text?: string): LoadingHandle => ({
+    setMessage: () => undefined,
+    ...show(text),
+  });
+  return {
+    showLoading,
+    withLoading: <T, F = RequestFailure>(
+      text: string | undefined,
+      work: (loading: LoadingHandle) => Promise<T> | T,
+      failed: (error: unknown) => F = thrownAsFailure as (error: unknown) => F,
+    ): Promise<T | F> => runWithLoading(showLoading, text, work, failed),
+  };
 }

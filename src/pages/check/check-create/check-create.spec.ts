@@ -13,6 +13,7 @@ import { ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { CheckCreateComponent, LOCATING_TEXT } from './check-create';
 import { Deferred, deferred, settle } from '../../../testing/async';
+import { loadingOver } from '../../../testing/fakes';
 import { stubImages } from '../../../testing/images';
 
 const TEMPLATE: CheckTemplate = {
@@ -95,7 +96,7 @@ async function open(
   const util = {
     alertMessage: (m: string) => notices.push(m),
     showToast: (_p: string, m: string) => toasts.push(m),
-    showLoading: () => ({ dismiss: () => undefined }),
+    ...loadingOver(() => ({ dismiss: () => undefined })),
     currentTimeString: () => `2027-01-01 10:00:${String(++clock).padStart(2, '0')}`,
     setWatermark: () => 'data:image/jpeg;base64,MARKED',
   };

@@ -13,6 +13,7 @@ import { UtilService } from '../../../util/util.service';
 import { CheckListComponent } from './check-list';
 import { CoalescedRun } from './tab-entries';
 import { deferred, settle } from '../../../testing/async';
+import { loadingOver } from '../../../testing/fakes';
 
 const BASE = 'http://ewm.lift.example.cn/lift';
 const TEMPLATES: CheckTemplate[] = [
@@ -63,7 +64,7 @@ async function open(exempt = ''): Promise<{ screen: CheckListComponent; events: 
         useValue: {
           alertMessage: (m: string) => notices.push(m),
           showToast: (_p: string, m: string) => toasts.push(m),
-          showLoading: () => ({ dismiss: () => undefined }),
+          ...loadingOver(() => ({ dismiss: () => undefined })),
         },
       },
       {

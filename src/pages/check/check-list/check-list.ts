@@ -26,6 +26,7 @@ import { AppConfig } from '../../../app/app.config';
 import { AppNav } from '../../../app/app-nav.service';
 import { QrScanner } from '../../../platform/qr-scanner';
 import {
+  CheckOutcome,
   CheckService,
   EXPECTED,
   UnSignParams,
@@ -145,21 +146,25 @@ export class CheckListComponent implements AfterViewInit, OnDestroy {
   // ---- templates
 
   async getCheckRecords(): Promise<void> {
-    const loading = this.util.showLoading('加载中...');
-    const answer = await this.checks.getCheckLists(this.userid, this.jym);
-    const outcome = judgeCheckReply(answer, EXPECTED.list);
-    if (outcome.kind !== 'ok') {
-      loading.dismiss();
-      this.util.alertMessage(checkMessage('getCheckLists', outcome));
-      return;
-    }
-    const templates = outcome.data.filter((t): t is CheckTemplate => !!t && typeof t === 'object');
-    const cached = await Promise.all(
-      templates.map((t) => this.standards.listCheckDtIds(t.ID).catch(() => 0 as const)),
+    const failure = await this.util.withLoading(
+      '加载中...',
+      async () => {
+        const answer = await this.checks.getCheckLists(this.userid, this.jym);
+        const outcome = judgeCheckReply(answer, EXPECTED.list);
+        if (outcome.kind !== 'ok') return outcome;
+        const templates = outcome.data.filter(
+          (t): t is CheckTemplate => !!t && typeof t === 'object',
+        );
+        const cached = await Promise.all(
+          templates.map((t) => this.standards.listCheckDtIds(t.ID).catch(() => 0 as const)),
+        );
+        templates.forEach((t, i) => (t.cacheDtids = Array.isArray(cached[i]) ? cached[i] : 0));
+        this.checkRecords.set(templates);
+        return null;
+      },
+      (): CheckOutcome<never> => ({ kind: 'failed' }),
     );
-    templates.forEach((t, i) => (t.cacheDtids = Array.isArray(cached[i]) ? cached[i] : 0));
-    this.checkRecords.set(templates);
-    loading.dismiss();
+    if (failure) this.util.alertMessage(checkMessage('getCheckLists', failure));
   }
 
   async onCheckItemClick(template: CheckTemplate): Promise<void> {

@@ -8,6 +8,7 @@ import { ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { CheckUnSignComponent } from './check-un-sign';
 import { settle } from '../../../testing/async';
+import { loadingOver } from '../../../testing/fakes';
 
 const RECORD = { ID: 901, TName: '电梯安全专项检查', maiStartTime: '2026/12/31 09:10:11' };
 const DETAIL = {
@@ -42,7 +43,7 @@ async function open(detail: ServerAnswer): Promise<CheckUnSignComponent> {
         provide: UtilService,
         useValue: {
           alertMessage: (m: string) => notices.push(m),
-          showLoading: () => ({ dismiss: () => undefined }),
+          ...loadingOver(() => ({ dismiss: () => undefined })),
         },
       },
       {

@@ -17,6 +17,7 @@ import {
   judgeCheckReply,
 } from '../../../service/check.service';
 import { CheckTask } from '../../../util/check-records';
+import { SendGuard } from '../../../util/send-guard';
 import {
   ASSESSMENTS,
   REFRESH_UNSIGN_LIST,
@@ -84,6 +85,8 @@ export class CheckUnSignComponent implements OnInit {
 
   private userid: unknown = '';
   private jym: unknown = '';
+  /** The assessment on its way, or accepted: a second "提交" is ignored. */
+  private readonly sends = new SendGuard();
 
   ngOnInit(): void {
     void this.session.read().then((session) => {
@@ -118,6 +121,10 @@ export class CheckUnSignComponent implements OnInit {
   // ---- submission
 
   async complete(): Promise<void> {
+    await this.sends.run(() => this.sendAssessment());
+  }
+
+  private async sendAssessment(): Promise<void> {
     if (this.assessment() === '') {
       this.util.alertMessage('请选择评价内容');
       return;
@@ -134,14 +141,13 @@ export class CheckUnSignComponent implements OnInit {
       sign.tpbase64,
       this.assessment(),
     );
-    const loading = this.util.showLoading('正在提交...');
-    const answer = await this.checks.useUnitSign(form);
-    loading.dismiss();
+    const answer = await this.util.withLoading('正在提交...', () => this.checks.useUnitSign(form));
     const outcome = judgeCheckReply(answer, EXPECTED.nothing);
     if (outcome.kind !== 'ok') {
       this.util.alertMessage(checkMessage('useUnitSign', outcome));
       return;
     }
+    this.sends.close();
     const alert = await this.alerts.create({
       header: '提示',
       message: '提交成功',

@@ -7,7 +7,7 @@ import { LocationService } from '../../../platform/location';
 import { PhotoAlbum } from '../../../platform/photo-album';
 import { RepairService } from '../../../service/repair.service';
 import { deferred, settle } from '../../../testing/async';
-import { FakeAlerts } from '../../../testing/fakes';
+import { FakeAlerts, loadingOver } from '../../../testing/fakes';
 import { stubImages } from '../../../testing/images';
 import { seededStore } from '../../../testing/store';
 import { Events } from '../../../util/events';
@@ -62,7 +62,7 @@ async function open(
         provide: UtilService,
         useValue: {
           showToast: (_p: string, m: string) => h.toasts.push(m),
-          showLoading: () => ({ dismiss: () => undefined }),
+          ...loadingOver(() => ({ dismiss: () => undefined })),
           setWatermarkV2: (_img: unknown, name: unknown, location: unknown) => {
             h.marks.push({ name, location });
             return `data:image/jpeg;base64,PIC${h.marks.length}`;

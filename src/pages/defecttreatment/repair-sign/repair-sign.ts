@@ -26,9 +26,10 @@ import {
   RepairOrder,
   RepairSignatureEntry,
   confirmationRecord,
-  orderOfReply,
   writeForm,
 } from '../../../util/repair-records';
+import { loadRepairOrder } from '../../../util/repair-order-load';
+import { SendGuard } from '../../../util/send-guard';
 import { isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
@@ -103,7 +104,7 @@ export class RepairSignComponent implements OnInit, OnDestroy {
   );
   private keys?: Session;
   /** The confirmation is on its way, or was accepted: further taps on "提交" are ignored. */
-  private sending = false;
+  private readonly sends = new SendGuard();
   private leaveTimer?: ReturnType<typeof setTimeout>;
   private left = false;
 
@@ -120,17 +121,14 @@ export class RepairSignComponent implements OnInit, OnDestroy {
   private async load(): Promise<void> {
     const s = await this.session.read();
     this.keys = s;
-    const loading = this.util.showLoading('数据加载中...');
-    const reply = await this.repair.getMyRepairInfo({
-      userid: s.ID,
-      jym: s.jym,
-      UP_ID: this.UP_ID(),
-    });
-    loading.dismiss();
-    const got = orderOfReply(reply);
-    if (got.kind === 'no-data') this.util.showToast('bottom', '网络异常，请稍后再试');
-    if (got.kind !== 'order') return;
-    this.repairData.set(got.order);
+    const order = await loadRepairOrder(
+      this.util,
+      (form) => this.repair.getMyRepairInfo(form),
+      { userid: s.ID, jym: s.jym },
+      () => this.UP_ID(),
+    );
+    if (!order) return;
+    this.repairData.set(order);
     // The signer first sees the signing group and "提交", and scrolls up to read the order.
     setTimeout(() => void this.content()?.scrollToBottom(0), 100);
   }
@@ -144,7 +142,10 @@ export class RepairSignComponent implements OnInit, OnDestroy {
   }
 
   async submitAction(): Promise<void> {
-    if (this.sending) return;
+    await this.sends.run(() => this.submit());
+  }
+
+  private async submit(): Promise<void> {
     if (this.EsConfirmResult() === '') {
       this.util.showToast('bottom', '确认结果不能为空');
       return;
@@ -160,14 +161,11 @@ export class RepairSignComponent implements OnInit, OnDestroy {
       EsConfirmResult: this.EsConfirmResult(),
       EsConfirmSign: this.EsConfirmSign(),
     });
-    this.sending = true;
-    const loading = this.util.showLoading('数据提交中...');
-    const reply = await this.repair.SignRepairInfo(writeForm(s.ID, s.jym, record));
-    loading.dismiss();
-    if (!isSuccess(reply)) {
-      this.sending = false;
-      return;
-    }
+    const reply = await this.util.withLoading('数据提交中...', () =>
+      this.repair.SignRepairInfo(writeForm(s.ID, s.jym, record)),
+    );
+    if (!isSuccess(reply)) return;
+    this.sends.close();
     if (this.left) return;
     this.util.showToast('bottom', '确认成功!');
     this.leaveTimer = setTimeout(() => void this.backToList(), 1000);

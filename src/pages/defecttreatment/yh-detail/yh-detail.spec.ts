@@ -7,6 +7,7 @@ import { LocationFix, LocationService } from '../../../platform/location';
 import { PhotoAlbum } from '../../../platform/photo-album';
 import { TaskService } from '../../../service/task.service';
 import { deferred, settle } from '../../../testing/async';
+import { loadingOver } from '../../../testing/fakes';
 import { stubImages } from '../../../testing/images';
 import { seededStore } from '../../../testing/store';
 import { ServerAnswer } from '../../../util/server-reply';
@@ -65,10 +66,10 @@ async function open(
         provide: UtilService,
         useValue: {
           showToast: (_p: string, m: string) => h.toasts.push(m),
-          showLoading: (m: string) => {
-            h.loadings.push(m);
+          ...loadingOver((m) => {
+            h.loadings.push(m ?? '');
             return { dismiss: () => h.loadings.push(`closed ${m}`) };
-          },
+          }),
           setWatermark: (_img: unknown, name: unknown, location: unknown) => {
             h.marks.push({ name, location });
             return `data:image/jpeg;base64,MARK${h.marks.length}`;

@@ -45,11 +45,9 @@ export class ExamRecordDetailComponent implements OnInit {
 
   private async load(): Promise<void> {
     const s = await this.session.read();
-    const loading = this.util.showLoading('数据加载中...');
-    const reply = await this.exams.getMyExamContentHistory(
-      examForms.contentHistory(this.ERId() ?? '', s.ID, s.jym),
+    const reply = await this.util.withLoading('数据加载中...', () =>
+      this.exams.getMyExamContentHistory(examForms.contentHistory(this.ERId() ?? '', s.ID, s.jym)),
     );
-    loading.dismiss();
     const list = (reply as ServerReply).data;
     if (!Array.isArray(list)) {
       this.util.showToast('bottom', '网络异常，请稍后再试');

@@ -52,9 +52,9 @@ export class LawComponent implements OnInit {
 
   private async load(): Promise<void> {
     const s = await this.session.read();
-    const loading = this.util.showLoading('数据加载中,请稍候...');
-    const reply = await this.users.getLaw({ userid: s.ID, jym: s.jym });
-    loading.dismiss();
+    const reply = await this.util.withLoading('数据加载中,请稍候...', () =>
+      this.users.getLaw({ userid: s.ID, jym: s.jym }),
+    );
     const data = (reply as ServerReply).data;
     this.laws.set(
       Array.isArray(data) ? data.filter((r): r is LawRow => !!r && typeof r === 'object') : [],

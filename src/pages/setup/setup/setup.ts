@@ -25,6 +25,7 @@ import { CheckService } from '../../../service/check.service';
 import { Session, SessionService, emptySession } from '../../../service/session.service';
 import { StandardService } from '../../../service/standard.service';
 import { TaskService } from '../../../service/task.service';
+import { SendGuard } from '../../../util/send-guard';
 import { Events } from '../../../util/events';
 import {
   CHECK_UPLOAD_LOADING,
@@ -113,7 +114,7 @@ export class SetupComponent implements OnDestroy {
   private readonly guide = signGuideModal();
 
   /** An upload, clearing or refresh under way: a second tap before its indicator shows does nothing. */
-  private busy = false;
+  private readonly sends = new SendGuard();
   private readonly stopWatching: () => void;
 
   constructor() {
@@ -256,10 +257,16 @@ export class SetupComponent implements OnDestroy {
    */
   uploadStandards(): void {
     void this.exclusive(async () => {
-      const loading = this.util.showLoading(STANDARDS_LOADING);
-      const s = await this.sessionRead;
-      await this.store.allStandards({ Userid: s.ID, Qyid: s.CompanyID, jym: s.jym }, false);
-      loading.dismiss();
+      const loaded = await this.util.withLoading(
+        STANDARDS_LOADING,
+        async () => {
+          const s = await this.sessionRead;
+          await this.store.allStandards({ Userid: s.ID, Qyid: s.CompanyID, jym: s.jym }, false);
+          return true;
+        },
+        () => false,
+      );
+      if (!loaded) return;
       this.standardNum.set(await this.store.standardsCount());
     });
   }
@@ -273,12 +280,6 @@ export class SetupComponent implements OnDestroy {
   }
 
   private async exclusive(work: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await work();
-    } finally {
-      this.busy = false;
-    }
+    await this.sends.run(work);
   }
 }

@@ -14,6 +14,7 @@ import { AppNav } from '../../../app/app-nav.service';
 import { SignaturePadComponent, signatureBase64 } from '../../../platform/signature-pad';
 import { SessionService } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
+import { SendGuard } from '../../../util/send-guard';
 import { Events } from '../../../util/events';
 import { isSuccess } from '../../../util/server-reply';
 import { textOf } from '../../../util/text';
@@ -63,7 +64,7 @@ export class SignComponent implements OnInit {
   /** The pad's PNG data URL since the last stroke; "" when nothing is drawn. */
   readonly captured = signal('');
   private user = { ID: '', CompanyID: '', jym: '', UserName: '' };
-  private uploading = false;
+  private readonly sends = new SendGuard();
   private leaving = false;
 
   ngOnInit(): void {
@@ -109,9 +110,7 @@ export class SignComponent implements OnInit {
 
   /** Sends the drawing; a second upload while one is on its way is ignored. */
   async upload(): Promise<void> {
-    if (this.uploading) return;
-    this.uploading = true;
-    try {
+    await this.sends.run(async () => {
       const reply = await this.tasks.uploadSign(uploadSignForm(this.user, this.captured()));
       if (!isSuccess(reply)) return;
       const done = await this.alerts.create({
@@ -121,9 +120,7 @@ export class SignComponent implements OnInit {
         buttons: [{ text: '确定', handler: () => this.leave() }],
       });
       await done.present();
-    } finally {
-      this.uploading = false;
-    }
+    });
   }
 
   private leave(): void {

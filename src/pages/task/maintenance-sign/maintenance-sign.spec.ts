@@ -6,6 +6,7 @@ import { Events } from '../../../util/events';
 import { UtilService } from '../../../util/util.service';
 import { MaintenanceSign, pictureAddresses } from './maintenance-sign';
 import { settle } from '../../../testing/async';
+import { loadingOver } from '../../../testing/fakes';
 import { seededStore } from '../../../testing/store';
 
 const TASK = { id: 801, 使用登记编号: '31103202002019010008', 使用单位名称: '太湖饭店' };
@@ -42,10 +43,10 @@ async function open(
         useValue: {
           alertMessage: (m: string) => h.log.push(`notice ${m}`),
           showToast: (_p: string, m: string) => h.log.push(`toast ${m}`),
-          showLoading: (t: string) => {
+          ...loadingOver((t) => {
             h.log.push(`loading ${t}`);
             return { dismiss: () => h.log.push('dismiss') };
-          },
+          }),
         },
       },
       {

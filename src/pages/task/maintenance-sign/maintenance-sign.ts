@@ -18,12 +18,14 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { AppNav } from '../../../app/app-nav.service';
 import {
+  MakerAnswer,
   MakerSiteService,
   SigningForm,
   makerJson,
   makerValue,
 } from '../../../service/maker-site.service';
 import { SessionService } from '../../../service/session.service';
+import { SendGuard } from '../../../util/send-guard';
 import { Events } from '../../../util/events';
 import { MaintenanceTask, idText } from '../../../util/maintenance-task';
 import { resultIs } from '../../../util/server-reply';
@@ -120,7 +122,7 @@ export class MaintenanceSign implements OnInit {
   private userId = '';
   private jym = '';
   /** A signing being posted: a further "确定" is ignored until it completes. */
-  private sending = false;
+  private readonly sends = new SendGuard();
 
   ngOnInit(): void {
     void this.sessions.read().then(({ ID, jym }) => {
@@ -154,14 +156,17 @@ export class MaintenanceSign implements OnInit {
   /** A tap on an item: an item marked 需修理 opens its hidden danger. */
   async check_trouble(item: SignItem): Promise<void> {
     if (item.workresult !== '需修理') return;
-    const loading = this.util.showLoading('加载中...');
-    const answer = await this.maker.getYh({
-      id: idText(this.task().id),
-      workitem: shown(item.workitem),
-      userid: this.userId,
-      token: this.jym,
-    });
-    loading.dismiss();
+    const answer = await this.util.withLoading(
+      '加载中...',
+      () =>
+        this.maker.getYh({
+          id: idText(this.task().id),
+          workitem: shown(item.workitem),
+          userid: this.userId,
+          token: this.jym,
+        }),
+      (): MakerAnswer => ({ status: 0, body: '' }),
+    );
     if (answer.status === 200) {
       const trouble = makerValue(answer, 'data', 'yhinfo', 0);
       if (trouble && typeof trouble === 'object') {
@@ -179,7 +184,10 @@ export class MaintenanceSign implements OnInit {
 
   /** "确定": checks the signing and posts it to the maker's site. */
   async confirmSign(): Promise<void> {
-    if (this.sending) return;
+    await this.sends.run(() => this.sendSigning());
+  }
+
+  private async sendSigning(): Promise<void> {
     if (!this.signing.drawn()) {
       this.util.alertMessage(NOTHING_DRAWN);
       return;
@@ -206,23 +214,18 @@ export class MaintenanceSign implements OnInit {
       imgcode: this.imageData(),
       ext: 'png',
     };
-    this.sending = true;
-    try {
-      const answer = await this.maker.postRecord(form);
-      if (answer.status !== 200) {
-        this.util.alertMessage('网络异常');
-        return;
-      }
-      if (!resultIs(makerJson(answer), 1)) {
-        this.util.alertMessage('提交失败');
-        return;
-      }
-      this.signing.reSign();
-      this.util.showToast('bottom', '提交成功');
-      await this.appNav.back();
-      this.events.publish('re_get_refresh_unsign');
-    } finally {
-      this.sending = false;
+    const answer = await this.maker.postRecord(form);
+    if (answer.status !== 200) {
+      this.util.alertMessage('网络异常');
+      return;
     }
+    if (!resultIs(makerJson(answer), 1)) {
+      this.util.alertMessage('提交失败');
+      return;
+    }
+    this.signing.reSign();
+    this.util.showToast('bottom', '提交成功');
+    await this.appNav.back();
+    this.events.publish('re_get_refresh_unsign');
   }
 }

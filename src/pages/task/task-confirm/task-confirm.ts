@@ -13,6 +13,7 @@ import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { SessionService } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
+import { SendGuard } from '../../../util/send-guard';
 import { DRAFT_SUFFIX, DraftSuffix, ItemResult, draftKey } from '../../../util/draft';
 import { Events } from '../../../util/events';
 import { formVersion } from '../../../util/form-version';
@@ -128,7 +129,9 @@ export class TaskConfirmComponent implements OnInit {
    * "提交", "直接提交" or "先缓存,稍后再提交" meanwhile is ignored, so one maintenance never
    * goes out twice or lands twice in the cache.
    */
-  private busy = false;
+  private readonly sends = new SendGuard();
+  /** Frees the guard taken by the "提交" under way. */
+  private release: () => void = () => undefined;
 
   ngOnInit(): void {
     const id = this.task()['id'];
@@ -208,8 +211,9 @@ export class TaskConfirmComponent implements OnInit {
   // ---- submission
 
   async submitAction(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    const release = this.sends.take();
+    if (!release) return;
+    this.release = release;
     await this.loaded;
     const refusal = submissionRefusal({
       report: this.report(),
@@ -220,7 +224,7 @@ export class TaskConfirmComponent implements OnInit {
       signatures: this.signing.signatures().length,
     });
     if (refusal) {
-      this.busy = false;
+      release();
       this.util.alertMessage(refusal);
       return;
     }
@@ -228,7 +232,7 @@ export class TaskConfirmComponent implements OnInit {
       if (formVersion(this.task()) === 'B') await this.versionBByCommit();
       else await this.versionCByCommit();
     } catch (err) {
-      this.busy = false;
+      release();
       console.error('submission: cannot ask how to send', String(err));
     }
   }
@@ -299,7 +303,7 @@ export class TaskConfirmComponent implements OnInit {
     });
     void alert.onDidDismiss().then(() => {
       if (choice) void choice();
-      else this.busy = false;
+      else this.release();
     });
     await alert.present();
   }
@@ -307,13 +311,13 @@ export class TaskConfirmComponent implements OnInit {
   private async send(variant: UploadVariant, upload: Record<string, string>): Promise<void> {
     if (await this.sender.send(variant, upload, String(this.task()['id'])))
       this.successAlt('数据上传成功!');
-    else this.busy = false;
+    else this.release();
   }
 
   private async cache(inp: UploadInput, texts: ReturnType<typeof uploadTexts>): Promise<void> {
     if (await this.sender.cache(inp, texts, String(this.task()['id'])))
       this.successAlt('数据已缓存，请在设置中手动提交');
-    else this.busy = false;
+    else this.release();
   }
 
   /** The final notice; its "确定" closes this screen and the form (and the task detail). */

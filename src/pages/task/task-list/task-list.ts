@@ -35,6 +35,7 @@ import { MakerSiteService } from '../../../service/maker-site.service';
 import { Session, SessionService, emptySession } from '../../../service/session.service';
 import { StandardService } from '../../../service/standard.service';
 import { TaskService } from '../../../service/task.service';
+import { SendGuard } from '../../../util/send-guard';
 import { certificateWarning, expiredCertificateLines } from '../../../util/certificate-check';
 import { DEFAULT_MAINTENANCE_TYPE, RWDIDS, rwdidsHas } from '../../../util/draft';
 import { daysUntilDue, dueDateQuestion } from '../../../util/due-date';
@@ -140,7 +141,7 @@ export class TaskListComponent {
   });
 
   /** A tap, a scan or an unsigned task being opened: further taps wait for it to end. */
-  private busy = false;
+  private readonly taps = new SendGuard();
   private destroyed = false;
 
   constructor() {
@@ -280,13 +281,7 @@ export class TaskListComponent {
 
   /** Runs one tap's work; a tap while another one's runs is ignored. */
   private async once(work: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await work();
-    } finally {
-      this.busy = false;
-    }
+    await this.taps.run(work);
   }
 
   /**

@@ -34,13 +34,13 @@ export class TroubleShootingComponent implements OnInit {
 
   private async load(): Promise<void> {
     const s = await this.session.read();
-    const loading = this.util.showLoading('数据加载中...');
-    const reply = await this.exams.getExamList(examForms.list(s.ID, s.jym));
-    const list = (reply as ServerReply).data;
-    this.papers.set(
-      Array.isArray(list) ? list.filter((p): p is ExamScene => !!p && typeof p === 'object') : [],
-    );
-    loading.dismiss();
+    await this.util.withLoading('数据加载中...', async () => {
+      const reply = await this.exams.getExamList(examForms.list(s.ID, s.jym));
+      const list = (reply as ServerReply).data;
+      this.papers.set(
+        Array.isArray(list) ? list.filter((p): p is ExamScene => !!p && typeof p === 'object') : [],
+      );
+    });
   }
 
   open(paper: ExamScene): void {
