@@ -424,9 +424,10 @@ function report(label: string, runs: Record<Kind, Start[]>, withBytes: boolean):
     const r = runs[kind];
     console.log(
       `  ${label} ${kind.padEnd(5)} ready (typed key shows) ${spread(r.map((x) => x.ready))} ms` +
-        `  FCP ${m(r, 'fcp').toFixed(0)} ms, first script arrived ${m(r, 'firstScript').toFixed(0)} ms, first ran ${m(r, 'scriptRan').toFixed(0)} ms` +
+        `  FCP ${m(r, 'fcp').toFixed(0)} ms, first ran ${m(r, 'scriptRan').toFixed(0)} ms` +
+        // A warm start takes its scripts from the cache: nothing to count on the network.
         (withBytes
-          ? `, JS before ready ${(m(r, 'js') / 1024).toFixed(1)} kB gzip in ${m(r, 'jsFiles')} files`
+          ? `, first script arrived ${m(r, 'firstScript').toFixed(0)} ms, JS before ready ${(m(r, 'js') / 1024).toFixed(1)} kB gzip in ${m(r, 'jsFiles')} files`
           : ''),
     );
   }

@@ -24,8 +24,8 @@ export interface RootHost {
   preload(): void;
   /** Makes the root navigation stack (once) and answers it. */
   createStack(): Promise<HTMLIonNavElement>;
-  /** The stack shows its first screen. */
-  stackShown(): void;
+  /** The stack holds its first screen: it comes in over the login, which then goes. */
+  stackShown(): Promise<void>;
 }
 
 /** The tab names under which each tab's stack is registered. */
@@ -44,6 +44,8 @@ export class AppNav {
   private host?: RootHost;
   /** The stack on its way from the root host. */
   private making?: Promise<HTMLIonNavElement>;
+  /** True once the root host's stack has shown its first screen. */
+  private shown = false;
   private readonly tabs = new Map<TabName, HTMLIonNavElement>();
 
   constructor() {
@@ -105,10 +107,12 @@ export class AppNav {
     name: N,
     ...params: ParamArgs<ScreenParams<N>>
   ): Promise<boolean> {
-    const first = !this.root;
     const [nav, component] = await Promise.all([this.rootNav(), this.component(name)]);
     const done = await nav.setRoot(component, params[0] as NavParams | undefined);
-    if (first) this.host?.stackShown();
+    if (this.host && !this.shown) {
+      this.shown = true;
+      await this.host.stackShown();
+    }
     return done;
   }
 

@@ -70,10 +70,7 @@ export class MyApp implements AfterViewInit {
           console.error('preloading the root stack failed:', String(err)),
         ),
       createStack: () => this.createStack(),
-      stackShown: () => {
-        this.stackShown = true;
-        this.endLogin();
-      },
+      stackShown: () => this.showStack(),
     });
     this.destroyRef.onDestroy(() => this.endLogin());
   }
@@ -124,6 +121,17 @@ export class MyApp implements AfterViewInit {
     const page = login.location.nativeElement as HTMLElement;
     login.destroy();
     page.remove();
+  }
+
+  /** The stack holds its first screen: it comes in over the login, which then goes. */
+  private async showStack(): Promise<void> {
+    this.stackShown = true;
+    try {
+      const [{ showFirstScreen }, nav] = await Promise.all([loadRootStack(), this.stack!]);
+      await showFirstScreen(nav);
+    } finally {
+      this.endLogin();
+    }
   }
 
   private createStack(): Promise<HTMLIonNavElement> {
