@@ -38,8 +38,8 @@ export function whenDrawn(page: Element): Promise<unknown> {
  * holds every other screen, is made when the login opens the next screen, and the login drawn here
  * goes once that screen shows. A way back to the login later makes it the stack's root.
  *
- * The login is created and ended by hand rather than by the template, so that the start-up code
- * needs none of Angular's embedded views, queries or view containers.
+ * The login is created and ended by hand, as the stack creates and ends its screens, rather than
+ * by a condition in the template: it is drawn again when another window that held the app closes.
  */
 @Component({
   selector: 'app-root',
