@@ -18,7 +18,7 @@ import { Simulator } from '../../simulator/core';
 import { areas } from '../../simulator/areas';
 import { createBaseData } from '../../simulator/demo-data';
 import { staticFiles } from '../../simulator/static-files';
-import { arg, demoApp, launchChromium, median } from '../standards/browser';
+import { arg, demoApp, launchChromium, median } from '../shared/browser';
 import { RunFigures, appRun, bareRun, makePhotos, seedRows } from './page';
 
 const TIME_GOAL = 1.3;

@@ -17,7 +17,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { manyStandards } from '../../simulator/areas/standards';
-import { arg, openBenchPage, report } from './browser';
+import { arg, openBenchPage, report } from '../shared/browser';
 
 const GOAL = 1.0;
 const here = path.dirname(fileURLToPath(import.meta.url));

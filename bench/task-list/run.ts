@@ -22,7 +22,7 @@ import { Simulator } from '../../simulator/core';
 import { areas } from '../../simulator/areas';
 import { createBaseData } from '../../simulator/demo-data';
 import { staticFiles } from '../../simulator/static-files';
-import { arg, demoApp, launchChromium, median } from '../standards/browser';
+import { arg, demoApp, launchChromium, median } from '../shared/browser';
 
 const RATIO_GOAL = 3;
 const SWITCH_GOAL_MS = 100;

@@ -11,7 +11,7 @@
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { arg, demoApp, launch, report, serve } from '../standards/browser';
+import { arg, demoApp, launch, report, serve } from '../shared/browser';
 
 const GOAL = 1.2;
 const here = path.dirname(fileURLToPath(import.meta.url));

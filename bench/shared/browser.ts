@@ -1,8 +1,13 @@
-/** Shared pieces of the store's browser benchmarks: a static server on loopback and Debian's chromium. */
+/**
+ * Shared pieces of the browser benchmarks: a static server on loopback, Debian's chromium, the
+ * benchmark's own bundled page, the demo build, and the figures printed (three runs or more:
+ * min/median/max and the ratio of the medians).
+ */
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { execSync } from 'node:child_process';
+import { chromiumPath } from './chromium';
 import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -41,19 +46,6 @@ export async function serve(root: string): Promise<{ url: string; close(): Promi
         server.close(() => r());
       }),
   };
-}
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      /* try the next name */
-    }
-  }
-  return '/usr/bin/chromium';
 }
 
 /** A headless Debian chromium, with `extraArgs` after the quiet defaults. */
@@ -152,25 +144,40 @@ export function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-/** Prints the two figures and their ratio; answers whether the ratio meets the goal. */
+/** The `--runs` option: at least three timed runs of each side, `fallback` when not given. */
+export function runsArg(fallback = 3): number {
+  return Math.max(3, Number(arg('runs', String(fallback))) || fallback);
+}
+
+/** "min a  median b  max c" of some runs, with `unit` after each figure. */
+export function spread(runs: number[], unit = 'ms', digits = 1): string {
+  const f = (n: number) => `${n.toFixed(digits)}${unit ? ' ' + unit : ''}`;
+  return `min ${f(Math.min(...runs))}  median ${f(median(runs))}  max ${f(Math.max(...runs))}`;
+}
+
+/** Prints one figure's line against its goal; answers whether it is met. */
+export function goalLine(what: string, figure: string, goal: string, met: boolean): boolean {
+  console.log(`  ${what}: ${figure} (goal: ${goal}): ${met ? 'met' : 'NOT met'}`);
+  return met;
+}
+
+/**
+ * Prints both sides' runs (min/median/max and every run) and the ratio of the medians; answers
+ * whether the ratio meets the goal.
+ */
 export function report(
   title: string,
   ours: { label: string; runs: number[] },
   bare: { label: string; runs: number[] },
   goal: number,
 ): boolean {
-  const a = median(ours.runs);
-  const b = median(bare.runs);
-  const ratio = a / b;
-  const line = (label: string, m: number, runs: number[]) =>
+  const ratio = median(ours.runs) / median(bare.runs);
+  const line = (label: string, runs: number[]) =>
     console.log(
-      `  ${label.padEnd(52)} median ${m.toFixed(1)} ms   runs ${runs.map((t) => t.toFixed(1)).join(' ')}`,
+      `  ${label.padEnd(52)} ${spread(runs)}   runs ${runs.map((t) => t.toFixed(1)).join(' ')}`,
     );
   console.log(title);
-  line(ours.label, a, ours.runs);
-  line(bare.label, b, bare.runs);
-  console.log(
-    `  ratio ${ratio.toFixed(3)} (goal: at most ${goal}): ${ratio <= goal ? 'met' : 'NOT met'}`,
-  );
-  return ratio <= goal;
+  line(ours.label, ours.runs);
+  line(bare.label, bare.runs);
+  return goalLine('ratio of the medians', ratio.toFixed(3), `at most ${goal}`, ratio <= goal);
 }
