@@ -1,13 +1,15 @@
 /**
  * Shared pieces of the browser benchmarks: a static server on loopback, Debian's chromium, the
- * benchmark's own bundled page, the demo build, and the figures printed (three runs or more:
- * min/median/max and the ratio of the medians).
+ * benchmark's own bundled page and the demo build; the figures printed come from ./figures.
  */
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { execSync } from 'node:child_process';
 import { chromiumPath } from './chromium';
+import { arg } from './figures';
+
+export * from './figures';
 import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -123,61 +125,14 @@ export async function openBenchPage(
 export function demoApp(projectRoot: string, defaultDist: string): string {
   const dist = path.resolve(projectRoot, arg('dist', defaultDist));
   if (!process.argv.includes('--no-build')) {
+    // The start-up code in one file, as `npm run build:demo` and the browser tests build it.
     execSync(`npx ng build --configuration demo --output-path ${dist}`, {
       cwd: projectRoot,
       stdio: 'ignore',
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     });
   }
   return fs.existsSync(path.join(dist, 'browser', 'index.html'))
     ? path.join(dist, 'browser')
     : dist;
-}
-
-export function arg(name: string, fallback: string): string {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
-}
-
-export function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-/** The `--runs` option: at least three timed runs of each side, `fallback` when not given. */
-export function runsArg(fallback = 3): number {
-  return Math.max(3, Number(arg('runs', String(fallback))) || fallback);
-}
-
-/** "min a  median b  max c" of some runs, with `unit` after each figure. */
-export function spread(runs: number[], unit = 'ms', digits = 1): string {
-  const f = (n: number) => `${n.toFixed(digits)}${unit ? ' ' + unit : ''}`;
-  return `min ${f(Math.min(...runs))}  median ${f(median(runs))}  max ${f(Math.max(...runs))}`;
-}
-
-/** Prints one figure's line against its goal; answers whether it is met. */
-export function goalLine(what: string, figure: string, goal: string, met: boolean): boolean {
-  console.log(`  ${what}: ${figure} (goal: ${goal}): ${met ? 'met' : 'NOT met'}`);
-  return met;
-}
-
-/**
- * Prints both sides' runs (min/median/max and every run) and the ratio of the medians; answers
- * whether the ratio meets the goal.
- */
-export function report(
-  title: string,
-  ours: { label: string; runs: number[] },
-  bare: { label: string; runs: number[] },
-  goal: number,
-): boolean {
-  const ratio = median(ours.runs) / median(bare.runs);
-  const line = (label: string, runs: number[]) =>
-    console.log(
-      `  ${label.padEnd(52)} ${spread(runs)}   runs ${runs.map((t) => t.toFixed(1)).join(' ')}`,
-    );
-  console.log(title);
-  line(ours.label, ours.runs);
-  line(bare.label, bare.runs);
-  return goalLine('ratio of the medians', ratio.toFixed(3), `at most ${goal}`, ratio <= goal);
 }

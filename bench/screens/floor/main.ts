@@ -4,6 +4,7 @@
 // item rows as form C, with an editor page above it that its "确定" pops. Zoneless, deep Ionic
 // imports, no router, md mode, as the app.
 import {
+  AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
@@ -188,7 +189,7 @@ class FloorTabs {
   imports: [IonApp, IonNav],
   template: `<ion-app><ion-nav #nav [root]="frame" [swipeGesture]="false"></ion-nav></ion-app>`,
 })
-class FloorRoot {
+class FloorRoot implements AfterViewInit {
   readonly frame = FloorTabs;
   private readonly nav = viewChild.required('nav', { read: ElementRef });
   ngAfterViewInit(): void {
