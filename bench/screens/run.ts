@@ -59,6 +59,8 @@ const FIGURES = ['first', 'later', 'open', 'back'] as const;
 type Figure = (typeof FIGURES)[number];
 type Runs = Record<Figure, number[]> & {
   marks: OpenMarks[];
+  /** The elements of each tab's screen after the visits, per run. */
+  elements: number[][];
   /** Main-thread time of each figure by kind (ms), added up over its steps. */
   causes: Partial<Record<Figure, Record<string, number>>>;
 };
@@ -124,6 +126,16 @@ async function tabVisit(tab: string): Promise<number> {
   }
   await frame();
   return performance.now() - t0;
+}
+
+/** Runs in the page: the elements of each tab's screen, its shadow trees included, in tab order. */
+function tabElements(): number[] {
+  const count = (root: Element | ShadowRoot): number =>
+    [...root.querySelectorAll('*')].reduce(
+      (n, e) => n + 1 + (e.shadowRoot ? count(e.shadowRoot) : 0),
+      0,
+    );
+  return [...document.querySelectorAll('ion-tab')].map((t) => count(t));
 }
 
 /**
@@ -300,6 +312,7 @@ async function runSide(browser: Browser, side: Side, into: Runs, profile: boolea
     const later = [];
     for (const tab of LATER_TABS)
       later.push(await step('later', () => page.evaluate(tabVisit, tab)));
+    into.elements.push(await page.evaluate(tabElements));
     // Back on the first tab (the last of the later visits is 设置).
     await page.evaluate(tabVisit, 'task');
     const opened = await step('open', () =>
@@ -415,18 +428,27 @@ async function main(): Promise<void> {
 
   const browser = await launchChromium();
   const figures: Record<'app' | 'floor', Runs> = {
-    app: { first: [], later: [], open: [], back: [], marks: [], causes: {} },
-    floor: { first: [], later: [], open: [], back: [], marks: [], causes: {} },
+    app: { first: [], later: [], open: [], back: [], marks: [], elements: [], causes: {} },
+    floor: { first: [], later: [], open: [], back: [], marks: [], elements: [], causes: {} },
   };
   try {
     // One warm-up of each (not counted), then alternating which runs first.
     for (let i = 0; i <= runs; i++) {
       for (const side of i % 2 ? [floor, app] : [app, floor]) {
-        const into: Runs = { first: [], later: [], open: [], back: [], marks: [], causes: {} };
+        const into: Runs = {
+          first: [],
+          later: [],
+          open: [],
+          back: [],
+          marks: [],
+          elements: [],
+          causes: {},
+        };
         await runSide(browser, side, into, profile && side === app && i > 0);
         if (i > 0) {
           for (const k of FIGURES) figures[side.name][k].push(...into[k]);
           figures[side.name].marks.push(...into.marks);
+          figures[side.name].elements.push(...into.elements);
           for (const k of FIGURES) {
             const sum = (figures[side.name].causes[k] ??= {});
             for (const [c, ms] of Object.entries(into.causes[k] ?? {})) sum[c] = (sum[c] ?? 0) + ms;
@@ -468,6 +490,15 @@ async function main(): Promise<void> {
     console.log(
       `    main thread per ${k === 'first' || k === 'later' ? 'visit' : 'run'} (mean ms): app ${causes('app')}; floor ${causes('floor')}`,
     );
+    if (k === 'later') {
+      const els = (side: 'app' | 'floor') =>
+        LATER_TABS.map((t, i) => `${t} ${median(figures[side].elements.map((e) => e[i]))}`).join(
+          ', ',
+        );
+      console.log(
+        `    elements of each tab's screen (shadow trees included): app ${els('app')}; floor ${els('floor')}`,
+      );
+    }
     const ratio = median(figures.app[k]) / median(figures.floor[k]);
     met = goalLine('  ratio', ratio.toFixed(2), `at most ${GOAL}`, ratio <= GOAL) && met;
   }

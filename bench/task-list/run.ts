@@ -182,8 +182,8 @@ function switchBack(page: Page): Promise<number> {
 
 /**
  * A touch scroll of the pushed 2 000-row list from its first row until row 2 000 is on the screen
- * (flings of the DevTools protocol's touch gesture); answers the time, the frames longer than
- * 50 ms and the longest frame, seen by the page.
+ * (flings of touch events sent through the DevTools protocol, one after the other); answers the
+ * time, the frames longer than 50 ms and the longest frame, seen by the page.
  */
 async function touchScroll(
   page: Page,
@@ -215,16 +215,30 @@ async function touchScroll(
       const r = row.getBoundingClientRect();
       return r.height > 0 && r.bottom <= innerHeight && r.top >= 0;
     });
-  for (let flings = 0; !((await last.count()) > 0 && (await atEnd())); flings++) {
-    if (flings > 400) throw new Error(`row ${n} never came with the touch scroll`);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.8),
-      yDistance: -Math.round(box.height * 0.6) * 8,
-      speed: 12000,
-      gestureSourceType: 'touch',
-      repeatCount: 1,
+  // A fling: the finger put down near the bottom of the list and moved up 600 px in four moves.
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height * 0.85);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y - dy }],
     });
+  for (let flings = 0; !((await last.count()) > 0 && (await atEnd())); flings += 8) {
+    if (flings > 4000) {
+      const where = await content.evaluate(async (el) => {
+        const c = await (el as HTMLIonContentElement).getScrollElement();
+        const ids = [...el.querySelectorAll('.task-list-shown .task-list-row')].map((r) =>
+          Number(r.getAttribute('data-task-id')),
+        );
+        return `scrolled ${c.scrollTop} of ${c.scrollHeight}, rows ${Math.min(...ids)}..${Math.max(...ids)}`;
+      });
+      throw new Error(`row ${n} never came with the touch scroll (${where})`);
+    }
+    for (let k = 0; k < 8; k++) {
+      await touch('touchStart');
+      for (let step = 1; step <= 4; step++) await touch('touchMove', step * 150);
+      await touch('touchEnd');
+    }
   }
   const ms = Date.now() - t0;
   const frames = await page.evaluate(() => {
