@@ -287,7 +287,8 @@ async function measure(page: Page, cdp: CDPSession, runs: number): Promise<Figur
       if (i > 0) f.draw[n].push(ms);
       if (i > 0 && n === LONG) f.domRows.push(inDom);
       if (n === LONG) {
-        const scrolled = await touchScroll(page, cdp, n);
+        // The touch scroll is long (a fling per CDP round trip): timed runs only.
+        const scrolled = i > 0 ? await touchScroll(page, cdp, n) : null;
         const withRows = await heap();
         const sw = await switchBack(page);
         await closeTop(page);
@@ -296,7 +297,7 @@ async function measure(page: Page, cdp: CDPSession, runs: number): Promise<Figur
         await openAndTime(page, 0);
         const empty = await heap();
         await closeTop(page);
-        if (i > 0) {
+        if (scrolled) {
           f.switches.push(sw);
           f.heaps.push((withRows - empty) / 1048576);
           f.scroll.push(scrolled.ms);
