@@ -501,6 +501,18 @@ async function main(): Promise<void> {
     }
     const ratio = median(figures.app[k]) / median(figures.floor[k]);
     met = goalLine('  ratio', ratio.toFixed(2), `at most ${GOAL}`, ratio <= GOAL) && met;
+    if (k === 'open') {
+      // The same opening until the page is shown with the screen's rows, the indicator aside.
+      const drawn = (side: 'app' | 'floor') =>
+        figures[side].marks.map((m) => Math.max(m.rows, m.shown));
+      console.log(
+        `    until shown with its rows: app ${spread(drawn('app'))}; floor ${spread(drawn('floor'))}`,
+      );
+      const r = median(drawn('app')) / median(drawn('floor'));
+      met =
+        goalLine('  ratio until shown with its rows', r.toFixed(2), `at most ${GOAL}`, r <= GOAL) &&
+        met;
+    }
   }
   for (const [figure, sum] of profiles) {
     console.log(
