@@ -61,6 +61,8 @@ type Runs = Record<Figure, number[]> & {
   marks: OpenMarks[];
   /** The elements of each tab's screen after the visits, per run. */
   elements: number[][];
+  /** Each first visit's time, in the order of FIRST_TABS, per run. */
+  firstTabs: number[][];
   /** Main-thread time of each figure by kind (ms), added up over its steps. */
   causes: Partial<Record<Figure, Record<string, number>>>;
 };
@@ -327,6 +329,7 @@ async function runSide(browser: Browser, side: Side, into: Runs, profile: boolea
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await popRoot(page, side.form);
     into.first.push(median(first));
+    into.firstTabs.push(first);
     into.later.push(median(later));
     into.open.push(opened.ms);
     into.marks.push(opened.marks);
@@ -428,8 +431,26 @@ async function main(): Promise<void> {
 
   const browser = await launchChromium();
   const figures: Record<'app' | 'floor', Runs> = {
-    app: { first: [], later: [], open: [], back: [], marks: [], elements: [], causes: {} },
-    floor: { first: [], later: [], open: [], back: [], marks: [], elements: [], causes: {} },
+    app: {
+      first: [],
+      later: [],
+      open: [],
+      back: [],
+      marks: [],
+      elements: [],
+      firstTabs: [],
+      causes: {},
+    },
+    floor: {
+      first: [],
+      later: [],
+      open: [],
+      back: [],
+      marks: [],
+      elements: [],
+      firstTabs: [],
+      causes: {},
+    },
   };
   try {
     // One warm-up of each (not counted), then alternating which runs first.
@@ -449,6 +470,7 @@ async function main(): Promise<void> {
           for (const k of FIGURES) figures[side.name][k].push(...into[k]);
           figures[side.name].marks.push(...into.marks);
           figures[side.name].elements.push(...into.elements);
+          figures[side.name].firstTabs.push(...into.firstTabs);
           for (const k of FIGURES) {
             const sum = (figures[side.name].causes[k] ??= {});
             for (const [c, ms] of Object.entries(into.causes[k] ?? {})) sum[c] = (sum[c] ?? 0) + ms;
@@ -490,6 +512,13 @@ async function main(): Promise<void> {
     console.log(
       `    main thread per ${k === 'first' || k === 'later' ? 'visit' : 'run'} (mean ms): app ${causes('app')}; floor ${causes('floor')}`,
     );
+    if (k === 'first') {
+      const byTab = (side: 'app' | 'floor') =>
+        FIRST_TABS.map(
+          (t, i) => `${t} ${median(figures[side].firstTabs.map((e) => e[i])).toFixed(0)}`,
+        ).join(', ');
+      console.log(`    medians by tab (ms): app ${byTab('app')}; floor ${byTab('floor')}`);
+    }
     if (k === 'later') {
       const els = (side: 'app' | 'floor') =>
         LATER_TABS.map((t, i) => `${t} ${median(figures[side].elements.map((e) => e[i]))}`).join(
