@@ -463,6 +463,7 @@ async function main(): Promise<void> {
           back: [],
           marks: [],
           elements: [],
+          firstTabs: [],
           causes: {},
         };
         await runSide(browser, side, into, profile && side === app && i > 0);
