@@ -1,5 +1,6 @@
 import type {} from '@ionic/core';
 import { Locator } from '@playwright/test';
+import type { Sim } from './sim';
 
 /**
  * The long lists draw only the rows near the screen; each drawn row carries its place in the
@@ -106,4 +107,14 @@ export async function scrollRowIn(
     },
     [rowSelector, target] as const,
   );
+}
+
+/** The page numbers (`pageindex`) of the requests of one operation, in the order they came. */
+export async function pagesAsked(sim: Sim, op: string): Promise<number[]> {
+  return (await sim.requests(op)).map((r) => Number(new URLSearchParams(r.body).get('pageindex')));
+}
+
+/** The loader at a list's end while it shows that a page is on its way. */
+export function loaderLoading(host: Locator): Locator {
+  return host.locator('ion-infinite-scroll.infinite-scroll-loading');
 }

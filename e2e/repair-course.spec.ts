@@ -1,6 +1,8 @@
 import { expect, field, test, toast } from './fixtures';
 import { imageOf } from './picture-helpers';
-import { JYM, PLACES, placeAt } from './task-helpers';
+import { openScreen } from './open-screen';
+import { tabButton } from './tabs-helpers';
+import { JYM, PLACES, openTaskList, placeAt } from './task-helpers';
 import {
   LIFT_2001,
   PICTURES,
@@ -127,7 +129,11 @@ test('an order through its course: created, paused, reopened and finished, confi
 
   // the paused order again: its check read back with its photo, the repair from the album
   await orderRow(page, id).click();
-  await expect(onSite.locator('.order-check ion-note')).toHaveText([PLACES.jinxiu.text, '是', '3']);
+  await expect(onSite.locator('.order-check .row-value')).toHaveText([
+    PLACES.jinxiu.text,
+    '是',
+    '3',
+  ]);
   await expect(onSite.locator('.order-check .order-line')).toHaveText('故障类型:曳引系统故障');
   await expect(onSite.locator('.order-check-result')).toHaveText('轿厢停在两层之间');
   const readBack = await loadedPictures(onSite.locator('.order-check-pictures img'));
@@ -238,7 +244,7 @@ test('an order through its course: created, paused, reopened and finished, confi
   await orderRow(page, id).click();
   const overview = screen.overview(page);
   await expect(overview.locator('app-back-header ion-title')).toHaveText('物业确认');
-  await expect(overview.locator('.order-report ion-note')).toHaveText([
+  await expect(overview.locator('.order-report .row-value')).toHaveText([
     LIFT_2001.name,
     LIFT_2001.code,
     LIFT_2001.unit,
@@ -255,7 +261,7 @@ test('an order through its course: created, paused, reopened and finished, confi
   await expect(
     overview.locator('.order-repair ion-item').filter({ hasText: '急修人员:' }),
   ).toContainText('李娜');
-  await expect(overview.locator('.order-confirm ion-note')).toHaveText('急修完成，正常运行!');
+  await expect(overview.locator('.order-confirm .row-value')).toHaveText('急修完成，正常运行!');
   for (const [pictures, n] of [
     ['.order-check-pictures img', 1],
     ['.order-repair-pictures img', 1],
@@ -275,4 +281,26 @@ test('an order through its course: created, paused, reopened and finished, confi
     ['jym', JYM[1001]],
     ['UP_ID', String(id)],
   ]);
+});
+
+test('the overview opened without its order id leaves no indicator behind, and the tab frame answers', async ({
+  page,
+  sim,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (m) => errors.push(m.text()));
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openTaskList(page);
+  // Opened the way a caller that forgot the id would open it.
+  await openScreen(page, 'RepairOverView', {} as never);
+  const overview = screen.overview(page);
+  await expect(overview.locator('app-back-header')).toBeVisible();
+  await expect.poll(() => errors.some((e) => e.includes('NG0950'))).toBe(true);
+  await overview.locator('app-back-header ion-button').click();
+  await expect(overview).toHaveCount(0);
+  await tabButton(page, '急修').click();
+  await expect(tabButton(page, '急修')).toHaveClass(/tab-selected/);
+  await expect(page.locator('page-defect-treatment')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await sim.requests('getMyRepairInfo')).toEqual([]);
 });

@@ -289,7 +289,7 @@ test.describe('new repair order', () => {
     await expectLift(page, LIFT_2005);
     await screen.add(page).locator('ion-button.add-confirm').click();
     await answer(page, '新增完成,是否进行急修?', '确定');
-    await expect(screen.onSite(page).locator('.order-report ion-note').first()).toHaveText(
+    await expect(screen.onSite(page).locator('.order-report .row-value').first()).toHaveText(
       LIFT_2005.name,
     );
     const [record] = await recordsOf(sim, 'AddRepairV2');

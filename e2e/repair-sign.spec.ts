@@ -172,13 +172,15 @@ test.describe('the completed order', () => {
       ]);
       await expect(overview.locator('.order-report ion-item')).toHaveCount(8);
       const sleepy = overview.locator('.order-check ion-item').filter({ hasText: '困人数量:' });
-      if (c.sleepyCount) await expect(sleepy.locator('ion-note')).toHaveText(c.sleepyCount);
+      if (c.sleepyCount) await expect(sleepy.locator('.row-value')).toHaveText(c.sleepyCount);
       else await expect(sleepy).toHaveCount(0);
       await expect(overview.locator('.order-repair .order-line')).toHaveText(c.repair);
       await expect(overview.locator('.order-no-repair-reason')).toHaveCount(c.reason ? 1 : 0);
-      const labels = await overview.locator('.order-repair ion-item > ion-label').allInnerTexts();
+      const labels = await overview
+        .locator('.order-repair ion-item > ion-label:not(.row-value)')
+        .allInnerTexts();
       expect(labels.slice(1).map((t) => t.trim())).toEqual(c.lines);
-      await expect(overview.locator('.order-confirm ion-note')).toHaveText('急修完成，正常运行!');
+      await expect(overview.locator('.order-confirm .row-value')).toHaveText('急修完成，正常运行!');
       for (const [part, n] of Object.entries(c.pictures)) {
         const shown = await loadedPictures(overview.locator(`.order-${part}-pictures img`));
         expect(shown).toHaveLength(n);

@@ -81,6 +81,35 @@ test.describe('the password change', () => {
     await closeNotice(page, '用户名或密码错误');
     await login(page, { account: WORKER_NO_PHOTOS.account, password: 'newpass1' });
   });
+
+  test('two taps at once on "确认修改" send one change', async ({ page, sim }) => {
+    await login(page, WORKER_NO_PHOTOS);
+    await openTab(page, '设置');
+    await item(page, '修改密码').click();
+    await expect(chpwd(page).locator('ion-title')).toHaveText('密码修改');
+    await field(page, '请输入原密码').fill(WORKER_NO_PHOTOS.password);
+    await field(page, '请输入新密码').fill('newpass1');
+    await field(page, '请再次输入新密码').fill('newpass1');
+    // Both taps land before the first change has been answered.
+    await chpwd(page)
+      .getByRole('button', { name: '确认修改' })
+      .evaluate((button) => {
+        (button as HTMLElement).click();
+        (button as HTMLElement).click();
+      });
+    await expect(toast(page).filter({ hasText: '密码修改成功!' })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const sent = await sim.requests('ResetUserPwd');
+    expect(sent.map((r) => [r.fields['oldpwd'], r.fields['newpwd']])).toEqual([
+      [WORKER_NO_PHOTOS.password, 'newpass1'],
+    ]);
+    // A change after the answer is sent again.
+    await field(page, '请输入原密码').fill('newpass1');
+    await field(page, '请输入新密码').fill('newpass2');
+    await field(page, '请再次输入新密码').fill('newpass2');
+    await chpwd(page).getByRole('button', { name: '确认修改' }).click();
+    await expect.poll(async () => (await sim.requests('ResetUserPwd')).length).toBe(2);
+  });
 });
 
 test.describe('the expiring lift contracts', () => {

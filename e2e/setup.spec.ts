@@ -8,7 +8,7 @@ import {
   WORKER_NO_PHOTOS,
   WORKER_PHONE,
 } from './fixtures';
-import { ANDROID_UA, openTab, upgradeDialog } from './tabs-helpers';
+import { ANDROID_UA, openTab, tabButton, upgradeDialog } from './tabs-helpers';
 import { DEMO_STANDARDS } from './store-helpers';
 import {
   WORKER_CHEN,
@@ -138,7 +138,7 @@ test.describe('the settings tab', () => {
     expect(await page.evaluate(() => String(window.getSelection()))).toBe('800012345');
 
     await item(page, '物业签名指南').click();
-    const guide = setup(page).locator('.mask');
+    const guide = page.locator('.mask');
     await expect(guide).toContainText('（1）打开微信扫一扫，扫描下面二维码');
     await expect(guide).toContainText(
       '（2）输入账号（一般为电梯维保合同上的物业公司名称）和密码（初始密码：666888），进行登录。',
@@ -154,11 +154,44 @@ test.describe('the settings tab', () => {
     await expect(guide).toHaveCount(0);
   });
 
+  test('the signing guide covers the tab bar too: taps beside its card change nothing, "X" closes it', async ({
+    page,
+  }) => {
+    await openSettings(page, WORKER_NO_PHOTOS);
+    await item(page, '物业签名指南').click();
+    const guide = page.locator('.mask');
+    await expect(guide.locator('.guide')).toBeVisible();
+    // Taps where the worker sees the tab bar and the dark backdrop, wherever the card is not.
+    const tasksTab = (await tabButton(page, '维保任务').boundingBox())!;
+    const card = (await guide.locator('.guide').boundingBox())!;
+    const taps: [number, number][] = [
+      [tasksTab.x + tasksTab.width / 2, tasksTab.y + tasksTab.height / 2],
+      [10, 10],
+      [card.x + card.width / 2, card.y + card.height + 30],
+    ];
+    for (const [x, y] of taps) {
+      await page.touchscreen.tap(x, y);
+      await expect(guide.locator('.guide')).toBeVisible();
+    }
+    await page.keyboard.press('Escape');
+    await expect(guide.locator('.guide')).toBeVisible();
+    await guide.getByRole('button', { name: '关闭' }).click();
+    await expect(guide).toHaveCount(0);
+    // Still on the settings tab, whose screen answers again; the tab bar too.
+    await expect(tabButton(page, '设置')).toHaveClass(/tab-selected/);
+    await expect(page.locator('ion-tab:not(.tab-hidden) ion-title').first()).toHaveText('设置');
+    await item(page, '物业签名指南').click();
+    await expect(guide.locator('.guide')).toBeVisible();
+    await guide.getByRole('button', { name: '关闭' }).click();
+    await expect(guide).toHaveCount(0);
+    await openTab(page, '维保任务', '任务单');
+  });
+
   test('"版本更新" in a plain browser does nothing at all', async ({ page, sim }) => {
     await openSettings(page, WORKER_NO_PHOTOS);
     await item(page, '版本更新').click();
     await item(page, '物业签名指南').click();
-    await expect(setup(page).locator('.mask')).toBeVisible();
+    await expect(page.locator('.mask')).toBeVisible();
     expect(await sim.requests('GetAppVerNews')).toEqual([]);
     await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
   });

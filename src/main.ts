@@ -5,7 +5,6 @@ import { keepDialogDatesWhole } from './app/dates-whole';
 import { onlyWindow } from './app/single-window';
 
 keepDialogDatesWhole();
-// Nothing opens a store before this window is the app's only one.
-void onlyWindow().then(() =>
-  bootstrapApplication(MyApp, appProviders).catch((err) => console.error(err)),
-);
+// The one-window lock is asked for at once; the stores wait for it, the login screen does not.
+void onlyWindow();
+bootstrapApplication(MyApp, appProviders).catch((err) => console.error(err));

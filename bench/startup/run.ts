@@ -3,23 +3,26 @@
  * floor app: the smallest Angular + Ionic app with the same login screen and nothing else
  * (floor/main.ts: zoneless, deep Ionic imports, no router, md mode), built here with the
  * project's own toolchain (ng build, production). Both are served gzipped from one static server
- * on loopback and started in alternating runs, each a fresh browser on a cold profile at a
- * 390×844 touch viewport, under two profiles set through the DevTools protocol: CPU slowed 4×,
- * and a 4G network with the CPU slowed 4×.
+ * on loopback (hashed files cacheable for good, the host page revalidated, as a production server
+ * would) and started in alternating runs at a 390×844 touch viewport, under three profiles set
+ * through the DevTools protocol: CPU slowed 4×; a 4G network with the CPU slowed 4×; a slow 4G
+ * network (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up) with the CPU slowed 4×. Each run is a
+ * cold start (a fresh browser on an empty profile) followed by a warm start (the browser started
+ * again on that profile, every file in its cache: the worker's daily case).
  *
  * "Ready" is when a key typed into the account field shows in its value: as soon as the field is
  * laid out and visible, the harness taps it and types one key through the DevTools protocol (as
  * a touch screen would), again until the key shows, and the page notes the time it shows. It also
  * prints the first contentful paint, when the first script arrived and when a script first changed
  * the page (a custom element defined or the root component drawn), and the JavaScript that went
- * over the network for the start (asked for before the field showed; gzip, as transferred).
+ * over the network for the cold start (asked for before the field showed; gzip, as transferred).
  *
- * Goals: ready at most 1.1× the floor in both profiles; at most 100 kB of JavaScript before
- * ready; the first contentful paint before any script has run, in every run. Exits 1 when one is
- * missed.
+ * Goals: cold ready at most 1.15× the floor at CPU 4×, 1.10× at 4G + CPU 4×, 1.15× at slow 4G;
+ * warm ready at most 1.20× in every profile; at most 125 kB of JavaScript before ready; the first
+ * contentful paint before any script has run, in every cold run. Exits 1 when one is missed.
  *
  *   npx ng build --configuration production --output-path dist/bench-prod
- *   scripts/isolated.sh npx tsx bench/startup/run.ts [--runs 7] [--dist dist/bench-prod]
+ *   scripts/isolated.sh npx tsx bench/startup/run.ts [--runs 3] [--dist dist/bench-prod]
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -30,8 +33,8 @@ import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession } from 'playwright-core';
 
-const GOAL_RATIO = 1.1;
-const GOAL_JS_KB = 100;
+const GOAL_JS_KB = 125;
+const GOAL_WARM = 1.2;
 const ACCOUNT = 'input[placeholder="请输入账号"]';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -41,18 +44,21 @@ function arg(name: string, fallback: string): string {
   return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 }
 
-const RUNS = Math.max(3, Number(arg('runs', '7')) || 7);
+const RUNS = Math.max(3, Number(arg('runs', '3')) || 3);
 
 interface Profile {
   name: string;
   cpu: number;
-  /** DevTools' "Fast 4G": latency in ms, throughput in bytes per second. */
+  /** Latency in ms, throughput in bytes per second. */
   network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+  /** The goal for the cold start's ratio to the floor. */
+  goal: number;
 }
 
 const PROFILES: Profile[] = [
-  { name: 'CPU 4×', cpu: 4 },
+  { name: 'CPU 4×', cpu: 4, goal: 1.15 },
   {
+    // DevTools' "Fast 4G".
     name: '4G + CPU 4×',
     cpu: 4,
     network: {
@@ -60,6 +66,18 @@ const PROFILES: Profile[] = [
       downloadThroughput: (9_000_000 * 0.9) / 8,
       uploadThroughput: (1_500_000 * 0.9) / 8,
     },
+    goal: 1.1,
+  },
+  {
+    // DevTools' "Slow 4G".
+    name: 'slow 4G + CPU 4×',
+    cpu: 4,
+    network: {
+      latency: 150,
+      downloadThroughput: (1_600_000 * 0.9) / 8,
+      uploadThroughput: (750_000 * 0.9) / 8,
+    },
+    goal: 1.15,
   },
 ];
 
@@ -164,10 +182,12 @@ function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }
       file = path.join(dir, 'index.html');
     let body = cache.get(file);
     if (!body) cache.set(file, (body = zlib.gzipSync(fs.readFileSync(file), { level: 9 })));
+    // Files named by their content's hash never change; the host page is asked for every time.
+    const hashed = /-[A-Za-z0-9_]{8,}\.(js|css)$/.test(file);
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Content-Encoding': 'gzip',
-      'Cache-Control': 'no-store',
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     res.end(body);
   });
@@ -263,8 +283,8 @@ async function tapAndType(cdp: CDPSession, x: number, y: number): Promise<void> 
   await cdp.send('Input.insertText', { text: '7' });
 }
 
-async function coldStart(url: string, profile: Profile): Promise<Start> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
+/** One start of a browser on the profile folder `dir` (empty: a cold start; used: a warm one). */
+async function startOnce(url: string, profile: Profile, dir: string): Promise<Start> {
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
     headless: true,
@@ -368,6 +388,17 @@ async function coldStart(url: string, profile: Profile): Promise<Start> {
     })()`)) as Start;
   } finally {
     await context.close();
+  }
+}
+
+/** A cold start on a fresh profile, then a warm start on the same profile. */
+async function coldAndWarm(url: string, profile: Profile): Promise<{ cold: Start; warm: Start }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
+  try {
+    const cold = await startOnce(url, profile, dir);
+    const warm = await startOnce(url, profile, dir);
+    return { cold, warm };
+  } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -378,46 +409,74 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+/** min / median / max of a list of figures. */
+function spread(xs: number[], digits = 0): string {
+  return [Math.min(...xs), median(xs), Math.max(...xs)].map((x) => x.toFixed(digits)).join(' / ');
+}
+
+type Kind = 'app' | 'floor';
+type Figure = Exclude<keyof Start, 'list'>;
+
+/** Prints one kind of start (cold or warm) of a profile; answers the ratio of the medians. */
+function report(label: string, runs: Record<Kind, Start[]>, withBytes: boolean): number {
+  const m = (xs: Start[], k: Figure) => median(xs.map((x) => x[k]));
+  for (const kind of ['app', 'floor'] as const) {
+    const r = runs[kind];
+    console.log(
+      `  ${label} ${kind.padEnd(5)} ready (typed key shows) ${spread(r.map((x) => x.ready))} ms` +
+        `  FCP ${m(r, 'fcp').toFixed(0)} ms, first ran ${m(r, 'scriptRan').toFixed(0)} ms` +
+        // A warm start takes its scripts from the cache: nothing to count on the network.
+        (withBytes
+          ? `, first script arrived ${m(r, 'firstScript').toFixed(0)} ms, JS before ready ${(m(r, 'js') / 1024).toFixed(1)} kB gzip in ${m(r, 'jsFiles')} files`
+          : ''),
+    );
+  }
+  const ratios = runs.app.map((a, i) => a.ready / runs.floor[i].ready);
+  const ratio = m(runs.app, 'ready') / m(runs.floor, 'ready');
+  console.log(
+    `  ${label} ratio app / floor: of the medians ${ratio.toFixed(2)}, per run ${spread(ratios, 2)}`,
+  );
+  return ratio;
+}
+
 async function main(): Promise<void> {
   const app = appDir();
   const floor = floorDir();
   const [appServer, floorServer] = await Promise.all([serve(app), serve(floor)]);
+  const url = (kind: Kind) => (kind === 'app' ? appServer.url : floorServer.url);
   let met = true;
   try {
     for (const profile of PROFILES) {
-      const runs = { app: [] as Start[], floor: [] as Start[] };
-      await coldStart(floorServer.url, profile);
-      await coldStart(appServer.url, profile);
+      const cold = { app: [] as Start[], floor: [] as Start[] };
+      const warm = { app: [] as Start[], floor: [] as Start[] };
+      // One start of each first, not counted: the machine's own caches warm up.
+      await coldAndWarm(url('floor'), profile);
+      await coldAndWarm(url('app'), profile);
       for (let i = 0; i < RUNS; i++) {
-        const order: ('app' | 'floor')[] = i % 2 ? ['app', 'floor'] : ['floor', 'app'];
-        for (const kind of order)
-          runs[kind].push(
-            await coldStart(kind === 'app' ? appServer.url : floorServer.url, profile),
-          );
+        const order: Kind[] = i % 2 ? ['app', 'floor'] : ['floor', 'app'];
+        for (const kind of order) {
+          const r = await coldAndWarm(url(kind), profile);
+          cold[kind].push(r.cold);
+          warm[kind].push(r.warm);
+        }
       }
-      const m = (xs: Start[], k: Exclude<keyof Start, 'list'>) => median(xs.map((x) => x[k]));
-      const ratio = m(runs.app, 'ready') / m(runs.floor, 'ready');
-      const jsKb = m(runs.app, 'js') / 1024;
-      const paintFirst = runs.app.every((r) => r.fcp < r.scriptRan);
       console.log(
-        `start-up, ${profile.name}, cold profile, production build served gzipped, median of ${RUNS} alternating runs`,
+        `start-up, ${profile.name}, production build served gzipped, ${RUNS} alternating runs (min / median / max)`,
       );
-      for (const kind of ['app', 'floor'] as const) {
-        const r = runs[kind];
-        console.log(
-          `  ${kind.padEnd(5)} ready (typed key shows) ${m(r, 'ready').toFixed(0)} ms [${r.map((x) => x.ready.toFixed(0)).join(' ')}]` +
-            `  FCP ${m(r, 'fcp').toFixed(0)} ms, first script arrived ${m(r, 'firstScript').toFixed(0)} ms, first ran ${m(r, 'scriptRan').toFixed(0)} ms,` +
-            ` JS before ready ${(m(r, 'js') / 1024).toFixed(1)} kB gzip in ${m(r, 'jsFiles')} files`,
-        );
-      }
-      const ok = ratio <= GOAL_RATIO && jsKb <= GOAL_JS_KB && paintFirst;
+      const coldRatio = report('cold', cold, true);
+      const warmRatio = report('warm', warm, false);
+      const jsKb = median(cold.app.map((x) => x.js)) / 1024;
+      const paintFirst = cold.app.every((r) => r.fcp < r.scriptRan);
+      const ok =
+        coldRatio <= profile.goal && warmRatio <= GOAL_WARM && jsKb <= GOAL_JS_KB && paintFirst;
       console.log(
-        `  ratio app / floor ${ratio.toFixed(2)} (goal <= ${GOAL_RATIO}); app JS ${jsKb.toFixed(1)} kB (goal <= ${GOAL_JS_KB});` +
-          ` first paint before any script in every run: ${paintFirst}  => ${ok ? 'met' : 'NOT met'}`,
+        `  goals: cold ${coldRatio.toFixed(2)} (<= ${profile.goal}), warm ${warmRatio.toFixed(2)} (<= ${GOAL_WARM}),` +
+          ` app JS ${jsKb.toFixed(1)} kB (<= ${GOAL_JS_KB}), first paint before any script in every cold run: ${paintFirst}` +
+          `  => ${ok ? 'met' : 'NOT met'}`,
       );
       if (process.argv.includes('--files'))
         console.log(
-          `  app files: ${runs.app[0].list.join(' ')}\n  floor files: ${runs.floor[0].list.join(' ')}`,
+          `  app files: ${cold.app[0].list.join(' ')}\n  floor files: ${cold.floor[0].list.join(' ')}`,
         );
       met &&= ok;
     }

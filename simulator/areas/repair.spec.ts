@@ -3,9 +3,9 @@ import { Simulator } from '../core';
 import { createBaseData } from '../demo-data';
 import { areas } from './index';
 import { png } from './maker';
-import { ORDER, REPAIR_PAGE_SIZE, REPAIR_PICTURE_BASE, STATUS, TROUBLE_TYPES } from './repair';
-import { DemoLift, labelTexts } from './tasks';
-import { readLiftQrLabel } from '../../src/util/lift-qr-label';
+import { ORDER, STATUS } from './repair-orders';
+import { REPAIR_PAGE_SIZE } from './repair-lifts';
+import { REPAIR_PICTURE_BASE } from './repair-pictures';
 
 const ZHANG = { userid: '1001', jym: 'a1b2c3d4e5f60718' };
 /** Base64 texts that start like a JPEG and a PNG file. */
@@ -166,46 +166,23 @@ describe('order list', () => {
   });
 });
 
-describe('lifts for a new order', () => {
-  it('pages the lifts by ten as texts, and searches them', async () => {
-    const sim = fresh();
-    const p = [1, 2, 3, 4].map((n) =>
-      rows(sim, 'SearchLift', { ...ZHANG, liftinfo: '', pageindex: n }),
-    );
-    const [p1, p2, p3, p4] = await Promise.all(p);
-    const n = (sim.data['lifts'] as DemoLift[]).length;
-    expect(n).toBeGreaterThan(2 * REPAIR_PAGE_SIZE);
-    expect([p1.length, p2.length, p3.length, p4.length]).toEqual([10, 10, n - 20, 0]);
-    expect(p1[0]).toEqual({
-      rowNum: '1',
-      liftid: '2001',
-      使用登记编号: '31103202002019010001',
-      设备所在地址: '锦绣大厦1号梯',
-      使用单位名称: '锦绣物业管理有限公司',
-    });
-    const found = await rows(sim, 'SearchLift', { ...ZHANG, liftinfo: '万达', pageindex: 1 });
-    expect(found.map((l) => l.liftid)).toEqual(['2002']);
+describe('one order', () => {
+  it('refuses an order that does not exist', async () => {
+    const r = await call(fresh(), 'getMyRepairInfo', { ...ZHANG, UP_ID: 9999 });
+    expect(r.result).toBe(0);
   });
+});
 
-  it('finds the lift of every printed label by the id read from it, and none for an unknown id', async () => {
-    const sim = fresh();
-    const texts = labelTexts(sim.data['lifts'] as DemoLift[]);
-    for (const id of ['2001', '2003', '2105']) {
-      const label = readLiftQrLabel(texts[id], { needLiftId: true });
-      expect(label.ok).toBe(true);
-      const got = await rows(sim, 'SearchLiftByDtid', {
-        ...ZHANG,
-        dtid: label.ok ? label.liftId : '',
-      });
-      expect(got).toHaveLength(1);
-      expect(got[0].liftid).toBe(id);
-    }
-    expect(await rows(sim, 'SearchLiftByDtid', { ...ZHANG, dtid: '9999' })).toEqual([]);
-    expect((await call(sim, 'SearchLiftByDtid', { ...ZHANG, dtid: '' })).result).toBe(0);
-  });
-
-  it('lists the fault types', async () => {
-    expect(await rows(fresh(), 'getTroubleList', ZHANG)).toEqual(TROUBLE_TYPES);
+describe('fault types', () => {
+  it('lists the six fault types in their order', async () => {
+    expect(await rows(fresh(), 'getTroubleList', ZHANG)).toEqual([
+      '门系统故障',
+      '曳引系统故障',
+      '电气控制系统故障',
+      '安全保护装置故障',
+      '外部原因',
+      '其它故障',
+    ]);
   });
 });
 
@@ -443,65 +420,5 @@ describe('the course of an order', () => {
       CheckResult: '轿厢停层',
       CheckTime: '2021-03-05 08:15:00',
     });
-  });
-});
-
-describe('demo orders', () => {
-  it('hold every field the order screens show, with pictures that are served', async () => {
-    const sim = fresh();
-    const done = await info(sim, ORDER.done);
-    for (const key of [
-      '设备所在地址',
-      '使用登记编号',
-      '使用单位名称',
-      'AddType',
-      'AddUserName',
-      'AddUserPhone',
-      'Problem',
-      'AddTime',
-      'PointAddr',
-      'IsSleepy',
-      'SleepyCount',
-      'ProblemType',
-      'CheckResult',
-      'CheckPic',
-      'IsNeedRepair',
-      'ErrorRepairReason',
-      'RepairContent',
-      'PartsReplaceContent',
-      'RepairOtherUser',
-      'RepairTime',
-      'RepairPic',
-      'EsConfirmResult',
-      'EsConfirmSign',
-    ]) {
-      expect(done).toHaveProperty(key);
-    }
-    const signs = String(done.EsConfirmSign).split(',');
-    expect(signs).toHaveLength(3);
-    for (const a of [
-      ...signs,
-      ...String(done.CheckPic).split(','),
-      ...String(done.RepairPic).split(','),
-    ]) {
-      expect((await served(sim, a)).type).toBe('image/png');
-    }
-    expect(await info(sim, ORDER.doneNoRepair)).toMatchObject({
-      IsNeedRepair: '0',
-      RepairPic: '',
-      RepairOtherUser: '',
-    });
-    expect(await info(sim, ORDER.paused)).toMatchObject({
-      IsSuspend: '是',
-      IsSleepy: '是',
-      RepairStatus: STATUS.waiting,
-    });
-    expect(await info(sim, ORDER.pausedNoPhotos)).toMatchObject({ IsSuspend: '是', CheckPic: '' });
-    expect(await info(sim, ORDER.unknown)).toMatchObject({ RepairStatus: STATUS.unknown });
-  });
-
-  it('refuses an order that does not exist', async () => {
-    const r = await call(fresh(), 'getMyRepairInfo', { ...ZHANG, UP_ID: 9999 });
-    expect(r.result).toBe(0);
   });
 });

@@ -1,68 +1,26 @@
-import { Area, DemoData, PORTS, SimReply, SimRequest, json, reply } from '../core';
-import { COMPANY, DemoWorker, dayText, workerOf } from '../demo-data';
-import { png } from './maker';
-import { DemoLift } from './tasks';
+import { Area, DemoData, SimReply, SimRequest, reply } from '../core';
+import { DemoWorker, workerOf } from '../demo-data';
+import {
+  ADD_TYPES,
+  DemoOrder,
+  STATUS,
+  blankOrder,
+  demoOrders,
+  orderOf,
+  ordersOf,
+} from './repair-orders';
+import { picture, seedPictures, storePictures } from './repair-pictures';
+import { DENIED, liftMatches, liftOf, pageOf, searchLift, searchLiftByDtid } from './repair-lifts';
 
-/** The three states of an order's course, and one the app does not know. */
-export const STATUS = {
-  waiting: '工单待急修',
-  toSign: '物业待签名',
-  done: '工单已完成',
-  unknown: '工单已撤销',
-} as const;
+/*
+ * The main server's emergency-repair orders: the list, the whole order, and the writes of their
+ * course (creation, on-site record, paused finish, confirmation, check). The demo orders are in
+ * repair-orders.ts, the lift lookups of a new order in repair-lifts.ts, the pictures the orders
+ * carry in repair-pictures.ts.
+ */
 
-/** One emergency-repair order as the main server keeps it; picture fields hold ","-joined addresses. */
-export interface DemoOrder {
-  UP_ID: number;
-  OrderNum: string;
-  CompanyId: number;
-  LiftId: number;
-  RepairStatus: string;
-  IsSuspend: '是' | '否';
-  SuspendReason: string;
-  RepairType: string;
-  AddType: string;
-  AddUserName: string;
-  AddUserPhone: string;
-  Problem: string;
-  AddTime: string;
-  MainID: string;
-  CheckUserId: number | string;
-  CheckUserName: string;
-  CheckTime: string;
-  PointAddr: string;
-  Longitude: number | string;
-  Latitude: number | string;
-  IsSleepy: string;
-  SleepyCount: number | string;
-  ProblemType: string;
-  CheckResult: string;
-  CheckPic: string;
-  IsNeedRepair: number | string;
-  IsNeddPart: number | string;
-  ErrorRepairReason: string;
-  RepairContent: string;
-  PartsReplaceContent: string;
-  RepairOtherUser: string;
-  RepairTime: string;
-  RepairUserId: number | string;
-  RepairUserName: string;
-  RepairPic: string;
-  EsConfirmResult: string;
-  EsConfirmSign: string;
-}
-
-/** A picture the server received, kept as Base64 text and served back at its address. */
-interface StoredPicture {
-  type: 'image/jpeg' | 'image/png';
-  base64: string;
-}
-
-/** Both lists are paged by ten. */
-export const REPAIR_PAGE_SIZE = 10;
-
-/** Where the main server serves the pictures of repair orders. */
-export const REPAIR_PICTURE_BASE = `http://127.0.0.1:${PORTS.main}/upload/repair/`;
+/** The browser tests name the demo orders and their states from here. */
+export { ORDER, STATUS } from './repair-orders';
 
 export const TROUBLE_TYPES = [
   '门系统故障',
@@ -72,224 +30,6 @@ export const TROUBLE_TYPES = [
   '外部原因',
   '其它故障',
 ];
-
-export const ADD_TYPES = ['使用单位（物业）报修', '电梯乘客报修', '其它方式报修'];
-
-/** Orders the browser tests name. */
-export const ORDER = {
-  /** 工单待急修, not paused, on lift 2001. */
-  waiting: 3026,
-  /** 工单待急修, paused, two people trapped, two fault photos. */
-  paused: 3025,
-  /** 工单待急修, paused, no fault photos. */
-  pausedNoPhotos: 3024,
-  /** 物业待签名, repaired. */
-  toSign: 3010,
-  /** 物业待签名, no repair needed, no co-workers. */
-  toSignNoRepair: 3009,
-  /** In a state the app does not know. */
-  unknown: 3006,
-  /** 工单已完成 with three signatures. */
-  done: 3005,
-  /** 工单已完成, no repair needed ("0" as text), no photos after the repair. */
-  doneNoRepair: 3004,
-} as const;
-
-const DENIED = () => reply(0, [], '身份校验失败，请重新登录');
-
-function liftOf(data: DemoData, id: unknown): DemoLift | undefined {
-  return (data['lifts'] as DemoLift[]).find((l) => String(l.id) === String(id));
-}
-
-function ordersOf(data: DemoData): DemoOrder[] {
-  return data['repairOrders'] as DemoOrder[];
-}
-
-function orderOf(data: DemoData, w: DemoWorker, id: unknown): DemoOrder | undefined {
-  return ordersOf(data).find((o) => String(o.UP_ID) === String(id) && o.CompanyId === w.CompanyID);
-}
-
-function pageOf<T>(list: T[], pageindex: unknown): { rows: T[]; offset: number } {
-  const p = Math.max(1, Math.floor(Number(pageindex)) || 1);
-  const offset = (p - 1) * REPAIR_PAGE_SIZE;
-  return { rows: list.slice(offset, offset + REPAIR_PAGE_SIZE), offset };
-}
-
-/** "yyyy-MM-dd HH:mm:ss" some days from the server's today, at a given time of day. */
-function at(days: number, time: string): string {
-  return `${dayText(days)} ${time}`;
-}
-
-function blankOrder(id: number, liftId: number, addTime: string): DemoOrder {
-  return {
-    UP_ID: id,
-    OrderNum: `JX${addTime.slice(0, 10).replace(/-/g, '')}${String(id).slice(-3)}`,
-    CompanyId: COMPANY.CompanyID,
-    LiftId: liftId,
-    RepairStatus: STATUS.waiting,
-    IsSuspend: '否',
-    SuspendReason: '',
-    RepairType: '',
-    AddType: ADD_TYPES[0],
-    AddUserName: '',
-    AddUserPhone: '',
-    Problem: '不运行',
-    AddTime: addTime,
-    MainID: '',
-    CheckUserId: 1001,
-    CheckUserName: '张伟',
-    CheckTime: '',
-    PointAddr: '',
-    Longitude: '',
-    Latitude: '',
-    IsSleepy: '',
-    SleepyCount: '',
-    ProblemType: '',
-    CheckResult: '',
-    CheckPic: '',
-    IsNeedRepair: '',
-    IsNeddPart: '',
-    ErrorRepairReason: '',
-    RepairContent: '',
-    PartsReplaceContent: '',
-    RepairOtherUser: '',
-    RepairTime: '',
-    RepairUserId: '',
-    RepairUserName: '',
-    RepairPic: '',
-    EsConfirmResult: '',
-    EsConfirmSign: '',
-  };
-}
-
-const pics = (...names: string[]) => names.map((n) => `${REPAIR_PICTURE_BASE}${n}`).join(',');
-
-const CHECKED: Partial<DemoOrder> = {
-  PointAddr: '江苏省无锡市梁溪区中山路333号锦绣大厦附近18米',
-  Longitude: 120.2994,
-  Latitude: 31.5747,
-  IsSleepy: '否',
-  SleepyCount: 0,
-  ProblemType: '门系统故障',
-  CheckResult: '厅门门锁触点接触不良',
-  CheckPic: pics('demo-fault-1.png'),
-};
-
-const REPAIRED: Partial<DemoOrder> = {
-  ...CHECKED,
-  IsNeedRepair: 1,
-  IsNeddPart: 1,
-  RepairContent: '清洁并调整门锁触点',
-  PartsReplaceContent: '更换门锁触点一副',
-  RepairOtherUser: '李娜',
-  RepairUserId: 1001,
-  RepairUserName: '张伟',
-  RepairPic: pics('demo-fixed-1.png'),
-};
-
-/** 26 orders of the demo company, newest first by id: 21 not completed (three pages), 5 completed. */
-function demoOrders(): DemoOrder[] {
-  const lifts = [2001, 2002, 2003, 2004, 2005, 2008, 2009, 2101, 2102, 2103, 2104, 2105];
-  const orders: DemoOrder[] = [];
-  for (let i = 0; i < 26; i++) {
-    const id = 3001 + i;
-    const order = blankOrder(
-      id,
-      lifts[i % lifts.length],
-      at(i - 30, `${String(8 + (i % 10)).padStart(2, '0')}:${String(5 + i).padStart(2, '0')}:17`),
-    );
-    if (id <= 3005) {
-      Object.assign(order, REPAIRED, {
-        RepairStatus: STATUS.done,
-        RepairTime: at(i - 30, '17:40:00'),
-        EsConfirmResult: '急修完成，正常运行!',
-        EsConfirmSign: pics('demo-sign-1.png'),
-      });
-    } else if (id === 3006) {
-      order.RepairStatus = STATUS.unknown;
-    } else if (id <= 3010) {
-      Object.assign(order, REPAIRED, {
-        RepairStatus: STATUS.toSign,
-        RepairTime: at(i - 30, '18:20:00'),
-      });
-    }
-    orders.push(order);
-  }
-  const byId = (id: number) => orders.find((o) => o.UP_ID === id) as DemoOrder;
-  Object.assign(byId(ORDER.done), {
-    LiftId: 2001,
-    AddType: ADD_TYPES[1],
-    AddUserName: '王经理',
-    AddUserPhone: '13912345678',
-    Problem: '关人',
-    IsSleepy: '是',
-    SleepyCount: 2,
-    CheckPic: pics('demo-fault-1.png', 'demo-fault-2.png'),
-    RepairPic: pics('demo-fixed-1.png', 'demo-fixed-2.png'),
-    EsConfirmSign: pics('demo-sign-1.png', 'demo-sign-2.png', 'demo-sign-3.png'),
-  });
-  Object.assign(byId(ORDER.doneNoRepair), {
-    IsNeedRepair: '0',
-    IsNeddPart: '0',
-    ErrorRepairReason: '断电复位后运行正常',
-    RepairContent: '',
-    PartsReplaceContent: '',
-    RepairPic: '',
-    RepairOtherUser: '',
-  });
-  Object.assign(byId(ORDER.toSignNoRepair), {
-    IsNeedRepair: 0,
-    IsNeddPart: 0,
-    ErrorRepairReason: '检查后运行正常',
-    RepairContent: '',
-    PartsReplaceContent: '',
-    RepairOtherUser: '',
-    RepairPic: pics('demo-fixed-1.png'),
-  });
-  Object.assign(byId(ORDER.paused), {
-    ...CHECKED,
-    LiftId: 2005,
-    IsSuspend: '是',
-    SuspendReason: '等待更换主板',
-    IsSleepy: '是',
-    SleepyCount: 2,
-    ProblemType: '电气控制系统故障',
-    CheckResult: '主板烧毁',
-    CheckPic: pics('demo-fault-1.png', 'demo-fault-2.png'),
-  });
-  Object.assign(byId(ORDER.pausedNoPhotos), {
-    ...CHECKED,
-    IsSuspend: '是',
-    SuspendReason: '等待配件',
-    CheckPic: '',
-  });
-  Object.assign(byId(ORDER.waiting), {
-    LiftId: 2001,
-    AddUserName: '王经理',
-    AddUserPhone: '13912345678',
-    Problem: '不运行',
-  });
-  return orders;
-}
-
-/** The lift as the chooser and the label lookup list it: every value a text. */
-function liftChoice(l: DemoLift, rowNum: number): Record<string, string> {
-  return {
-    rowNum: String(rowNum),
-    liftid: String(l.id),
-    使用登记编号: l.使用登记编号,
-    设备所在地址: l.设备名称,
-    使用单位名称: l.使用单位名称,
-  };
-}
-
-function liftMatches(l: DemoLift | undefined, text: string): boolean {
-  if (!text) return true;
-  return (
-    !!l &&
-    [l.使用登记编号, l.设备名称, l.设备所在地址, l.使用单位名称].some((v) => v.includes(text))
-  );
-}
 
 function listRow(data: DemoData, o: DemoOrder, rowNum: number): Record<string, unknown> {
   const l = liftOf(data, o.LiftId);
@@ -323,25 +63,6 @@ function getMyRepairList(req: SimRequest, data: DemoData): SimReply {
     1,
     rows.map((o, i) => listRow(data, o, offset + i + 1)),
   );
-}
-
-function searchLift(req: SimRequest, data: DemoData): SimReply {
-  if (!workerOf(data, req.fields)) return DENIED();
-  const text = String(req.fields['liftinfo'] ?? '');
-  const list = (data['lifts'] as DemoLift[]).filter((l) => liftMatches(l, text));
-  const { rows, offset } = pageOf(list, req.fields['pageindex']);
-  return reply(
-    1,
-    rows.map((l, i) => liftChoice(l, offset + i + 1)),
-  );
-}
-
-function searchLiftByDtid(req: SimRequest, data: DemoData): SimReply {
-  if (!workerOf(data, req.fields)) return DENIED();
-  const dtid = String(req.fields['dtid'] ?? '');
-  if (dtid === '') return reply(0, [], '电梯编号不能为空');
-  const l = liftOf(data, dtid);
-  return reply(1, l ? [liftChoice(l, 1)] : []);
 }
 
 /** The whole order as `getMyRepairInfo` gives it, with the lift's fields. */
@@ -397,37 +118,6 @@ function readOrderRecord(
   const o = orderOf(data, read.w, read.r['UP_ID']);
   if (!o) return { refusal: reply(0, [], '未找到该工单') };
   return { r: read.r, o };
-}
-
-const SIGNATURE: Record<'.jpeg' | '.png', { prefix: string; type: StoredPicture['type'] }> = {
-  '.jpeg': { prefix: '/9j/', type: 'image/jpeg' },
-  '.png': { prefix: 'iVBORw0KGgo', type: 'image/png' },
-};
-
-/**
- * Stores a list of picture entries {Base64Code, Suffix} and answers their addresses joined by
- * ","; null when the list is no list or an entry is not a picture of the suffix asked for.
- */
-function storePictures(
-  data: DemoData,
-  list: unknown,
-  suffix: '.jpeg' | '.png',
-  name: string,
-): string | null {
-  if (!Array.isArray(list)) return null;
-  const sig = SIGNATURE[suffix];
-  for (const e of list) {
-    const code = (e as Record_)?.['Base64Code'];
-    if ((e as Record_)?.['Suffix'] !== suffix || typeof code !== 'string') return null;
-    if (!code.startsWith(sig.prefix) || !/^[A-Za-z0-9+/]+=*$/.test(code)) return null;
-  }
-  const store = data['repairPictures'] as Record<string, StoredPicture>;
-  const addresses = list.map((e) => {
-    const file = `${name}-${Object.keys(store).length + 1}${suffix}`;
-    store[file] = { type: sig.type, base64: (e as Record_)['Base64Code'] as string };
-    return REPAIR_PICTURE_BASE + file;
-  });
-  return addresses.join(',');
 }
 
 const isChoice = (v: unknown) => v === 0 || v === 1;
@@ -597,39 +287,12 @@ function checkLift(req: SimRequest, data: DemoData): SimReply {
   return reply(1, [], '提交成功');
 }
 
-/* ------------------------------------------------------------------------- pictures */
-
-/** The demo orders' own pictures: grey photos with a red or green mark, signatures on light grey. */
-function demoPicture(name: string): Buffer | undefined {
-  const m = /^demo-(fault|fixed|sign)-(\d)\.png$/.exec(name);
-  if (!m) return undefined;
-  const n = Number(m[2]);
-  if (m[1] === 'sign') {
-    return png(250, 100, (x, y) =>
-      Math.abs(y - (50 + 20 * Math.sin(x / (10 + 4 * n)))) < 2 ? [20, 20, 20] : [211, 211, 211],
-    );
-  }
-  const mark: [number, number, number] = m[1] === 'fault' ? [200, 30, 30] : [30, 160, 60];
-  return png(160, 120, (x, y) =>
-    (x - 40 * n) ** 2 + (y - 60) ** 2 < 300 ? mark : [150, 150, 150],
-  );
-}
-
-function picture(req: SimRequest, data: DemoData): SimReply {
-  const name = decodeURIComponent(req.path.replace(/^\/upload\/repair\//, ''));
-  const stored = (data['repairPictures'] as Record<string, StoredPicture>)[name];
-  if (stored) return { raw: Buffer.from(stored.base64, 'base64'), contentType: stored.type };
-  const demo = demoPicture(name);
-  if (demo) return { raw: demo, contentType: 'image/png' };
-  return json({ error: 'no such picture' }, 404);
-}
-
 /** The simulator's area for emergency-repair orders. */
 export const repairArea: Area = {
   name: 'repair',
   seed(data) {
     data['repairOrders'] = demoOrders();
-    data['repairPictures'] = {};
+    seedPictures(data);
   },
   routes: [
     { party: 'main', op: 'getMyRepairList', handle: getMyRepairList },

@@ -156,3 +156,103 @@ describe('AppNav.back', () => {
     logged.mockRestore();
   });
 });
+
+describe('AppNav before the root stack exists (the login drawn by the root component)', () => {
+  /** A root host that makes one fake stack when asked and records what it was told. */
+  function hosted(list: unknown = LIST) {
+    TestBed.configureTestingModule({ providers: [{ provide: SCREEN_LIST, useValue: list }] });
+    const nav = TestBed.inject(AppNav);
+    const stack = new FakeNav();
+    const host = {
+      preload: vi.fn(),
+      createStack: vi.fn(async () => stack as unknown as HTMLIonNavElement),
+      stackShown: vi.fn(),
+    };
+    nav.registerRootHost(host);
+    return { nav, stack, host };
+  }
+
+  it('makes the stack once, at the first screen set as root, and says when it shows', async () => {
+    const { nav, stack, host } = hosted();
+    expect(host.createStack).not.toHaveBeenCalled();
+    await nav.setRoot('TaskDetail', { taskDetail: { id: 1 }, weibaoren: '' });
+    expect(stack.views).toEqual([
+      { component: ScreenB, params: { taskDetail: { id: 1 }, weibaoren: '' } },
+    ]);
+    expect(host.stackShown).toHaveBeenCalledTimes(1);
+    // A way back to the login later makes it the root of the same stack.
+    await nav.setRoot('Login');
+    expect(stack.views).toEqual([{ component: ScreenA, params: undefined }]);
+    expect(host.createStack).toHaveBeenCalledTimes(1);
+    expect(host.stackShown).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes one stack for two screens opened at once', async () => {
+    const { nav, stack, host } = hosted();
+    await Promise.all([nav.setRoot('Login'), nav.setRoot('Login')]);
+    expect(host.createStack).toHaveBeenCalledTimes(1);
+    expect(stack.views).toHaveLength(1);
+  });
+
+  it.each([
+    ['a push', (nav: AppNav) => nav.push('TaskDetail', { taskDetail: { id: 2 }, weibaoren: '' })],
+    [
+      'a push on a tab that is not there',
+      (nav: AppNav) =>
+        nav.pushOnTab('task', 'TaskDetail', { taskDetail: { id: 2 }, weibaoren: '' }),
+    ],
+  ])('puts a login at the root under %s, so that going back shows it', async (_c, open) => {
+    const { nav, stack, host } = hosted();
+    await open(nav);
+    expect(stack.views).toEqual([
+      { component: ScreenA, params: undefined },
+      { component: ScreenB, params: { taskDetail: { id: 2 }, weibaoren: '' } },
+    ]);
+    expect(host.stackShown).toHaveBeenCalledTimes(1);
+    expect(await nav.back()).toBe(true);
+    expect(stack.views).toEqual([{ component: ScreenA, params: undefined }]);
+  });
+
+  it('fetches the stack with the preloaded screens until the stack is made', async () => {
+    const { nav, host } = hosted();
+    nav.preload('TaskDetail');
+    expect(host.preload).toHaveBeenCalledTimes(1);
+    await nav.setRoot('Login');
+    nav.preload('TaskDetail');
+    expect(host.preload).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again after the stack could not be made', async () => {
+    const { nav, stack, host } = hosted();
+    host.createStack.mockRejectedValueOnce(new Error('chunk not loaded'));
+    await expect(nav.setRoot('Login')).rejects.toThrow('chunk not loaded');
+    expect(host.stackShown).not.toHaveBeenCalled();
+    await nav.setRoot('Login');
+    expect(stack.views).toHaveLength(1);
+    expect(host.stackShown).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads a list handed over as its loader once, at the first screen asked for', async () => {
+    const load = vi.fn(async () => LIST);
+    const { nav } = hosted(load);
+    expect(load).not.toHaveBeenCalled();
+    expect(await nav.component('TaskDetail')).toBe(ScreenB);
+    await expect(nav.component('Nope' as never)).rejects.toThrow('no screen named Nope');
+    expect(await nav.component('Login')).toBe(ScreenA);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks a list that failed to load again at the next screen', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(LIST);
+    const { nav } = hosted(load);
+    await expect(nav.component('TaskDetail')).rejects.toThrow('offline');
+    expect(await nav.component('TaskDetail')).toBe(ScreenB);
+  });
+
+  it('without a root host says the stack is not ready', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: SCREEN_LIST, useValue: LIST }] });
+    await expect(TestBed.inject(AppNav).setRoot('Login')).rejects.toThrow(
+      'root navigation stack not ready',
+    );
+  });
+});

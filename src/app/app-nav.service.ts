@@ -5,11 +5,28 @@ import type { NavParams, ParamArgs } from './nav-params';
 import type { ScreenList, ScreenName, ScreenParams } from './screens';
 
 /**
- * The list of screens the navigation opens by name (`SCREENS`, provided by the app's providers).
- * It is handed over as a value so that the navigation, which every screen imports, does not import
- * the list that loads every screen.
+ * The list of screens the navigation opens by name (`SCREENS`, provided by the app's providers),
+ * or the loader of that list. It is handed over as a value so that the navigation, which every
+ * screen imports, does not import the list that loads every screen; the app hands over the
+ * loader, so that the list loads after the start, with the first screen opened by name.
  */
-export const SCREEN_LIST = new InjectionToken<ScreenList>('the screens of the app');
+export const SCREEN_LIST = new InjectionToken<ScreenList | (() => Promise<ScreenList>)>(
+  'the screens of the app',
+);
+
+/**
+ * The root component's side of the root navigation stack. At the start the root component draws
+ * the login screen itself and no stack exists; the stack is made when the first screen other than
+ * that login is opened, and the login drawn by the root component goes once the stack shows.
+ */
+export interface RootHost {
+  /** Fetches the stack's code without making it; a failure is only logged. */
+  preload(): void;
+  /** Makes the root navigation stack (once) and answers it. */
+  createStack(): Promise<HTMLIonNavElement>;
+  /** The stack holds its first screen: it comes in over the login, which then goes. */
+  stackShown(): Promise<void>;
+}
 
 /** The tab names under which each tab's stack is registered. */
 export type TabName = 'task' | 'yh' | 'repair' | 'check' | 'setup';
@@ -21,8 +38,14 @@ export type TabName = 'task' | 'yh' | 'repair' | 'check' | 'setup';
  */
 @Injectable({ providedIn: 'root' })
 export class AppNav {
-  private readonly screens = inject(SCREEN_LIST);
+  private readonly list = inject(SCREEN_LIST);
+  private screens?: Promise<ScreenList>;
   private root?: HTMLIonNavElement;
+  private host?: RootHost;
+  /** The stack on its way from the root host. */
+  private making?: Promise<HTMLIonNavElement>;
+  /** True once the root host's stack has shown its first screen. */
+  private shown = false;
   private readonly tabs = new Map<TabName, HTMLIonNavElement>();
 
   constructor() {
@@ -32,6 +55,11 @@ export class AppNav {
 
   registerRoot(nav: HTMLIonNavElement): void {
     this.root = nav;
+  }
+
+  /** The root component, which makes the root stack when it is first needed. */
+  registerRootHost(host: RootHost): void {
+    this.host = host;
   }
 
   /** A tab's own stack, registered by the tab frame under the tab's name. */
@@ -45,15 +73,25 @@ export class AppNav {
   }
 
   /** Loads a listed screen's code and answers its component class. */
-  component<N extends ScreenName>(name: N): Promise<Type<unknown>> {
-    if (!Object.prototype.hasOwnProperty.call(this.screens, name)) {
-      return Promise.reject(new Error(`no screen named ${String(name)}`));
+  async component<N extends ScreenName>(name: N): Promise<Type<unknown>> {
+    const list = this.list;
+    this.screens ??= typeof list === 'function' ? list() : Promise.resolve(list);
+    const screens = await this.screens.catch((err: unknown) => {
+      this.screens = undefined;
+      throw err;
+    });
+    if (!Object.prototype.hasOwnProperty.call(screens, name)) {
+      throw new Error(`no screen named ${String(name)}`);
     }
-    return this.screens[name].load() as Promise<Type<unknown>>;
+    return (await screens[name].load()) as Type<unknown>;
   }
 
-  /** Fetches the code of the named screens without opening them; a failure is only logged. */
+  /**
+   * Fetches the code of the named screens, and of the root stack that will hold them, without
+   * opening them; a failure is only logged.
+   */
   preload(...names: ScreenName[]): void {
+    if (!this.root) this.host?.preload();
     for (const name of names) {
       void this.component(name).catch((err: unknown) =>
         console.error('preloading', name, 'failed:', String(err)),
@@ -61,22 +99,35 @@ export class AppNav {
     }
   }
 
-  /** Makes the named screen the only screen of the root stack. */
+  /**
+   * Makes the named screen the only screen of the root stack (made first when the login drawn by
+   * the root component is on view; that login goes once the screen shows).
+   */
   async setRoot<N extends ScreenName>(
     name: N,
     ...params: ParamArgs<ScreenParams<N>>
   ): Promise<boolean> {
-    const nav = this.rootNav();
-    return nav.setRoot(await this.component(name), params[0] as NavParams | undefined);
+    const [nav, component] = await Promise.all([this.rootNav(), this.component(name)]);
+    const done = await nav.setRoot(component, params[0] as NavParams | undefined);
+    if (this.host && !this.shown) {
+      this.shown = true;
+      await this.host.stackShown();
+    }
+    return done;
   }
 
-  /** Pushes the named screen on the root stack, above the tab frame. */
+  /**
+   * Pushes the named screen on the root stack, above the tab frame. While the login drawn by the
+   * root component is on view, the stack is made with a login screen at its root first, so that
+   * going back shows the login as before.
+   */
   async push<N extends ScreenName>(
     name: N,
     ...params: ParamArgs<ScreenParams<N>>
   ): Promise<boolean> {
-    const nav = this.rootNav();
-    return nav.push(await this.component(name), params[0] as NavParams | undefined);
+    if (!this.root && this.host) await this.setRoot('Login');
+    const [nav, component] = await Promise.all([this.rootNav(), this.component(name)]);
+    return nav.push(component, params[0] as NavParams | undefined);
   }
 
   /**
@@ -88,8 +139,9 @@ export class AppNav {
     name: N,
     ...params: ParamArgs<ScreenParams<N>>
   ): Promise<boolean> {
-    const nav = this.tabs.get(tab) ?? this.rootNav();
-    return nav.push(await this.component(name), params[0] as NavParams | undefined);
+    const stack = this.tabs.get(tab);
+    if (!stack) return this.push(name, ...params);
+    return stack.push(await this.component(name), params[0] as NavParams | undefined);
   }
 
   /**
@@ -120,15 +172,23 @@ export class AppNav {
     return (shown && this.tabs.get(shown)) || root;
   }
 
-  private rootNav(): HTMLIonNavElement {
-    if (!this.root) throw new Error('root navigation stack not ready');
-    return this.root;
+  /** The root stack; made by the root host when it is not there yet. */
+  private async rootNav(): Promise<HTMLIonNavElement> {
+    if (this.root) return this.root;
+    if (!this.host) throw new Error('root navigation stack not ready');
+    this.making ??= this.host.createStack().then(
+      (nav) => (this.root = nav),
+      (err: unknown) => {
+        this.making = undefined;
+        throw err;
+      },
+    );
+    return this.making;
   }
 
   /** The demo-only opening by name: the name is checked against the list at run time. */
-  private openByName(name: string, params?: NavParams): Promise<boolean> {
-    return this.component(name as ScreenName).then((component) =>
-      this.rootNav().push(component, params),
-    );
+  private async openByName(name: string, params?: NavParams): Promise<boolean> {
+    await this.component(name as ScreenName);
+    return (this.push as (n: string, p?: NavParams) => Promise<boolean>)(name, params);
   }
 }

@@ -9,14 +9,15 @@ import {
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { SCREEN_LIST } from './app-nav.service';
-import { SCREENS } from './screens';
 
 /**
  * Ionic's set-up for an app that navigates with ion-nav only: what provideIonicAngular() provides,
- * less two parts that would weigh on every start without being used.
+ * less three parts that would weigh on every start without being used.
+ * - The Angular delegate through which ion-nav creates screens: it comes with the root stack's
+ *   code (`root-stack.ts`), which loads after the login screen.
  * - The router's input binding: it serves ion-router-outlet, which this app does not use, and it
  *   would put all of @angular/router into the start-up code.
  * - ModalController and PopoverController: no screen opens a modal or popover through them (the
@@ -31,7 +32,6 @@ function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): Envir
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    AngularDelegate,
   ]);
 }
 
@@ -41,6 +41,7 @@ export const appProviders: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     provideIonic({ mode: 'md', useSetInputAPI: true, swipeBackEnabled: false }),
-    { provide: SCREEN_LIST, useValue: SCREENS },
+    // The list of screens loads after the start, with the first screen opened by name.
+    { provide: SCREEN_LIST, useValue: () => import('./screens').then((m) => m.SCREENS) },
   ],
 };

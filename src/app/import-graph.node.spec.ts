@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 /*
  * The shape of the app's imports, read from the sources: the imports that exist at run time
  * (static and dynamic `import`, `export ... from`; `import type` is erased and left out) between
- * the app's own files (specs left out).
+ * the app's own files (tests left out).
  */
 
 const SRC = path.resolve(__dirname, '..');
@@ -109,7 +109,7 @@ const rel = (f: string) => path.relative(SRC, f);
 describe("the app's imports", () => {
   const graph = importGraph();
 
-  it('form no circle', () => {
+  it('form no circle at run time (type-only imports are erased and left out)', () => {
     expect(circles(graph).map((c) => c.map(rel).join(' -> '))).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 /*
- * The screens pushed above the tab frame, loaded together the first time one of them opens.
+ * The screens of the maintenance road pushed above the tab frame, loaded together the first time
+ * one of them opens.
  */
 export { TaskDetailComponent } from '../pages/task/task-detail/task-detail';
 export { AreComplaintsComponent } from '../pages/task/are-complaints/are-complaints';

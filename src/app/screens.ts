@@ -10,12 +10,16 @@ function screen<C>(load: () => Promise<Type<C>>): ScreenEntry<C> {
  * code and, through the loaded class, the type of its navigation parameters (see `NavParamsOf`).
  * Screens are opened by name through `AppNav`; no screen imports another one to open it.
  *
- * Apart from the login screen, screens are loaded after the start, in two groups that each load
- * as one piece: `screens-frame.ts` (the tab frame and the tab roots) and `screens-pushed.ts`
- * (every screen pushed above the frame). Loading them per group keeps the start-up code in a few
- * large files: were every screen a piece of its own, the bundler would cut the code that the
- * start shares with them into one small file per combination of screens that use it, and the
- * login screen would wait for some forty files instead of about twenty.
+ * Apart from the login screen, screens are loaded after the start, in groups that each load as
+ * one piece: `screens-frame.ts` (the tab frame, the tab roots and the test account's screen), and
+ * the screens pushed above the frame by area: `screens-pushed.ts` (the maintenance road),
+ * `screens-check.ts` (special inspections), `screens-exam.ts` (training exams and the settings
+ * area's side screens), `screens-repair.ts` (emergency repair), `screens-setup.ts` (the settings
+ * tab's screens) and `screens-yh.ts` (hidden dangers and the on-site check). Loading them per
+ * group keeps the start-up code in a few large files: were every screen a piece of its own, the
+ * bundler would cut the code that the start shares with them into one small file per combination
+ * of screens that use it, and the login screen would wait for some forty files instead of about
+ * twenty.
  */
 export const SCREENS = {
   // Start and tab frame.

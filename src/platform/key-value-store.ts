@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { appLockHeld } from './app-lock';
 
 /**
  * The persistent key-value store: text keys, JSON-able values. Operations take effect in the
@@ -107,7 +108,9 @@ export class IndexedDbKeyValueStore extends KeyValueStore {
       });
   }
 
-  private open(): Promise<IDBDatabase> {
+  /** Opens the database once this window holds the app's lock (one window at a time). */
+  private async open(): Promise<IDBDatabase> {
+    await appLockHeld();
     return new Promise<IDBDatabase>((resolve, reject) => {
       if (typeof indexedDB === 'undefined') throw new Error('this browser has no IndexedDB');
       const req = indexedDB.open(DB_NAME, 1);

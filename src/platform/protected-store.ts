@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { appLockHeld } from './app-lock';
 
 /** The phone's protected credential store: secrets are never kept in the clear. */
 @Injectable({ providedIn: 'root', useFactory: () => new WebCryptoProtectedStore() })
@@ -38,16 +39,20 @@ export class WebCryptoProtectedStore extends ProtectedStore {
   private key?: Promise<CryptoKey>;
   private queue: Promise<unknown> = Promise.resolve();
 
+  /** Opens the database once this window holds the app's lock (one window at a time). */
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(KEYS);
-        req.result.createObjectStore(SECRETS);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
+    this.db ??= appLockHeld().then(
+      () =>
+        new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open(DB_NAME, 1);
+          req.onupgradeneeded = () => {
+            req.result.createObjectStore(KEYS);
+            req.result.createObjectStore(SECRETS);
+          };
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        }),
+    );
     return this.db;
   }
 

@@ -1,7 +1,7 @@
 /**
  * The TCP socket facility over Node's `node:net`, for the Node-side tests of the code that talks
- * TCP. The app itself never loads this file (a browser has no TCP): only `*.node.spec.ts` files
- * import it.
+ * TCP. The app itself never loads this file (a browser has no TCP): only the Node-side tests
+ * (`*.node.spec.ts`) import it.
  */
 import { Socket } from 'node:net';
 import { TcpSocket } from './tcp-socket';

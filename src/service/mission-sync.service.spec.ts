@@ -1,17 +1,12 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable, defer, of, throwError } from 'rxjs';
-import { AppNav } from '../app/app-nav.service';
 import { AppConfig } from '../app/app.config';
 import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
 import { MissionRow, MissionSession } from '../util/mission-state-form';
 import { formScreen } from '../util/form-version';
-import {
-  MISSION_TIMEOUT_MS,
-  MissionSyncService,
-  RECORD_STATE_CONTENT_TYPE,
-  StartCaller,
-} from './mission-sync.service';
+import { FakeNav, provideFakeNav } from '../testing/nav';
+import { MISSION_TIMEOUT_MS, MissionSyncService, StartCaller } from './mission-sync.service';
 import { TaskService } from './task.service';
 
 const MAIN = 'http://main.example/lift.asmx/';
@@ -94,23 +89,14 @@ function setup() {
   const http = new FakeHttp(log);
   const store = new MemoryKeyValueStore();
   const v2: Record<string, unknown>[] = [];
-  const opened: { name: unknown; params: Record<string, unknown> }[] = [];
+  const nav = new FakeNav({ push: () => log.push('open') });
   TestBed.configureTestingModule({
     providers: [
       { provide: HttpClient, useValue: http },
       { provide: KeyValueStore, useValue: store },
       { provide: AppConfig, useValue: { getDebugUrl: () => MAIN } },
       { provide: MISSION_TIMEOUT_MS, useValue: 1000 },
-      {
-        provide: AppNav,
-        useValue: {
-          push: async (name: unknown, params: Record<string, unknown>) => {
-            log.push('open');
-            opened.push({ name, params });
-            return true;
-          },
-        },
-      },
+      provideFakeNav(nav),
       {
         provide: TaskService,
         useValue: {
@@ -140,7 +126,7 @@ function setup() {
       return { dismiss: () => log.push('dismiss') };
     },
   });
-  return { service, http, store, log, v2, opened, caller };
+  return { service, http, store, log, v2, opened: nav.pushes, caller };
 }
 
 const task = { id: 501, 电梯id: 9001, 使用登记编号: '32021234567890', 版本: '' };
@@ -179,7 +165,9 @@ describe('MissionSyncService start run', () => {
       token: 'city-token',
     });
     expect(begin.headers['Access-Control-Allow-Origin']).toBe('*');
-    expect(t.http.sent[1].headers['content-type']).toBe(RECORD_STATE_CONTENT_TYPE);
+    expect(t.http.sent[1].headers['content-type']).toBe(
+      'application/x-www-form-urlencoded;application/json',
+    );
 
     const [first, second] = t.http.reports();
     expect(first).toMatchObject({

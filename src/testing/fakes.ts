@@ -1,4 +1,5 @@
-import type { LoadingHandle } from '../util/util.service';
+import type { RequestFailure } from '../util/server-reply';
+import { LoadingHandle, runWithLoading, thrownAsFailure } from '../util/with-loading';
 
 /** One loading indicator a screen showed: its (latest) text and how often it was dismissed. */
 export interface ShownLoading {
@@ -8,7 +9,7 @@ export interface ShownLoading {
 
 /**
  * The UI part of `UtilService` that screens and services use, recording what was shown: the
- * standard notices, the toasts' texts and the loading indicators. A spec adds what else its
+ * standard notices, the toasts' texts and the loading indicators. A test adds what else its
  * screen calls with `Object.assign(new FakeUtil(), { ... })`.
  */
 export class FakeUtil {
@@ -31,6 +32,14 @@ export class FakeUtil {
       dismiss: () => void shown.dismissed++,
       setMessage: (t: string) => void (shown.text = t),
     };
+  }
+
+  withLoading<T, F = RequestFailure>(
+    text: string | undefined,
+    work: (loading: LoadingHandle) => Promise<T> | T,
+    failed: (error: unknown) => F = thrownAsFailure as (error: unknown) => F,
+  ): Promise<T | F> {
+    return runWithLoading((t) => this.showLoading(t), text, work, failed);
   }
 }
 
@@ -61,7 +70,7 @@ export interface FakeDialog extends DialogOptions {
   dismiss(): void;
 }
 
-/** Ionic's alert controller for specs: every dialog created is kept in `dialogs`, in order. */
+/** Ionic's alert controller for tests: every dialog created is kept in `dialogs`, in order. */
 export class FakeAlerts {
   readonly dialogs: FakeDialog[] = [];
 
@@ -96,4 +105,23 @@ export class FakeAlerts {
     if (!dialog) throw new Error(`no open dialog ${header}`);
     return dialog;
   }
+}
+
+/**
+ * `showLoading` and `withLoading` over a test's own indicator, for tests that fake `UtilService`
+ * as a plain object: `{ ...loadingOver((text) => ({ dismiss: () => ... })), showToast, ... }`.
+ */
+export function loadingOver(show: (text?: string) => { dismiss(): void }) {
+  const showLoading = (text?: string): LoadingHandle => ({
+    setMessage: () => undefined,
+    ...show(text),
+  });
+  return {
+    showLoading,
+    withLoading: <T, F = RequestFailure>(
+      text: string | undefined,
+      work: (loading: LoadingHandle) => Promise<T> | T,
+      failed: (error: unknown) => F = thrownAsFailure as (error: unknown) => F,
+    ): Promise<T | F> => runWithLoading(showLoading, text, work, failed),
+  };
 }

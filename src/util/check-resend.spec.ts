@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CachedCheckTexts, UnreadableCheckRow, checkResendData } from './check-resend';
-import { CheckUpload, checkCacheRow, checkDirectSend } from './check-records';
+import { CheckUpload, checkCacheRow, checkDirectSend } from './check-upload';
 
 /** A header as the inspection screen caches it: compact JSON, keys in their order. */
 const HEADER = {

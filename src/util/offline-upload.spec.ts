@@ -223,6 +223,19 @@ describe('an upload run', () => {
     expect(w.rows.map((r) => r.name)).toEqual(['r3']);
   });
 
+  it('a store that throws mid-run ends it with the failure notice and the indicator closed', async () => {
+    const w = world(['ok', 'ok', 'ok']);
+    const readAfter = w.cache.readAfter;
+    let reads = 0;
+    w.cache.readAfter = (after, limit) =>
+      reads++ === 1 ? Promise.reject(new Error('store closed')) : readAfter(after, limit);
+    expect(await run(w, 3)).toEqual({ ended: 'failed', okCount: 2 });
+    expect(w.loading).toEqual(['维保数据上传中...', '1/3', '2/3', '(closed)']);
+    expect(w.alerts).toEqual([UPLOAD_FAILED]);
+    expect(w.counts).toEqual([]);
+    expect(w.events).toBe(0);
+  });
+
   it('ends at an unreadable row; its sibling already sent still completes and is deleted, and no later page is read', async () => {
     const w = world(['ok', 'unreadable', 'ok']);
     expect(await runUpload(3, '专项检查数据上传中...', w.cache, w.surface)).toEqual({

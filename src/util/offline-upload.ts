@@ -1,4 +1,5 @@
 import { ServerAnswer, isSuccess } from './server-reply';
+import { runWithLoading } from './with-loading';
 
 /** Rows per page, and so the most requests in flight together. */
 export const UPLOAD_PAGE_SIZE = 2;
@@ -73,58 +74,69 @@ export async function runUpload<Row extends SequencedRow, Form>(
     surface.alertMessage(NOTHING_TO_UPLOAD);
     return { ended: 'empty' };
   }
-  const loading = surface.showLoading(loadingText);
-  const total = await cache.count();
-  const pages = Math.ceil(total / UPLOAD_PAGE_SIZE);
   let okCount = 0;
-  let after = 0;
-  let tried = 0;
   let failed = false;
+  // Whatever ends the run, the indicator goes; a throw ends it as a failed run.
+  return runWithLoading(
+    () => surface.showLoading(loadingText),
+    loadingText,
+    async (loading): Promise<UploadOutcome> => {
+      const total = await cache.count();
+      const pages = Math.ceil(total / UPLOAD_PAGE_SIZE);
+      let after = 0;
+      let tried = 0;
 
-  const fail = (): UploadOutcome => {
-    failed = true;
-    loading.dismiss();
-    surface.alertMessage(UPLOAD_FAILED);
-    return { ended: 'failed', okCount };
-  };
+      const fail = (): UploadOutcome => {
+        failed = true;
+        loading.dismiss();
+        surface.alertMessage(UPLOAD_FAILED);
+        return { ended: 'failed', okCount };
+      };
 
-  /** Waits for a row's reply and, when its server accepted it, deletes the row. */
-  const finish = async (row: Row, reply: Promise<ServerAnswer>): Promise<void> => {
-    if (!isSuccess(await reply)) return;
-    if ((await cache.remove(row)) === 1) okCount++;
-    if (!failed) loading.setMessage(`${okCount}/${total}`);
-  };
+      /** Waits for a row's reply and, when its server accepted it, deletes the row. */
+      const finish = async (row: Row, reply: Promise<ServerAnswer>): Promise<void> => {
+        if (!isSuccess(await reply)) return;
+        if ((await cache.remove(row)) === 1) okCount++;
+        if (!failed) loading.setMessage(`${okCount}/${total}`);
+      };
 
-  for (let page = 0; page < pages; page++) {
-    const read = await cache.readAfter(after, UPLOAD_PAGE_SIZE);
-    if (read === 0) return fail();
-    // A row cached after the count was taken waits for a later run.
-    const rows = read.slice(0, total - tried);
-    if (rows.length === 0) break;
-    after = rows[rows.length - 1].seq;
-    tried += rows.length;
-    const inFlight: Promise<void>[] = [];
-    for (const row of rows) {
-      let form: Form;
-      try {
-        form = cache.build(row);
-      } catch (err) {
-        console.error(
-          'upload: a cached row cannot be read back:',
-          err instanceof Error ? err.message : String(err),
-        );
-        return fail();
+      for (let page = 0; page < pages; page++) {
+        const read = await cache.readAfter(after, UPLOAD_PAGE_SIZE);
+        if (read === 0) return fail();
+        // A row cached after the count was taken waits for a later run.
+        const rows = read.slice(0, total - tried);
+        if (rows.length === 0) break;
+        after = rows[rows.length - 1].seq;
+        tried += rows.length;
+        const inFlight: Promise<void>[] = [];
+        for (const row of rows) {
+          let form: Form;
+          try {
+            form = cache.build(row);
+          } catch (err) {
+            console.error(
+              'upload: a cached row cannot be read back:',
+              err instanceof Error ? err.message : String(err),
+            );
+            return fail();
+          }
+          inFlight.push(finish(row, cache.send(form)));
+        }
+        await Promise.all(inFlight);
       }
-      inFlight.push(finish(row, cache.send(form)));
-    }
-    await Promise.all(inFlight);
-  }
 
-  loading.dismiss();
-  void cache.count().then((n) => surface.setCount(n));
-  surface.alertMessage(uploadSummary(okCount, total - okCount));
-  surface.afterSummary?.();
-  return { ended: 'summary', okCount, total };
+      loading.dismiss();
+      void cache.count().then((n) => surface.setCount(n));
+      surface.alertMessage(uploadSummary(okCount, total - okCount));
+      surface.afterSummary?.();
+      return { ended: 'summary', okCount, total };
+    },
+    (): UploadOutcome => {
+      failed = true;
+      surface.alertMessage(UPLOAD_FAILED);
+      return { ended: 'failed', okCount };
+    },
+  );
 }
 
 /** The signed-in worker whose keys every re-sent row carries, whoever cached it. */

@@ -154,6 +154,31 @@ describe('PagedList', () => {
     ]);
   });
 
+  it('stays open for a further page until an empty page, and each restart opens a new query', async () => {
+    const t = setUp();
+    const seen = () => [t.list.restarts(), t.list.open()];
+    expect(seen()).toEqual([0, true]);
+    void t.list.restart();
+    expect(seen()).toEqual([1, true]);
+    await t.answer(PAGE_FAILED);
+    expect(seen()).toEqual([1, true]);
+    void t.list.retry();
+    await t.answer([]);
+    expect(seen()).toEqual([1, false]);
+    t.list.reopen();
+    expect(seen()).toEqual([1, true]);
+    void t.list.more();
+    await t.answer(rows(1));
+    void t.list.more();
+    await t.answer([]);
+    expect(seen()).toEqual([1, false]);
+    void t.list.restart();
+    expect(seen()).toEqual([2, true]);
+    // Neither a page nor a late page of the old query counts as a restart.
+    await t.answer(rows(1));
+    expect(seen()).toEqual([2, true]);
+  });
+
   it('counts pages from the first page it is given', async () => {
     const t = setUp(0);
     void t.list.restart();

@@ -60,6 +60,7 @@ export class PagedList<Row extends object> {
   /** Bumped by every restart: an answer for an older query is dropped. */
   private query = 0;
   private readonly keys = new Set<string | number>();
+  private readonly restartCount = signal(0);
 
   readonly rows: Signal<readonly Row[]> = this.rowList.asReadonly();
   readonly state: Signal<PageState> = this.stateValue.asReadonly();
@@ -69,6 +70,10 @@ export class PagedList<Row extends object> {
   readonly canLoadMore = computed(
     () => !this.done() && (this.stateValue() === 'ready' || this.stateValue() === 'empty'),
   );
+  /** Whether a further page of the current query may come: no empty page yet. */
+  readonly open: Signal<boolean> = computed(() => !this.done());
+  /** How many times the list has restarted: each change begins a new query. */
+  readonly restarts: Signal<number> = this.restartCount.asReadonly();
 
   constructor(private readonly options: PagedListOptions<Row>) {
     this.firstPage = options.firstPage ?? 1;
@@ -88,6 +93,7 @@ export class PagedList<Row extends object> {
     this.inFlight.set(false);
     this.done.set(false);
     this.failedMore = false;
+    this.restartCount.update((n) => n + 1);
     return this.request();
   }
 

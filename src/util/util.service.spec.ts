@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { deferred, settle } from '../testing/async';
 import { UtilService } from './util.service';
 
 /** An overlay controller that records what it was asked to create and whether it was presented. */
@@ -25,6 +26,7 @@ function fakeOverlays() {
 let alerts: ReturnType<typeof fakeOverlays>;
 let toasts: ReturnType<typeof fakeOverlays>;
 let util: UtilService;
+let loadings: { create: (options: never) => Promise<unknown> } = fakeOverlays().controller;
 
 beforeEach(() => {
   alerts = fakeOverlays();
@@ -33,7 +35,8 @@ beforeEach(() => {
     providers: [
       { provide: AlertController, useValue: alerts.controller },
       { provide: ToastController, useValue: toasts.controller },
-      { provide: LoadingController, useValue: fakeOverlays().controller },
+      // The loading tests put their own controller in place.
+      { provide: LoadingController, useValue: { create: (o: never) => loadings.create(o) } },
     ],
   });
   util = TestBed.inject(UtilService);
@@ -138,5 +141,126 @@ describe('is_jiangyin_lift', () => {
     [undefined, false],
   ])('%j is %s', (code, expected) => {
     expect(util.is_jiangyin_lift(code)).toBe(expected);
+  });
+});
+
+describe('withLoading', () => {
+  /** A loading controller whose indicators record whether they are on the screen. */
+  function fakeLoadings(created: Promise<void> = Promise.resolve()) {
+    const shown: { message?: string; onScreen: boolean; presented: boolean; removed: boolean }[] =
+      [];
+    const controller = {
+      create: async (options: { message?: string }) => {
+        await created;
+        const entry = {
+          message: options.message,
+          onScreen: false,
+          presented: false,
+          removed: false,
+        };
+        shown.push(entry);
+        return {
+          present: async () => void ((entry.presented = true), (entry.onScreen = true)),
+          dismiss: async () => void (entry.onScreen = false),
+          remove: () => void (entry.removed = true),
+          set message(text: string) {
+            entry.message = text;
+          },
+        };
+      },
+    };
+    return { shown, controller };
+  }
+
+  function utilWith(controller: ReturnType<typeof fakeLoadings>): UtilService {
+    loadings = controller.controller;
+    return util;
+  }
+
+  const record = { userid: 'u1', jym: 'SECRET-JYM', newpwd: 'pw-9' };
+
+  it.each([
+    ['a return', async () => 'done', 'done', false],
+    [
+      'a throw',
+      () => {
+        throw new Error('NG0950: input is required');
+      },
+      { success: false, msg: 'NG0950: input is required' },
+      true,
+    ],
+    [
+      'a rejection',
+      () => Promise.reject(new Error('页面已关闭')),
+      { success: false, msg: '页面已关闭' },
+      true,
+    ],
+    ['a rejection with a record', () => Promise.reject(record), { success: false, msg: '' }, true],
+  ])(
+    'after %s the indicator has gone and the call completes',
+    async (_, work, expected, logged) => {
+      const loadings = fakeLoadings();
+      const u = utilWith(loadings);
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const got = await u.withLoading('数据加载中...', work as () => Promise<unknown>);
+        if (typeof expected === 'string') expect(got).toBe(expected);
+        else expect(got).toMatchObject(expected);
+        await vi.waitFor(() => expect(loadings.shown.length).toBe(1));
+        await settle();
+        expect(loadings.shown[0]).toMatchObject({ message: '数据加载中...', onScreen: false });
+        expect(log).toHaveBeenCalledTimes(logged ? 1 : 0);
+        // The log holds the indicator's text and the failure text, never the record.
+        expect(JSON.stringify(log.mock.calls)).not.toMatch(/SECRET-JYM|pw-9/);
+      } finally {
+        log.mockRestore();
+      }
+    },
+  );
+
+  it("completes with the caller's own failure value when given one", async () => {
+    const shown = fakeLoadings();
+    const u = utilWith(shown);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const got = await u.withLoading(
+        '数据提交中...',
+        () => Promise.reject(new Error('x')),
+        () => false,
+      );
+      expect(got).toBe(false);
+      await vi.waitFor(() => expect(shown.shown.length).toBe(1));
+      await settle();
+      expect(shown.shown[0].onScreen).toBe(false);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('work that ends before the indicator appeared leaves none on the screen', async () => {
+    const slow = deferred<void>();
+    const loadings = fakeLoadings(slow.promise);
+    const u = utilWith(loadings);
+    await u.withLoading('加载中...', async () => 'quick');
+    slow.resolve();
+    await vi.waitFor(() => expect(loadings.shown.length).toBe(1));
+    await settle();
+    expect(loadings.shown[0]).toMatchObject({ presented: false, onScreen: false, removed: true });
+  });
+
+  it('hands the work the indicator for its progress text', async () => {
+    const loadings = fakeLoadings();
+    const u = utilWith(loadings);
+    const held = deferred<void>();
+    const run = u.withLoading('下载中...', async (loading) => {
+      loading.setMessage('已下载 40%');
+      await held.promise;
+    });
+    await vi.waitFor(() => expect(loadings.shown[0]?.message).toBe('已下载 40%'));
+    expect(loadings.shown[0].onScreen).toBe(true);
+    held.resolve();
+    await run;
+    await settle();
+    expect(loadings.shown[0].onScreen).toBe(false);
   });
 });

@@ -8,6 +8,8 @@ import { onFirstUse } from './on-first-use';
 import { exposeForTests } from './test-hooks';
 import { currentTimeString, dateFormat } from './time-text';
 import { drawWatermark, watermarkText } from './watermark';
+import { LoadingHandle, runWithLoading, thrownAsFailure } from './with-loading';
+import type { RequestFailure } from './server-reply';
 
 /** The eight fields of a hazard record, in their order. */
 const HAZARD_FIELDS = [
@@ -21,12 +23,7 @@ const HAZARD_FIELDS = [
   'tphz',
 ] as const;
 
-/** A shown loading indicator; `dismiss` may be called more than once. */
-export interface LoadingHandle {
-  dismiss(): void;
-  /** Replaces the indicator's text (a progress figure), also before it has appeared. */
-  setMessage(text: string): void;
-}
+export type { LoadingHandle } from './with-loading';
 
 /** Notices, toasts, the loading indicator, time texts and identifiers used by every screen. */
 @Injectable({ providedIn: 'root' })
@@ -106,6 +103,20 @@ export class UtilService {
           .catch(() => undefined);
       },
     };
+  }
+
+  /**
+   * Runs a load or a send under the loading indicator (with `text`), which goes however the work
+   * ends; the work receives the indicator for progress texts. A throw or rejection is logged and
+   * completes with `failed(error)`, by default a `RequestFailure`, so that the screen's own
+   * failure path runs (a failed reply's notice or toast; nothing shown as success).
+   */
+  withLoading<T, F = RequestFailure>(
+    text: string | undefined,
+    work: (loading: LoadingHandle) => Promise<T> | T,
+    failed: (error: unknown) => F = thrownAsFailure as (error: unknown) => F,
+  ): Promise<T | F> {
+    return runWithLoading((t) => this.showLoading(t), text, work, failed);
   }
 
   /** Empty: absent, or loosely equal to "" (the empty text, 0 and false). */

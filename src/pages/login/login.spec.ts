@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoginComponent } from './login';
-import { AppNav } from '../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../testing/nav';
 import { environment } from '../../environments/environment';
 import { KeyValueStore, MemoryKeyValueStore } from '../../platform/key-value-store';
 import { MemoryProtectedStore, ProtectedStore } from '../../platform/protected-store';
@@ -19,7 +19,7 @@ let store: MemoryKeyValueStore;
 let secrets: MemoryProtectedStore;
 let notices: string[];
 let loadings: { text?: string; dismissed: number }[];
-let nav: { setRoot: ReturnType<typeof vi.fn>; preload: ReturnType<typeof vi.fn> };
+let nav: FakeNav;
 let user: {
   login: ReturnType<typeof vi.fn>;
   loginByCardNo: ReturnType<typeof vi.fn>;
@@ -33,7 +33,7 @@ let token: {
 function setUp(): LoginComponent {
   store = new MemoryKeyValueStore();
   secrets = new MemoryProtectedStore();
-  nav = { setRoot: vi.fn(async () => true), preload: vi.fn() };
+  nav = new FakeNav();
   user = {
     login: vi.fn(async () => OK()),
     loginByCardNo: vi.fn(async () => OK()),
@@ -48,7 +48,7 @@ function setUp(): LoginComponent {
       { provide: KeyValueStore, useValue: store },
       { provide: ProtectedStore, useValue: secrets },
       { provide: UtilService, useValue: util },
-      { provide: AppNav, useValue: nav },
+      provideFakeNav(nav),
       { provide: UserService, useValue: user },
       { provide: TokenService, useValue: token },
     ],

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,6 +16,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { ProtectedStore } from '../../platform/protected-store';
 import { TokenService } from '../../service/token.service';
 import { UserInfo, UserService } from '../../service/user.service';
+import { SendGuard } from '../../util/send-guard';
 import { LoadingHandle, UtilService } from '../../util/util.service';
 import { ServerAnswer, isSuccess, resultIs } from '../../util/server-reply';
 import { textOf } from '../../util/text';
@@ -66,6 +67,7 @@ function userRecordOf(data: unknown): UserInfo | null {
     IonToggle,
     IonButton,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginComponent implements OnInit {
   private readonly store = inject(KeyValueStore);
@@ -84,8 +86,8 @@ export class LoginComponent implements OnInit {
 
   /** Fields the worker has already changed: a prefill that arrives later must not overwrite them. */
   private readonly edited = new Set<'username' | 'password' | 'remember'>();
-  /** True from a tap on "登录" until the login and its token step have ended. */
-  private busy = false;
+  /** Taken from a tap on "登录" until the login and its token step have ended. */
+  private readonly sends = new SendGuard();
 
   ngOnInit(): void {
     armPreload(this.nav);
@@ -130,7 +132,10 @@ export class LoginComponent implements OnInit {
 
   /** The login, with the fields exactly as typed (no trimming). A tap while one runs is ignored. */
   async logIn(username: string, password: string): Promise<void> {
-    if (this.busy) return;
+    await this.sends.run(() => this.logInOnce(username, password));
+  }
+
+  private async logInOnce(username: string, password: string): Promise<void> {
     if (!username) {
       this.util.alertMessage('用户名不能为空！');
       return;
@@ -139,30 +144,24 @@ export class LoginComponent implements OnInit {
       this.util.alertMessage('密码不能为空！');
       return;
     }
-    this.busy = true;
-    let stay = true;
     try {
       const test = environment.testAccount;
       if (test.name !== '' && username === test.name && password === test.password) {
         // The test account: no server call, no session beyond the form's own two keys.
         this.store.set('LOGINNAME', username).catch(() => undefined);
         this.secrets.set('PWD', this.remember() ? password : '').catch(() => undefined);
-        stay = false;
+        this.sends.close();
         await this.nav.setRoot('LiftTest');
         return;
       }
 
       const remember = this.remember();
       const byPhone = username.length === 11;
-      const loading = this.util.showLoading('登录中,请稍候...');
-      let reply: ServerAnswer;
-      try {
-        reply = byPhone
-          ? await this.userService.login({ name: username, pwd: password })
-          : await this.userService.loginByCardNo({ CardNo: username, pwd: password });
-      } finally {
-        loading.dismiss();
-      }
+      const reply = await this.util.withLoading('登录中,请稍候...', (): Promise<ServerAnswer> =>
+        byPhone
+          ? this.userService.login({ name: username, pwd: password })
+          : this.userService.loginByCardNo({ CardNo: username, pwd: password }),
+      );
 
       if (isSuccess(reply)) {
         const user = userRecordOf(reply.data);
@@ -171,16 +170,13 @@ export class LoginComponent implements OnInit {
           return;
         }
         this.userService.saveUserInfo(username, password, remember, user);
-        stay = !(await this.cachePlatformToken(user, loading));
+        if (await this.cachePlatformToken(user)) this.sends.close();
       } else if (byPhone && resultIs(reply, 4)) {
         this.util.alertMessage('您的手机号被他人重复使用，请使用操作证号作为登录账户！');
       }
       // Any other result: the client has shown the server's message; a failure shows nothing.
     } catch (err) {
-      stay = true;
       console.error('login failed', err instanceof Error ? err.message : String(err));
-    } finally {
-      if (stay) this.busy = false;
     }
   }
 

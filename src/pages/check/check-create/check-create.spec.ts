@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { Camera } from '../../../platform/camera';
 import { PhotoAlbum } from '../../../platform/photo-album';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
@@ -13,6 +13,7 @@ import { ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { CheckCreateComponent, LOCATING_TEXT } from './check-create';
 import { Deferred, deferred, settle } from '../../../testing/async';
+import { loadingOver } from '../../../testing/fakes';
 import { stubImages } from '../../../testing/images';
 
 const TEMPLATE: CheckTemplate = {
@@ -95,7 +96,7 @@ async function open(
   const util = {
     alertMessage: (m: string) => notices.push(m),
     showToast: (_p: string, m: string) => toasts.push(m),
-    showLoading: () => ({ dismiss: () => undefined }),
+    ...loadingOver(() => ({ dismiss: () => undefined })),
     currentTimeString: () => `2027-01-01 10:00:${String(++clock).padStart(2, '0')}`,
     setWatermark: () => 'data:image/jpeg;base64,MARKED',
   };
@@ -136,7 +137,7 @@ async function open(
       { provide: RadioDialog, useValue: { choose: async () => 'camera' } },
       { provide: CheckService, useValue: checks },
       { provide: StandardService, useValue: standards },
-      { provide: AppNav, useValue: { back: async () => (popped++, true) } },
+      provideFakeNav(new FakeNav({ back: () => popped++ })),
       { provide: PhotoAlbum, useValue: { pick: async () => ['data:image/jpeg;base64,ALBUM'] } },
     ],
   });
@@ -151,9 +152,9 @@ async function open(
 
 /** Signs once with the given picture. */
 function sign(screen: CheckCreateComponent, b64: string): void {
-  screen.showPad();
-  screen.drawComplete(PNG(b64));
-  screen.confirmSign();
+  screen.signing.openPad();
+  screen.signing.drew(PNG(b64));
+  screen.signing.confirm();
 }
 
 describe('opening an inspection', () => {
@@ -188,7 +189,7 @@ describe('opening an inspection', () => {
     expect(fixes).toHaveLength(0);
     expect(screen.loc()).toBe('获取位置信息失败');
     expect(screen.checkItems()).toEqual(draft.checkItems);
-    expect(screen.signImageArray()).toHaveLength(1);
+    expect(screen.signing.signatures()).toHaveLength(1);
     screen.setResult(0, 'b');
     await settle();
     expect(writes.at(-1)!.value).toMatchObject({
@@ -261,30 +262,23 @@ describe('late answers', () => {
 });
 
 describe('signatures', () => {
-  it('confirms at most two, refuses an empty pad and removes only the tapped one of two identical', async () => {
+  it('holds at most two, writing the draft at each one confirmed and each one removed', async () => {
     const { screen } = await open();
-    screen.showPad();
-    screen.confirmSign();
-    expect(notices).toEqual(['请在下方签名板中进行签名']);
     sign(screen, 'SAME');
+    await settle();
+    expect(writes.at(-1)!.value.signImageArray).toHaveLength(1);
     sign(screen, 'SAME');
-    expect(screen.signImageArray()).toHaveLength(2);
-    screen.deleteSign(1);
-    expect(screen.signImageArray()).toEqual([
+    await settle();
+    expect(writes.at(-1)!.value.signImageArray).toHaveLength(2);
+    expect(screen.signing.canAdd()).toBe(false);
+    screen.signing.drew(PNG('THIRD'));
+    expect(screen.signing.confirm()).toBe('full');
+    screen.signing.remove(1);
+    expect(screen.signing.signatures()).toEqual([
       { tpbase64: 'SAME', tphz: '.png', imgUrl: PNG('SAME') },
     ]);
     await settle();
     expect(writes.at(-1)!.value.signImageArray).toHaveLength(1);
-  });
-
-  it('forgets the drawing on 重新签名', async () => {
-    const { screen } = await open();
-    screen.showPad();
-    screen.drawComplete(PNG('X'));
-    screen.reSign();
-    screen.confirmSign();
-    expect(notices).toEqual(['请在下方签名板中进行签名']);
-    expect(screen.signImageArray()).toEqual([]);
   });
 });
 

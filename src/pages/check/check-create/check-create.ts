@@ -1,4 +1,12 @@
-import { Component, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -22,37 +30,32 @@ import {
   locationText,
 } from '../../../platform/location';
 import { RadioDialog } from '../../../platform/radio-dialog';
-import { signatureBase64 } from '../../../platform/signature-pad';
 import { CheckService } from '../../../service/check.service';
 import { PhotoCaptureService } from '../../../service/photo-capture.service';
 import { Session, SessionService, emptySession } from '../../../service/session.service';
 import { StandardService } from '../../../service/standard.service';
 import {
-  CheckDraft,
   CheckTemplate,
   CheckTemplateItem,
-  CheckUpload,
   InspectionLift,
-  MAX_CHECK_SIGNATURES,
-  SignatureEntry,
-  assembleCheckUpload,
-  checkDraftKey,
-  checkIncomplete,
   checkItemsOf,
   photoItemsOf,
   resultChoices,
+} from '../../../util/check-records';
+import {
+  CheckDraft,
+  MAX_CHECK_SIGNATURES,
+  checkDraftKey,
   storedCheckDraft,
   withItemImage,
   withItemResult,
-  withoutSignature,
-} from '../../../util/check-records';
+} from '../../../util/check-draft';
+import { CheckUpload, assembleCheckUpload, checkIncomplete } from '../../../util/check-upload';
 import { jpegDataUrl } from '../../../util/jpeg';
 import { textOf } from '../../../util/text';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
-import {
-  SignatureEntryComponent,
-  SignaturePadSectionComponent,
-} from '../../shared/signature-block/signature-block';
+import { SignatureBlockComponent } from '../../shared/signature-block/signature-block';
+import { SigningState } from '../../shared/signature-block/signing-state';
 import { UtilService } from '../../../util/util.service';
 import { CheckDraftKeeper } from './check-draft-keeper';
 import { CheckSubmission } from './check-submission';
@@ -87,9 +90,9 @@ const PHOTO_SOURCES = [
     IonBadge,
     IonSelect,
     IonSelectOption,
-    SignatureEntryComponent,
-    SignaturePadSectionComponent,
+    SignatureBlockComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CheckCreateComponent implements OnInit, OnDestroy {
   readonly check = input.required<CheckTemplate>();
@@ -103,16 +106,17 @@ export class CheckCreateComponent implements OnInit, OnDestroy {
   private readonly location = inject(LocationService);
   private readonly radio = inject(RadioDialog);
   private readonly appNav = inject(AppNav);
-  private readonly pad = viewChild(SignaturePadSectionComponent);
 
   readonly icons = { camera };
-  readonly maxSignatures = MAX_CHECK_SIGNATURES;
 
   readonly loc = signal('');
   readonly checkItems = signal<CheckTemplateItem[]>([]);
   readonly imageParts = signal<CheckTemplateItem[]>([]);
-  readonly signImageArray = signal<SignatureEntry[]>([]);
-  readonly isShowPad = signal(false);
+  /** The workers' signatures; each one confirmed or removed is written into the draft. */
+  readonly signing = new SigningState({
+    max: MAX_CHECK_SIGNATURES,
+    changed: () => void this.cacheData(),
+  });
   /** True once the draft (or the template) has been taken in. */
   readonly ready = signal(false);
 
@@ -121,9 +125,6 @@ export class CheckCreateComponent implements OnInit, OnDestroy {
   private startTime = '';
   private endTime = '';
   private gpsLock = false;
-  /** The pad's drawing at its last stroke: whole data URL and Base64 text. */
-  private signImageTmpUrl = '';
-  private signImageTmp = '';
   private keeper!: CheckDraftKeeper;
   /** The signed-in worker, read once when the screen opens. */
   private worker: Session = emptySession();
@@ -171,7 +172,7 @@ export class CheckCreateComponent implements OnInit, OnDestroy {
       this.loc.set(draft.gis.location);
       this.lng = draft.gis.lng;
       this.lat = draft.gis.lat;
-      this.signImageArray.set(draft.signImageArray);
+      this.signing.restore(draft.signImageArray);
       this.ready.set(true);
       return;
     }
@@ -272,47 +273,6 @@ export class CheckCreateComponent implements OnInit, OnDestroy {
     return jpegDataUrl(textOf(item.image));
   }
 
-  // ---- signatures
-
-  showPad(): void {
-    this.isShowPad.set(true);
-  }
-
-  drawComplete(dataUrl: string): void {
-    this.signImageTmpUrl = dataUrl;
-    this.signImageTmp = signatureBase64(dataUrl);
-  }
-
-  reSign(): void {
-    this.pad()?.clear();
-    this.signImageTmp = '';
-    this.signImageTmpUrl = '';
-  }
-
-  confirmSign(): void {
-    if (this.signImageTmp === '') {
-      this.util.alertMessage('请在下方签名板中进行签名');
-      return;
-    }
-    this.isShowPad.set(false);
-    const entry: SignatureEntry = {
-      tpbase64: this.signImageTmp,
-      tphz: '.png',
-      imgUrl: this.signImageTmpUrl,
-    };
-    this.signImageArray.update((list) => [...list, entry]);
-    this.pad()?.clear();
-    this.signImageTmp = '';
-    this.signImageTmpUrl = '';
-    void this.cacheData();
-  }
-
-  /** Removes the tapped signature only, by its place in the list (two drawings can be identical). */
-  deleteSign(index: number): void {
-    this.signImageArray.update((list) => withoutSignature(list, index));
-    void this.cacheData();
-  }
-
   // ---- draft
 
   private draft(): CheckDraft {
@@ -320,7 +280,7 @@ export class CheckCreateComponent implements OnInit, OnDestroy {
       gis: { location: this.loc(), lng: this.lng, lat: this.lat },
       checkItems: this.checkItems(),
       imageParts: this.imageParts(),
-      signImageArray: this.signImageArray(),
+      signImageArray: [...this.signing.signatures()],
       startTime: this.startTime,
     };
   }

@@ -7,7 +7,8 @@ import {
   judgeCheckReply,
 } from '../../../service/check.service';
 import { StandardService } from '../../../service/standard.service';
-import { CheckUpload, checkCacheRow, checkDirectSend } from '../../../util/check-records';
+import { SendGuard } from '../../../util/send-guard';
+import { CheckUpload, checkCacheRow, checkDirectSend } from '../../../util/check-upload';
 import { UtilService } from '../../../util/util.service';
 
 /** What the submission needs of the inspection screen. */
@@ -39,7 +40,9 @@ export interface SubmissionServices {
  * from a tap that passed its checks until its sending or row has failed, further taps do nothing.
  */
 export class CheckSubmission {
-  private busy = false;
+  private readonly sends = new SendGuard();
+  /** Frees the guard taken by the "提交" under way. */
+  private release: () => void = () => undefined;
 
   constructor(
     private readonly s: SubmissionServices,
@@ -48,13 +51,15 @@ export class CheckSubmission {
 
   async completeTask(): Promise<void> {
     this.screen.stampEndTime();
-    if (this.busy || !this.screen.isReady()) return;
+    if (this.sends.busy || !this.screen.isReady()) return;
     const incomplete = this.screen.validateData();
     if (incomplete) {
       this.s.util.alertMessage(incomplete);
       return;
     }
-    this.busy = true;
+    const release = this.sends.take();
+    if (!release) return;
+    this.release = release;
     const upload = this.screen.assembleData();
     let choice: (() => Promise<void>) | null = null;
     const alert = await this.s.alerts.create({
@@ -72,7 +77,7 @@ export class CheckSubmission {
     });
     void alert.onDidDismiss().then(() => {
       if (choice) void choice();
-      else this.busy = false;
+      else this.release();
     });
     await alert.present();
   }
@@ -80,15 +85,15 @@ export class CheckSubmission {
   /** "直接提交": the sending to the platform server. */
   async submit(upload: CheckUpload): Promise<void> {
     const { userid, jym } = this.screen.identity();
-    const loading = this.s.util.showLoading('专项检查数据上传中...');
-    const answer = await this.s.checks.create(checkDirectSend(upload, userid, jym));
-    loading.dismiss();
+    const answer = await this.s.util.withLoading('专项检查数据上传中...', () =>
+      this.s.checks.create(checkDirectSend(upload, userid, jym)),
+    );
     const outcome = judgeCheckReply(answer, EXPECTED.nothing);
     if (outcome.kind === 'ok') {
       await this.showSuccessMessage('提交成功');
       return;
     }
-    this.busy = false;
+    this.release();
     this.s.util.alertMessage(checkMessage('create', outcome));
   }
 
@@ -106,7 +111,7 @@ export class CheckSubmission {
       );
     } catch (err) {
       console.error('check_cache insert failed:', err instanceof Error ? err.message : String(err));
-      this.busy = false;
+      this.release();
       this.s.util.alertMessage('数据缓存失败，请重试');
       return;
     }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AppConfig } from '../../../app/app.config';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { QrScanner } from '../../../platform/qr-scanner';
 import { CheckService } from '../../../service/check.service';
@@ -13,6 +13,7 @@ import { UtilService } from '../../../util/util.service';
 import { CheckListComponent } from './check-list';
 import { CoalescedRun } from './tab-entries';
 import { deferred, settle } from '../../../testing/async';
+import { loadingOver } from '../../../testing/fakes';
 
 const BASE = 'http://ewm.lift.example.cn/lift';
 const TEMPLATES: CheckTemplate[] = [
@@ -63,7 +64,7 @@ async function open(exempt = ''): Promise<{ screen: CheckListComponent; events: 
         useValue: {
           alertMessage: (m: string) => notices.push(m),
           showToast: (_p: string, m: string) => toasts.push(m),
-          showLoading: () => ({ dismiss: () => undefined }),
+          ...loadingOver(() => ({ dismiss: () => undefined })),
         },
       },
       {
@@ -72,12 +73,7 @@ async function open(exempt = ''): Promise<{ screen: CheckListComponent; events: 
       },
       { provide: QrScanner, useValue: { scan: async () => ({ text: scanned, cancelled: false }) } },
       { provide: AppConfig, useValue: { checkExemptUserId: exempt } },
-      {
-        provide: AppNav,
-        useValue: {
-          push: async (name: string, params: unknown) => (pushed.push({ name, params }), true),
-        },
-      },
+      provideFakeNav(new FakeNav({ push: (name, params) => pushed.push({ name, params }) })),
     ],
   });
   TestBed.overrideComponent(CheckListComponent, { set: { template: '', imports: [] } });

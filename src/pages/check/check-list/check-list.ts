@@ -1,12 +1,18 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  signal,
+} from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -20,6 +26,7 @@ import { AppConfig } from '../../../app/app.config';
 import { AppNav } from '../../../app/app-nav.service';
 import { QrScanner } from '../../../platform/qr-scanner';
 import {
+  CheckOutcome,
   CheckService,
   EXPECTED,
   UnSignParams,
@@ -35,12 +42,8 @@ import {
   isRepeatRefused,
   scanCheckLabel,
 } from '../../../util/check-label';
-import {
-  CheckTask,
-  CheckTemplate,
-  InspectionLift,
-  REFRESH_UNSIGN_LIST,
-} from '../../../util/check-records';
+import { CheckTask, CheckTemplate, InspectionLift } from '../../../util/check-records';
+import { REFRESH_UNSIGN_LIST } from '../../../util/check-assessment';
 import { Events } from '../../../util/events';
 import { PAGE_FAILED, PageAnswer, PagedList } from '../../../util/paged-list';
 import { LABEL_MESSAGES } from '../../../util/lift-qr-label';
@@ -48,7 +51,7 @@ import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { CoalescedRun, watchTabEntries } from './tab-entries';
 import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
-import { moreOnScroll } from '../../shared/list-state/more-on-scroll';
+import { ListEndComponent } from '../../shared/list-end/list-end';
 
 type Segment = '检查任务' | '待物业签名';
 
@@ -75,9 +78,9 @@ type Segment = '检查任务' | '待物业签名';
     IonIcon,
     IonInput,
     IonButton,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    ListEndComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CheckListComponent implements AfterViewInit, OnDestroy {
   private readonly session = inject(SessionService);
@@ -143,21 +146,25 @@ export class CheckListComponent implements AfterViewInit, OnDestroy {
   // ---- templates
 
   async getCheckRecords(): Promise<void> {
-    const loading = this.util.showLoading('加载中...');
-    const answer = await this.checks.getCheckLists(this.userid, this.jym);
-    const outcome = judgeCheckReply(answer, EXPECTED.list);
-    if (outcome.kind !== 'ok') {
-      loading.dismiss();
-      this.util.alertMessage(checkMessage('getCheckLists', outcome));
-      return;
-    }
-    const templates = outcome.data.filter((t): t is CheckTemplate => !!t && typeof t === 'object');
-    const cached = await Promise.all(
-      templates.map((t) => this.standards.listCheckDtIds(t.ID).catch(() => 0 as const)),
+    const failure = await this.util.withLoading(
+      '加载中...',
+      async () => {
+        const answer = await this.checks.getCheckLists(this.userid, this.jym);
+        const outcome = judgeCheckReply(answer, EXPECTED.list);
+        if (outcome.kind !== 'ok') return outcome;
+        const templates = outcome.data.filter(
+          (t): t is CheckTemplate => !!t && typeof t === 'object',
+        );
+        const cached = await Promise.all(
+          templates.map((t) => this.standards.listCheckDtIds(t.ID).catch(() => 0 as const)),
+        );
+        templates.forEach((t, i) => (t.cacheDtids = Array.isArray(cached[i]) ? cached[i] : 0));
+        this.checkRecords.set(templates);
+        return null;
+      },
+      (): CheckOutcome<never> => ({ kind: 'failed' }),
     );
-    templates.forEach((t, i) => (t.cacheDtids = Array.isArray(cached[i]) ? cached[i] : 0));
-    this.checkRecords.set(templates);
-    loading.dismiss();
+    if (failure) this.util.alertMessage(checkMessage('getCheckLists', failure));
   }
 
   async onCheckItemClick(template: CheckTemplate): Promise<void> {
@@ -206,11 +213,6 @@ export class CheckListComponent implements AfterViewInit, OnDestroy {
   /** Restarts the list from page 1 ("查询", every entry, every signing). */
   searchUnsignRecords(): Promise<void> {
     return this.unSignRecords.restart();
-  }
-
-  /** The loader at the list's end asks for the next page. */
-  doInfiniteUnsign(event: Event): Promise<void> {
-    return moreOnScroll(event, () => this.unSignRecords.more());
   }
 
   /** The page request; the search field is read when each page is asked for. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { CheckService } from '../../../service/check.service';
 import { Events } from '../../../util/events';
@@ -8,6 +8,7 @@ import { ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { CheckUnSignComponent } from './check-un-sign';
 import { settle } from '../../../testing/async';
+import { loadingOver } from '../../../testing/fakes';
 
 const RECORD = { ID: 901, TName: '电梯安全专项检查', maiStartTime: '2026/12/31 09:10:11' };
 const DETAIL = {
@@ -42,7 +43,7 @@ async function open(detail: ServerAnswer): Promise<CheckUnSignComponent> {
         provide: UtilService,
         useValue: {
           alertMessage: (m: string) => notices.push(m),
-          showLoading: () => ({ dismiss: () => undefined }),
+          ...loadingOver(() => ({ dismiss: () => undefined })),
         },
       },
       {
@@ -57,10 +58,7 @@ async function open(detail: ServerAnswer): Promise<CheckUnSignComponent> {
           },
         },
       },
-      {
-        provide: AppNav,
-        useValue: { back: async () => (await settle(), order.push('pop'), true) },
-      },
+      provideFakeNav(new FakeNav({ back: async () => (await settle(), order.push('pop')) })),
     ],
   });
   TestBed.overrideComponent(CheckUnSignComponent, { set: { template: '', imports: [] } });
@@ -110,20 +108,21 @@ describe('the assessment', () => {
 
   it('needs a confirmed signature: a drawing alone does not count', async () => {
     const screen = await open({ result: 1, data: DETAIL });
-    screen.drawComplete(PNG('SIG'));
+    screen.signing.drew(PNG('SIG'));
     await screen.complete();
     expect(notices).toEqual(['请在签字板上签字']);
-    screen.confirmSign();
-    screen.deleteSign();
-    screen.confirmSign();
-    expect(notices.at(-1)).toBe('请在下方签名板中进行签名');
+    expect(screen.signing.confirm()).toBe('added');
+    screen.signing.remove(0);
+    expect(screen.signing.confirm()).toBe('nothing-drawn');
+    await screen.complete();
+    expect(notices).toEqual(['请在签字板上签字', '请在签字板上签字']);
     expect(checks.useUnitSign).not.toHaveBeenCalled();
   });
 
   it('sends the default assessment with one task id, then pops and only then publishes', async () => {
     const screen = await open({ result: 1, data: DETAIL });
-    screen.drawComplete(PNG('SIG'));
-    screen.confirmSign();
+    screen.signing.drew(PNG('SIG'));
+    screen.signing.confirm();
     await screen.complete();
     expect(JSON.parse(checks.useUnitSign.mock.calls[0][0].obj)).toEqual({
       userid: 1001,
@@ -145,13 +144,13 @@ describe('the assessment', () => {
   ])('keeps the choice and the signature after %s', async (_, answer, notice) => {
     const screen = await open({ result: 1, data: DETAIL });
     screen.setAssessment('差');
-    screen.drawComplete(PNG('SIG'));
-    screen.confirmSign();
+    screen.signing.drew(PNG('SIG'));
+    screen.signing.confirm();
     checks.useUnitSign.mockResolvedValueOnce(answer as ServerAnswer);
     await screen.complete();
     expect(notices).toEqual([notice]);
     expect(screen.assessment()).toBe('差');
-    expect(screen.signImage()?.tpbase64).toBe('SIG');
+    expect(screen.signing.signatures()[0]?.tpbase64).toBe('SIG');
     expect(alerts).toEqual([]);
   });
 });

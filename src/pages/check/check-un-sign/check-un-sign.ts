@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,27 +10,24 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AppNav } from '../../../app/app-nav.service';
-import { signatureBase64 } from '../../../platform/signature-pad';
 import {
   CheckService,
   EXPECTED,
   checkMessage,
   judgeCheckReply,
 } from '../../../service/check.service';
+import { CheckTask } from '../../../util/check-records';
+import { SendGuard } from '../../../util/send-guard';
 import {
   ASSESSMENTS,
-  CheckTask,
   REFRESH_UNSIGN_LIST,
-  SignatureEntry,
   checkAssessmentForm,
-} from '../../../util/check-records';
+} from '../../../util/check-assessment';
 import { Events } from '../../../util/events';
 import { SessionService } from '../../../service/session.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
-import {
-  SignatureEntryComponent,
-  SignaturePadSectionComponent,
-} from '../../shared/signature-block/signature-block';
+import { SignatureBlockComponent } from '../../shared/signature-block/signature-block';
+import { SigningState } from '../../shared/signature-block/signing-state';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { dashed, pictureSource, shownTime } from '../../../util/check-display';
@@ -60,9 +57,9 @@ import {
     IonLabel,
     IonSelect,
     IonSelectOption,
-    SignatureEntryComponent,
-    SignaturePadSectionComponent,
+    SignatureBlockComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CheckUnSignComponent implements OnInit {
   readonly record = input.required<CheckTask>();
@@ -73,7 +70,6 @@ export class CheckUnSignComponent implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly events = inject(Events);
   private readonly appNav = inject(AppNav);
-  private readonly pad = viewChild(SignaturePadSectionComponent);
 
   readonly assessmentList = ASSESSMENTS;
   readonly dashed = dashed;
@@ -84,11 +80,13 @@ export class CheckUnSignComponent implements OnInit {
   readonly checkItems = signal<CheckDetailItem[]>([]);
   readonly imageRecords = signal<CheckDetailPhoto[]>([]);
   readonly assessment = signal<string>(ASSESSMENTS[0]);
-  readonly signImage = signal<SignatureEntry | null>(null);
+  /** One signature: the pad gives way to its picture, and comes back when it is removed. */
+  readonly signing = new SigningState({ max: 1, pad: 'while-room' });
 
-  private drawing = { url: '', base64: '' };
   private userid: unknown = '';
   private jym: unknown = '';
+  /** The assessment on its way, or accepted: a second "提交" is ignored. */
+  private readonly sends = new SendGuard();
 
   ngOnInit(): void {
     void this.session.read().then((session) => {
@@ -120,39 +118,18 @@ export class CheckUnSignComponent implements OnInit {
     this.assessment.set(textOf(value));
   }
 
-  // ---- signature
-
-  drawComplete(dataUrl: string): void {
-    this.drawing = { url: dataUrl, base64: signatureBase64(dataUrl) };
-  }
-
-  reSign(): void {
-    this.pad()?.clear();
-    this.drawing = { url: '', base64: '' };
-  }
-
-  confirmSign(): void {
-    if (this.drawing.base64 === '') {
-      this.util.alertMessage('请在下方签名板中进行签名');
-      return;
-    }
-    this.signImage.set({ tpbase64: this.drawing.base64, tphz: '.png', imgUrl: this.drawing.url });
-    this.pad()?.clear();
-    this.drawing = { url: '', base64: '' };
-  }
-
-  deleteSign(): void {
-    this.signImage.set(null);
-  }
-
   // ---- submission
 
   async complete(): Promise<void> {
+    await this.sends.run(() => this.sendAssessment());
+  }
+
+  private async sendAssessment(): Promise<void> {
     if (this.assessment() === '') {
       this.util.alertMessage('请选择评价内容');
       return;
     }
-    const sign = this.signImage();
+    const sign = this.signing.signatures()[0];
     if (!sign || sign.tpbase64 === '') {
       this.util.alertMessage('请在签字板上签字');
       return;
@@ -164,14 +141,13 @@ export class CheckUnSignComponent implements OnInit {
       sign.tpbase64,
       this.assessment(),
     );
-    const loading = this.util.showLoading('正在提交...');
-    const answer = await this.checks.useUnitSign(form);
-    loading.dismiss();
+    const answer = await this.util.withLoading('正在提交...', () => this.checks.useUnitSign(form));
     const outcome = judgeCheckReply(answer, EXPECTED.nothing);
     if (outcome.kind !== 'ok') {
       this.util.alertMessage(checkMessage('useUnitSign', outcome));
       return;
     }
+    this.sends.close();
     const alert = await this.alerts.create({
       header: '提示',
       message: '提交成功',

@@ -1,10 +1,7 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
-import type {} from '@ionic/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -13,9 +10,11 @@ import { AppNav } from '../../../app/app-nav.service';
 import { QrScanner } from '../../../platform/qr-scanner';
 import { SessionService } from '../../../service/session.service';
 import { scanCheckLabel } from '../../../util/check-label';
+import { PageAnswer, PagedList } from '../../../util/paged-list';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import { ListEndComponent } from '../../shared/list-end/list-end';
 import { SAMPLE_LIFTS, SampleLift, chooserHandOver } from './choose-lift-rules';
 
 /**
@@ -35,9 +34,9 @@ import { SAMPLE_LIFTS, SampleLift, chooserHandOver } from './choose-lift-rules';
     IonLabel,
     IonInput,
     IonButton,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    ListEndComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChooseLiftComponent implements OnInit {
   readonly checkId = input<unknown>('');
@@ -49,8 +48,13 @@ export class ChooseLiftComponent implements OnInit {
   private readonly scanner = inject(QrScanner);
   private readonly appNav = inject(AppNav);
 
-  readonly liftList = signal<SampleLift[]>([]);
-  readonly loaderOn = signal(true);
+  /** Each sample row listed is an entry of its own, however often the same row comes. */
+  private readonly entries = new WeakMap<object, number>();
+  private entryCount = 0;
+  readonly liftList = new PagedList<SampleLift>({
+    load: () => this.fetchData({ userid: this.userid, pageindex: this.pageNum }),
+    key: (row) => this.entries.get(row) ?? 0,
+  });
   readonly liftinfo = signal('');
   private pageNum = 1;
   private userid = '';
@@ -60,21 +64,21 @@ export class ChooseLiftComponent implements OnInit {
     this.searchLiftList();
   }
 
+  /** Empties the list and lists the sample rows again, the loader at its end switched on. */
   searchLiftList(): void {
-    this.loaderOn.set(true);
     this.pageNum = 1;
-    this.liftList.set([]);
-    this.fetchData({ userid: this.userid, checkId: this.checkId(), pageindex: 1 });
+    void this.liftList.restart();
   }
 
-  doInfinite(event: Event): void {
-    this.fetchData({ userid: this.userid, pageindex: this.pageNum });
-    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
-  }
-
-  /** Appends the two sample rows; the parameters a server would take are not used. */
-  fetchData(_params: Record<string, unknown>): void {
-    this.liftList.update((list) => [...list, ...SAMPLE_LIFTS]);
+  /** One page: the two sample rows; the parameters a server would take are not used. */
+  fetchData(_params: Record<string, unknown>): Promise<PageAnswer> {
+    return Promise.resolve(
+      SAMPLE_LIFTS.map((row) => {
+        const entry = { ...row };
+        this.entries.set(entry, ++this.entryCount);
+        return entry;
+      }),
+    );
   }
 
   /** The first sample row, whatever the id. */

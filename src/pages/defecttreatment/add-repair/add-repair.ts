@@ -7,7 +7,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AppNav } from '../../../app/app-nav.service';
@@ -18,6 +17,7 @@ import { Events } from '../../../util/events';
 import { LABEL_MESSAGES, isLabelText, labelLiftId } from '../../../util/lift-qr-label';
 import { orderTimeNow } from '../../../util/order-time';
 import { LiftChoice, PROBLEM_OTHER, creationRecord, writeForm } from '../../../util/repair-records';
+import { SendGuard } from '../../../util/send-guard';
 import { isSuccess } from '../../../util/server-reply';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
@@ -44,7 +44,6 @@ export const PROBLEMS = ['不运行', '不显示', '关人', '异响', PROBLEM_O
     IonList,
     IonItem,
     IonLabel,
-    IonNote,
     IonButton,
     IonSelect,
     IonSelectOption,
@@ -79,7 +78,7 @@ export class AddRepairComponent implements OnDestroy {
   /** Counts the worker's choices and scans, so that only the latest one takes effect. */
   private choice = 0;
   /** The order is on its way or was created: further taps on "确定" are ignored. */
-  private sending = false;
+  private readonly sends = new SendGuard();
   private readonly stopListening = this.events.subscribe('chooseLift', (row) => this.takeLift(row));
 
   ngOnDestroy(): void {
@@ -135,7 +134,10 @@ export class AddRepairComponent implements OnDestroy {
   }
 
   async completeAdd(): Promise<void> {
-    if (this.sending) return;
+    await this.sends.run(() => this.add());
+  }
+
+  private async add(): Promise<void> {
     const lift = this.lift();
     if (this.util.isEmpty(lift?.liftid)) {
       this.util.showToast('bottom', '请先选择维修电梯');
@@ -145,7 +147,6 @@ export class AddRepairComponent implements OnDestroy {
       this.util.showToast('bottom', '请先填写故障简述');
       return;
     }
-    this.sending = true;
     const s = await this.keys;
     const record = creationRecord({
       lift,
@@ -160,13 +161,11 @@ export class AddRepairComponent implements OnDestroy {
       CheckUserId: s.userIdValue,
       CheckUserName: s.UserName,
     });
-    const loading = this.util.showLoading('数据提交中...');
-    const reply = await this.repair.AddRepair(writeForm(s.ID, s.jym, record));
-    loading.dismiss();
-    if (!isSuccess(reply)) {
-      this.sending = false;
-      return;
-    }
+    const reply = await this.util.withLoading('数据提交中...', () =>
+      this.repair.AddRepair(writeForm(s.ID, s.jym, record)),
+    );
+    if (!isSuccess(reply)) return;
+    this.sends.close();
     const id: unknown = reply.data;
     if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) {
       // The order exists, but its id did not come: the list shows it once it has reloaded.

@@ -18,6 +18,9 @@ describe('the question after a sent check', () => {
   it.each([
     ['0', false, '现场检查完成,是否进行物业确认?'],
     ['1', true, '现场检查完成,是否进行维修?'],
+    // Anything but "0" leads to the repair, an empty or absent choice too.
+    ['', true, '现场检查完成,是否进行维修?'],
+    [undefined, true, '现场检查完成,是否进行维修?'],
   ])('IsNeedRepair "%s"', (choice, repair, question) => {
     expect(needsRepair(choice)).toBe(repair);
     expect(afterCheckQuestion(choice)).toBe(question);

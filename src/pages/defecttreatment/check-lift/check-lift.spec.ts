@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { Camera } from '../../../platform/camera';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { LocationService } from '../../../platform/location';
 import { PhotoAlbum } from '../../../platform/photo-album';
 import { RepairService } from '../../../service/repair.service';
 import { deferred, settle } from '../../../testing/async';
-import { FakeAlerts } from '../../../testing/fakes';
+import { FakeAlerts, loadingOver } from '../../../testing/fakes';
 import { stubImages } from '../../../testing/images';
 import { seededStore } from '../../../testing/store';
 import { Events } from '../../../util/events';
@@ -62,7 +62,7 @@ async function open(
         provide: UtilService,
         useValue: {
           showToast: (_p: string, m: string) => h.toasts.push(m),
-          showLoading: () => ({ dismiss: () => undefined }),
+          ...loadingOver(() => ({ dismiss: () => undefined })),
           setWatermarkV2: (_img: unknown, name: unknown, location: unknown) => {
             h.marks.push({ name, location });
             return `data:image/jpeg;base64,PIC${h.marks.length}`;
@@ -98,14 +98,12 @@ async function open(
         },
       },
       { provide: AlertController, useValue: h.alerts },
-      {
-        provide: AppNav,
-        useValue: {
-          push: async (name: string, params: { UP_ID: unknown }) =>
-            void h.nav.push(`push ${name} ${params.UP_ID}`),
-          back: async (count: number) => void h.nav.push(`back ${count}`),
-        },
-      },
+      provideFakeNav(
+        new FakeNav({
+          push: (name, params) => h.nav.push(`push ${name} ${params['UP_ID']}`),
+          back: (count) => h.nav.push(`back ${count}`),
+        }),
+      ),
       {
         provide: Events,
         useValue: { publish: (name: string) => h.published.push(`${name} after ${h.nav.at(-1)}`) },

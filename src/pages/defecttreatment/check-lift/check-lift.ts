@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,9 +22,10 @@ import {
   RepairOrder,
   RepairPhotoEntry,
   checkRecord,
-  orderOfReply,
   writeForm,
 } from '../../../util/repair-records';
+import { loadRepairOrder } from '../../../util/repair-order-load';
+import { SendGuard } from '../../../util/send-guard';
 import { isSuccess } from '../../../util/server-reply';
 import { askLocationOnce } from '../../../util/site-location';
 import { textOf } from '../../../util/text';
@@ -63,6 +64,7 @@ export const YES_NO = [
     IonSelectOption,
     IonButton,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CheckLiftComponent implements OnInit {
   private readonly sessions = inject(SessionService);
@@ -89,7 +91,7 @@ export class CheckLiftComponent implements OnInit {
 
   private session: Session = emptySession();
   /** A check on its way: "提交" does nothing until its answer. */
-  private sending = false;
+  private readonly sends = new SendGuard();
 
   ngOnInit(): void {
     void this.sessions.read().then((session) => {
@@ -110,16 +112,13 @@ export class CheckLiftComponent implements OnInit {
 
   private async loadOrder(): Promise<void> {
     const s = this.session;
-    const loading = this.util.showLoading('数据加载中...');
-    const answer = await this.repair.getMyRepairInfo({
-      userid: s.ID,
-      jym: s.jym,
-      UP_ID: this.UP_ID(),
-    });
-    loading.dismiss();
-    const read = orderOfReply(answer);
-    if (read.kind === 'order') this.repairData.set(read.order);
-    else if (read.kind === 'no-data') this.util.showToast('bottom', '网络异常，请稍后再试');
+    const order = await loadRepairOrder(
+      this.util,
+      (form) => this.repair.getMyRepairInfo(form),
+      { userid: s.ID, jym: s.jym },
+      () => this.UP_ID(),
+    );
+    if (order) this.repairData.set(order);
   }
 
   onResult(event: Event): void {
@@ -162,7 +161,10 @@ export class CheckLiftComponent implements OnInit {
 
   /** "提交": the checks, then `CheckLift`; a second tap while it is on its way is ignored. */
   async submitAction(): Promise<void> {
-    if (this.sending) return;
+    await this.sends.run(() => this.submit());
+  }
+
+  private async submit(): Promise<void> {
     const problem = checkProblem(this.CheckResult(), this.ProblemType(), this.CheckPic().length);
     if (problem) {
       this.util.showToast('bottom', problem);
@@ -182,16 +184,10 @@ export class CheckLiftComponent implements OnInit {
       CheckPic: this.CheckPic(),
       CompanyId: s.companyIdValue,
     });
-    this.sending = true;
-    const loading = this.util.showLoading('数据提交中...');
-    try {
-      const answer = await this.repair.CheckLift(writeForm(s.ID, s.jym, record));
-      loading.dismiss();
-      if (isSuccess(answer)) await this.askNext(need);
-    } finally {
-      loading.dismiss();
-      this.sending = false;
-    }
+    const answer = await this.util.withLoading('数据提交中...', () =>
+      this.repair.CheckLift(writeForm(s.ID, s.jym, record)),
+    );
+    if (isSuccess(answer)) await this.askNext(need);
   }
 
   /** The question after a sent check; only its two buttons close it (a tap beside does not). */

@@ -5,8 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -34,7 +32,7 @@ import {
   rpstatusOf,
 } from './defect-treatment-rules';
 import { REFRESH_REPAIR_LIST } from '../repair-return';
-import { moreOnScroll } from '../../shared/list-state/more-on-scroll';
+import { ListEndComponent } from '../../shared/list-end/list-end';
 
 /**
  * The emergency-repair tab's root: the company's repair orders page by page, with a search text
@@ -59,8 +57,7 @@ import { moreOnScroll } from '../../shared/list-state/more-on-scroll';
     IonSelect,
     IonSelectOption,
     IonBadge,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    ListEndComponent,
     VirtualListComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -117,10 +114,6 @@ export class DefectTreatmentComponent implements OnDestroy {
       pageindex,
     });
     return repairPage(reply, pageindex, (m) => this.util.showToast('bottom', m));
-  }
-
-  doInfinite(event: Event): Promise<void> {
-    return moreOnScroll(event, () => this.list.more());
   }
 
   /** Opens the order on the screen of its state; an order in any other state does nothing. */

@@ -3,8 +3,6 @@ import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -20,7 +18,7 @@ import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { askQuestion } from '../repair-question';
 import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
-import { moreOnScroll } from '../../shared/list-state/more-on-scroll';
+import { ListEndComponent } from '../../shared/list-end/list-end';
 
 /**
  * "电梯列表": the lifts a new repair order can be made for, page by page with a search text. A
@@ -39,8 +37,7 @@ import { moreOnScroll } from '../../shared/list-state/more-on-scroll';
     IonLabel,
     IonInput,
     IonButton,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    ListEndComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -80,10 +77,6 @@ export class LiftListComponent {
       pageindex,
     });
     return repairPage(reply, pageindex, (m) => this.util.showToast('bottom', m));
-  }
-
-  doInfinite(event: Event): Promise<void> {
-    return moreOnScroll(event, () => this.list.more());
   }
 
   async taskTapped(row: LiftChoice): Promise<void> {

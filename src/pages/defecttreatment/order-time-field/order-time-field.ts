@@ -3,7 +3,6 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonNote } from '@ionic/angular/ion-note';
 import { orderTimePickerValue } from '../../../util/order-time';
 
 /**
@@ -16,7 +15,7 @@ import { orderTimePickerValue } from '../../../util/order-time';
   selector: 'app-order-time-field',
   templateUrl: 'order-time-field.html',
   styleUrl: 'order-time-field.scss',
-  imports: [IonItem, IonLabel, IonNote, IonModal, IonDatetime],
+  imports: [IonItem, IonLabel, IonModal, IonDatetime],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderTimeFieldComponent {

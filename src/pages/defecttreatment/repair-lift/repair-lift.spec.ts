@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { AppNav } from '../../../app/app-nav.service';
+import { provideFakeNav } from '../../../testing/nav';
 import { ACTION_SHEET_CANCELLED, ActionSheet } from '../../../platform/action-sheet';
 import { LocationFix, LocationService } from '../../../platform/location';
 import { CaptureOptions, PhotoCaptureService } from '../../../service/photo-capture.service';
@@ -37,7 +37,7 @@ async function open(): Promise<Harness> {
     providers: [
       { provide: UtilService, useValue: h.util },
       { provide: AlertController, useValue: new FakeAlerts() },
-      { provide: AppNav, useValue: { push: async () => true, back: async () => true } },
+      provideFakeNav(),
       { provide: ActionSheet, useValue: { show: async () => h.sheet } },
       { provide: LocationService, useValue: { getCurrentPosition: () => h.fix.promise } },
       {

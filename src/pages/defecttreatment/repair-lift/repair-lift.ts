@@ -40,10 +40,11 @@ import {
   RepairPhotoEntry,
   RepairWriteForm,
   onSiteRecord,
-  orderOfReply,
   pausedFinishRecord,
   writeForm,
 } from '../../../util/repair-records';
+import { loadRepairOrder } from '../../../util/repair-order-load';
+import { SendGuard } from '../../../util/send-guard';
 import { isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
@@ -124,7 +125,7 @@ export class RepairLiftComponent implements OnInit, OnDestroy {
 
   private keys?: Session;
   /** A pause or finish is asked, on its way, or accepted: further taps on its button are ignored. */
-  private busy = false;
+  private readonly sends = new SendGuard();
   private leaveTimer?: ReturnType<typeof setTimeout>;
   private left = false;
 
@@ -154,17 +155,14 @@ export class RepairLiftComponent implements OnInit, OnDestroy {
   }
 
   private async loadOrder(s: Session): Promise<void> {
-    const loading = this.util.showLoading('数据加载中...');
-    const reply = await this.repair.getMyRepairInfo({
-      userid: s.ID,
-      jym: s.jym,
-      UP_ID: this.UP_ID(),
-    });
-    loading.dismiss();
-    const got = orderOfReply(reply);
-    if (got.kind === 'no-data') this.util.showToast('bottom', '网络异常，请稍后再试');
-    if (got.kind !== 'order') return;
-    this.repairData.set(got.order);
+    const order = await loadRepairOrder(
+      this.util,
+      (form) => this.repair.getMyRepairInfo(form),
+      { userid: s.ID, jym: s.jym },
+      () => this.UP_ID(),
+    );
+    if (!order) return;
+    this.repairData.set(order);
     afterNextRender(() => void this.scrollToCheck(), { injector: this.injector });
   }
 
@@ -256,7 +254,10 @@ export class RepairLiftComponent implements OnInit, OnDestroy {
   }
 
   async submitAction(): Promise<void> {
-    if (this.busy) return;
+    await this.sends.run(() => this.submit());
+  }
+
+  private async submit(): Promise<void> {
     const path = submitPath({
       orderPaused: this.orderPaused(),
       gpsEnabled: this.fix.enabled(),
@@ -273,7 +274,6 @@ export class RepairLiftComponent implements OnInit, OnDestroy {
     }
     const s = this.keys ?? (await this.session.read());
     const input = this.input(s);
-    this.busy = true;
     if (path.kind === 'pause') await this.pauseAction(writeForm(s.ID, s.jym, onSiteRecord(input)));
     else if (path.paused)
       await this.repairPauseLift(writeForm(s.ID, s.jym, pausedFinishRecord(input)));
@@ -283,7 +283,6 @@ export class RepairLiftComponent implements OnInit, OnDestroy {
   async pauseAction(form: RepairWriteForm): Promise<void> {
     const answer = await askQuestion(this.alerts, '是否确认暂停该维修单?', ['取消', '确定'], true);
     if (answer === '确定') await this.pauseRepair(form);
-    else this.busy = false;
   }
 
   async pauseRepair(form: RepairWriteForm): Promise<void> {
@@ -315,13 +314,9 @@ export class RepairLiftComponent implements OnInit, OnDestroy {
 
   /** Sends under the loading indicator; true when accepted and the screen is still there. */
   private async send(request: () => Promise<unknown>): Promise<boolean> {
-    const loading = this.util.showLoading('数据提交中...');
-    const reply = await request();
-    loading.dismiss();
-    if (!isSuccess(reply)) {
-      this.busy = false;
-      return false;
-    }
+    const reply = await this.util.withLoading('数据提交中...', request);
+    if (!isSuccess(reply)) return false;
+    this.sends.close();
     return !this.left;
   }
 

@@ -3,7 +3,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNote } from '@ionic/angular/ion-note';
 import {
   RepairOrder,
   needRepairText,
@@ -25,7 +24,7 @@ export type OrderPart = 'report' | 'check' | 'repair' | 'confirm';
   selector: 'app-repair-order-view',
   templateUrl: 'repair-order-view.html',
   styleUrl: 'repair-order-view.scss',
-  imports: [IonList, IonListHeader, IonLabel, IonItem, IonNote],
+  imports: [IonList, IonListHeader, IonLabel, IonItem],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RepairOrderViewComponent {

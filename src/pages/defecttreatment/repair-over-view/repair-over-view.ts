@@ -3,7 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppNav } from '../../../app/app-nav.service';
 import { RepairService } from '../../../service/repair.service';
 import { SessionService } from '../../../service/session.service';
-import { OrderId, RepairOrder, orderOfReply } from '../../../util/repair-records';
+import { loadRepairOrder } from '../../../util/repair-order-load';
+import { OrderId, RepairOrder } from '../../../util/repair-records';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { RepairOrderViewComponent } from '../repair-order-view/repair-order-view';
@@ -35,16 +36,13 @@ export class RepairOverViewComponent implements OnInit {
 
   private async load(): Promise<void> {
     const s = await this.session.read();
-    const loading = this.util.showLoading('数据加载中...');
-    const reply = await this.repair.getMyRepairInfo({
-      userid: s.ID,
-      jym: s.jym,
-      UP_ID: this.UP_ID(),
-    });
-    loading.dismiss();
-    const got = orderOfReply(reply);
-    if (got.kind === 'order') this.repairData.set(got.order);
-    else if (got.kind === 'no-data') this.util.showToast('bottom', '网络异常，请稍后再试');
+    const order = await loadRepairOrder(
+      this.util,
+      (form) => this.repair.getMyRepairInfo(form),
+      { userid: s.ID, jym: s.jym },
+      () => this.UP_ID(),
+    );
+    if (order) this.repairData.set(order);
   }
 
   goBack(): void {

@@ -12,15 +12,12 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { removeCircle } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
-import { SignaturePadComponent, signatureBase64 } from '../../../platform/signature-pad';
 import { RepairService } from '../../../service/repair.service';
 import { Session, SessionService } from '../../../service/session.service';
 import { Events } from '../../../util/events';
@@ -29,12 +26,18 @@ import {
   RepairOrder,
   RepairSignatureEntry,
   confirmationRecord,
-  orderOfReply,
   writeForm,
 } from '../../../util/repair-records';
+import { loadRepairOrder } from '../../../util/repair-order-load';
+import { SendGuard } from '../../../util/send-guard';
 import { isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import {
+  SignatureBlockClasses,
+  SignatureBlockComponent,
+} from '../../shared/signature-block/signature-block';
+import { SigningState } from '../../shared/signature-block/signing-state';
 import { RepairOrderViewComponent } from '../repair-order-view/repair-order-view';
 import { returnToRepairList } from '../repair-return';
 
@@ -43,6 +46,15 @@ export const MAX_SIGNATURES = 5;
 
 /** The pad's colour, which stays behind the strokes in every signature picture. */
 export const PAD_COLOUR = 'rgb(211,211,211)';
+
+/** The names this screen's signing parts go by. */
+const SIGN_CLASSES: SignatureBlockClasses = {
+  entry: 'sign-entry',
+  remove: 'sign-remove',
+  area: 'sign-pad-area',
+  reSign: 'sign-again',
+  confirm: 'sign-confirm',
+};
 
 /**
  * The using unit's confirmation of a repaired order, on the worker's phone: the order read-only,
@@ -61,8 +73,7 @@ export const PAD_COLOUR = 'rgb(211,211,211)';
     IonLabel,
     IonTextarea,
     IonButton,
-    IonIcon,
-    SignaturePadComponent,
+    SignatureBlockComponent,
     RepairOrderViewComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -76,22 +87,24 @@ export class RepairSignComponent implements OnInit, OnDestroy {
   private readonly nav = inject(AppNav);
   private readonly events = inject(Events);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly pad = viewChild(SignaturePadComponent);
   private readonly content = viewChild(IonContent);
 
-  readonly icons = { removeCircle };
   readonly padColour = PAD_COLOUR;
+  readonly signClasses = SIGN_CLASSES;
   readonly repairData = signal<RepairOrder | undefined>(undefined);
   readonly EsConfirmResult = signal('急修完成，正常运行!');
-  readonly EsConfirmSign = signal<readonly RepairSignatureEntry[]>([]);
-  readonly isShowPad = signal(false);
-  readonly canAddSign = computed(() => this.EsConfirmSign().length < MAX_SIGNATURES);
-
-  private imageData = '';
-  private imageURL = '';
+  readonly signing = new SigningState({ max: MAX_SIGNATURES });
+  /** The confirmed signatures, in the order of confirmation, as the confirmation sends them. */
+  readonly EsConfirmSign = computed(() =>
+    this.signing.signatures().map((s): RepairSignatureEntry => ({
+      Base64Code: s.tpbase64,
+      tphz: s.tphz,
+      imgUrl: s.imgUrl,
+    })),
+  );
   private keys?: Session;
   /** The confirmation is on its way, or was accepted: further taps on "提交" are ignored. */
-  private sending = false;
+  private readonly sends = new SendGuard();
   private leaveTimer?: ReturnType<typeof setTimeout>;
   private left = false;
 
@@ -108,60 +121,20 @@ export class RepairSignComponent implements OnInit, OnDestroy {
   private async load(): Promise<void> {
     const s = await this.session.read();
     this.keys = s;
-    const loading = this.util.showLoading('数据加载中...');
-    const reply = await this.repair.getMyRepairInfo({
-      userid: s.ID,
-      jym: s.jym,
-      UP_ID: this.UP_ID(),
-    });
-    loading.dismiss();
-    const got = orderOfReply(reply);
-    if (got.kind === 'no-data') this.util.showToast('bottom', '网络异常，请稍后再试');
-    if (got.kind !== 'order') return;
-    this.repairData.set(got.order);
+    const order = await loadRepairOrder(
+      this.util,
+      (form) => this.repair.getMyRepairInfo(form),
+      { userid: s.ID, jym: s.jym },
+      () => this.UP_ID(),
+    );
+    if (!order) return;
+    this.repairData.set(order);
     // The signer first sees the signing group and "提交", and scrolls up to read the order.
     setTimeout(() => void this.content()?.scrollToBottom(0), 100);
   }
 
-  showPad(): void {
-    this.isShowPad.set(true);
-  }
-
   drawStart(): void {
     console.log('signature stroke begins');
-  }
-
-  drawComplete(dataUrl: string): void {
-    this.imageURL = dataUrl;
-    this.imageData = signatureBase64(dataUrl);
-  }
-
-  reSign(): void {
-    this.pad()?.clear();
-    this.imageData = '';
-  }
-
-  confirmSign(): void {
-    if (this.imageData === '') {
-      this.util.alertMessage('请在下方签名板中进行签名');
-      return;
-    }
-    if (!this.canAddSign()) return;
-    const entry: RepairSignatureEntry = {
-      Base64Code: this.imageData,
-      tphz: '.png',
-      imgUrl: this.imageURL,
-    };
-    this.EsConfirmSign.update((list) => [...list, entry]);
-    this.pad()?.clear();
-    this.imageData = '';
-    this.imageURL = '';
-    this.isShowPad.set(false);
-  }
-
-  /** Removes the tapped signature; the others keep their order. */
-  deleteSign(index: number): void {
-    this.EsConfirmSign.update((list) => list.filter((_, i) => i !== index));
   }
 
   onResult(value: string | null | undefined): void {
@@ -169,7 +142,10 @@ export class RepairSignComponent implements OnInit, OnDestroy {
   }
 
   async submitAction(): Promise<void> {
-    if (this.sending) return;
+    await this.sends.run(() => this.submit());
+  }
+
+  private async submit(): Promise<void> {
     if (this.EsConfirmResult() === '') {
       this.util.showToast('bottom', '确认结果不能为空');
       return;
@@ -185,14 +161,11 @@ export class RepairSignComponent implements OnInit, OnDestroy {
       EsConfirmResult: this.EsConfirmResult(),
       EsConfirmSign: this.EsConfirmSign(),
     });
-    this.sending = true;
-    const loading = this.util.showLoading('数据提交中...');
-    const reply = await this.repair.SignRepairInfo(writeForm(s.ID, s.jym, record));
-    loading.dismiss();
-    if (!isSuccess(reply)) {
-      this.sending = false;
-      return;
-    }
+    const reply = await this.util.withLoading('数据提交中...', () =>
+      this.repair.SignRepairInfo(writeForm(s.ID, s.jym, record)),
+    );
+    if (!isSuccess(reply)) return;
+    this.sends.close();
     if (this.left) return;
     this.util.showToast('bottom', '确认成功!');
     this.leaveTimer = setTimeout(() => void this.backToList(), 1000);

@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { AppConfig } from '../../../app/app.config';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { Camera } from '../../../platform/camera';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { LocationFix, LocationService } from '../../../platform/location';
 import { PhotoAlbum } from '../../../platform/photo-album';
 import { TaskService } from '../../../service/task.service';
 import { deferred, settle } from '../../../testing/async';
+import { loadingOver } from '../../../testing/fakes';
 import { stubImages } from '../../../testing/images';
 import { seededStore } from '../../../testing/store';
 import { ServerAnswer } from '../../../util/server-reply';
@@ -65,10 +66,10 @@ async function open(
         provide: UtilService,
         useValue: {
           showToast: (_p: string, m: string) => h.toasts.push(m),
-          showLoading: (m: string) => {
-            h.loadings.push(m);
+          ...loadingOver((m) => {
+            h.loadings.push(m ?? '');
             return { dismiss: () => h.loadings.push(`closed ${m}`) };
-          },
+          }),
           setWatermark: (_img: unknown, name: unknown, location: unknown) => {
             h.marks.push({ name, location });
             return `data:image/jpeg;base64,MARK${h.marks.length}`;
@@ -106,7 +107,7 @@ async function open(
           },
         },
       },
-      { provide: AppNav, useValue: { back: async () => void h.backs++ } },
+      provideFakeNav(new FakeNav({ back: () => h.backs++ })),
     ],
   });
   const fixture = TestBed.createComponent(YhDetailComponent);

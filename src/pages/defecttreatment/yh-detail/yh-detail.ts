@@ -1,4 +1,13 @@
-import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -18,6 +27,7 @@ import { jpegDataUrl } from '../../../util/jpeg';
 import { datePart } from '../../../util/maintenance-task';
 import { pictureAddress } from '../../../util/picture-address';
 import { RectificationPhoto, rectificationReport } from '../../../util/rectification-report';
+import { SendGuard } from '../../../util/send-guard';
 import { isSuccess } from '../../../util/server-reply';
 import { askLocationOnce } from '../../../util/site-location';
 import { textOf } from '../../../util/text';
@@ -56,6 +66,7 @@ function firstListing(answer: unknown): HazardListing | null {
     IonModal,
     IonDatetime,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class YhDetailComponent implements OnInit, OnDestroy {
   private readonly sessions = inject(SessionService);
@@ -82,8 +93,7 @@ export class YhDetailComponent implements OnInit, OnDestroy {
 
   private session: Session = emptySession();
   /** A close-out on its way, or already accepted: "隐患销项" does nothing then. */
-  private sending = false;
-  private closed = false;
+  private readonly sends = new SendGuard();
   private closeTimer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
@@ -98,10 +108,10 @@ export class YhDetailComponent implements OnInit, OnDestroy {
   }
 
   private async loadDetail(): Promise<void> {
-    const loading = this.util.showLoading('数据加载中...');
-    const s = this.session;
-    const answer = await this.tasks.queryYhDetail({ userid: s.ID, jym: s.jym, id: this.yhId() });
-    loading.dismiss();
+    const answer = await this.util.withLoading('数据加载中...', () => {
+      const s = this.session;
+      return this.tasks.queryYhDetail({ userid: s.ID, jym: s.jym, id: this.yhId() });
+    });
     const listing = firstListing(answer);
     if (!listing) {
       this.util.showToast('bottom', '网络异常，请稍后再试');
@@ -154,7 +164,10 @@ export class YhDetailComponent implements OnInit, OnDestroy {
 
   /** "隐患销项": the checks, then the report; ignored while one is on its way or after success. */
   async submitAction(): Promise<void> {
-    if (this.sending || this.closed) return;
+    await this.sends.run(() => this.closeOut());
+  }
+
+  private async closeOut(): Promise<void> {
     const problem = closeOutProblem(this.measures(), this.chooseTime(), this.tpjson().length);
     if (problem) {
       this.util.showToast('bottom', problem);
@@ -169,18 +182,13 @@ export class YhDetailComponent implements OnInit, OnDestroy {
       day: this.chooseTime(),
       photos: this.tpjson(),
     });
-    this.sending = true;
-    const loading = this.util.showLoading('数据提交中...');
-    try {
+    await this.util.withLoading('数据提交中...', async () => {
       const answer = await this.tasks.completeYh({ ...report });
       if (isSuccess(answer)) {
-        this.closed = true;
+        this.sends.close();
         this.util.showToast('bottom', '销项成功');
         this.closeTimer = setTimeout(() => void this.nav.back(), CLOSE_AFTER_MS);
       }
-    } finally {
-      loading.dismiss();
-      this.sending = false;
-    }
+    });
   }
 }

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { TaskService } from '../../../service/task.service';
 import { deferred, settle } from '../../../testing/async';
 import { seededStore } from '../../../testing/store';
 import { ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
+import { loaderOff } from '../../shared/list-end/list-end';
 import { yhlistComponent } from './yhlist';
 
 const SESSION = { ID: 1001, UserName: '张伟', CompanyID: 88, jym: 'j1001' };
@@ -54,10 +55,7 @@ async function open(
           },
         },
       },
-      {
-        provide: AppNav,
-        useValue: { push: async (...args: unknown[]) => void h.pushes.push(args) },
-      },
+      provideFakeNav(new FakeNav({ push: (...args) => h.pushes.push(args) })),
     ],
   });
   const fixture = TestBed.createComponent(yhlistComponent);
@@ -67,10 +65,13 @@ async function open(
   return h;
 }
 
-/** The page loader as the infinite scroll hands it over. */
+/** A scroll to the end: the loader at the list's end asks the list for its next page. */
 function scroll(h: Harness): Promise<void> {
-  return h.page.doInfinite({ target: { complete: async () => undefined } } as unknown as Event);
+  return h.page.list.more();
 }
+
+/** Whether the loader at the list's end may still ask for a page. */
+const pagingOn = (h: Harness) => !loaderOff(h.page.list);
 
 describe('yhlistComponent filter', () => {
   it('starts on the signed-in worker, then offers the members without changing the choice', async () => {
@@ -130,13 +131,13 @@ describe('yhlistComponent pages', () => {
     await scroll(h);
     await scroll(h);
     expect(h.page.list.rows()).toHaveLength(27);
-    expect(h.page.pagingOn()).toBe(false);
+    expect(pagingOn(h)).toBe(false);
     await scroll(h);
     expect(h.pages.map((f) => f['pageindex'])).toEqual(['1', '2', '3']);
     expect(h.toasts).toEqual([]);
     h.page.searchTask();
     await settle();
-    expect(h.page.pagingOn()).toBe(true);
+    expect(pagingOn(h)).toBe(true);
     expect(h.page.list.rows()).toHaveLength(20);
     expect(h.pages.map((f) => f['pageindex'])).toEqual(['1', '2', '3', '1']);
   });
@@ -146,13 +147,13 @@ describe('yhlistComponent pages', () => {
     ['a page without data', { result: 1 }, ['网络异常，请稍后再试'], true],
     ['a refusal', { result: 0, message: '忙' }, [], true],
     ['a transport failure', { success: false, msg: '请求失败', error: null }, [], true],
-  ])('after %s shows %j and pages on: %s', async (_name, answer, toasts, pagingOn) => {
+  ])('after %s shows %j and pages on: %s', async (_name, answer, toasts, on) => {
     const h = await open({ pages: async () => answer as ServerAnswer });
     h.page.searchTask();
     await settle();
     expect(h.toasts).toEqual(toasts);
     expect(h.page.list.rows()).toEqual([]);
-    expect(h.page.pagingOn()).toBe(pagingOn);
+    expect(pagingOn(h)).toBe(on);
   });
 
   it('asks a refused page again with the same number', async () => {

@@ -1,9 +1,7 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -24,7 +22,7 @@ import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { ZyOption, yhPageForm, zyOptionsOf } from './yhlist-rules';
 import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
-import { moreOnScroll } from '../../shared/list-state/more-on-scroll';
+import { ListEndComponent } from '../../shared/list-end/list-end';
 
 /**
  * "隐患处理", the hidden-danger tab's root: the company's open hidden dangers of one maintainer,
@@ -48,9 +46,9 @@ import { moreOnScroll } from '../../shared/list-state/more-on-scroll';
     IonSelect,
     IonSelectOption,
     IonButton,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    ListEndComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class yhlistComponent implements OnInit {
   private readonly sessions = inject(SessionService);
@@ -70,11 +68,6 @@ export class yhlistComponent implements OnInit {
   readonly list = new PagedList<HazardListing>({
     load: (page) => this.selectYhList(page),
     key: (row) => textOf(row.id),
-  });
-  /** The page loader runs until a page comes back empty, and again after the next "查询". */
-  readonly pagingOn = computed(() => {
-    const state = this.list.state();
-    return this.list.canLoadMore() || state === 'loading' || state === 'failed';
   });
 
   ngOnInit(): void {
@@ -108,11 +101,6 @@ export class yhlistComponent implements OnInit {
   searchTask(): void {
     this.search += 1;
     void this.list.restart();
-  }
-
-  /** The infinite scroll: the next page with the filter as it is now. */
-  doInfinite(event: Event): Promise<void> {
-    return moreOnScroll(event, () => this.list.more());
   }
 
   /** One page request; what its answer means for the list. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { ExamService } from '../../../service/exam.service';
 import { SessionService, emptySession } from '../../../service/session.service';
 import { Deferred, deferred, settle } from '../../../testing/async';
@@ -48,7 +48,7 @@ function open(examTime: unknown): Harness {
     providers: [
       { provide: UtilService, useValue: util },
       { provide: AlertController, useValue: alerts },
-      { provide: AppNav, useValue: { back: async () => (h.backs++, true) } },
+      provideFakeNav(new FakeNav({ back: () => h.backs++ })),
       {
         provide: SessionService,
         useValue: {

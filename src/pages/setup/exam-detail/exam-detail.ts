@@ -1,4 +1,13 @@
-import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -36,6 +45,7 @@ const NETWORK_TOAST = '网络异常，请稍后再试';
   templateUrl: 'exam-detail.html',
   styleUrl: 'exam-detail.scss',
   imports: [BackHeaderComponent, IonContent, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExamDetailComponent implements OnInit, OnDestroy {
   readonly ExamSceneId = input<string | number | undefined>();
@@ -83,11 +93,9 @@ export class ExamDetailComponent implements OnInit, OnDestroy {
     const s = await this.session.read();
     this.user = { ID: s.ID, jym: s.jym, UserId: s.userIdValue, CompanyId: s.companyIdValue };
     if (this.guard.left) return;
-    const loading = this.util.showLoading('数据加载中...');
-    const reply = await this.exams.getExamContent(
-      examForms.content(this.ExamSceneId() ?? '', s.ID, s.jym),
+    const reply = await this.util.withLoading('数据加载中...', () =>
+      this.exams.getExamContent(examForms.content(this.ExamSceneId() ?? '', s.ID, s.jym)),
     );
-    loading.dismiss();
     if (this.guard.left) return;
     if (resultIs(reply, 0)) {
       this.leave();
@@ -163,21 +171,19 @@ export class ExamDetailComponent implements OnInit, OnDestroy {
   async submitData(ticket?: number): Promise<void> {
     if (!this.guard.begin(ticket)) return;
     this.countdown.stop();
-    const loading = this.util.showLoading('数据提交中...');
-    const examjson = examJson(
-      {
-        CompanyId: this.user.CompanyId,
-        UserId: this.user.UserId,
-        ExamSceneId: this.ExamSceneId(),
-        StartTime: this.startTime,
-        EndTime: currentTimeString(),
-      },
-      this.questions(),
-    );
-    const reply = await this.exams.SubmitExam(
-      examForms.submit(examjson, this.user.ID, this.user.jym),
-    );
-    loading.dismiss();
+    const reply = await this.util.withLoading('数据提交中...', () => {
+      const examjson = examJson(
+        {
+          CompanyId: this.user.CompanyId,
+          UserId: this.user.UserId,
+          ExamSceneId: this.ExamSceneId(),
+          StartTime: this.startTime,
+          EndTime: currentTimeString(),
+        },
+        this.questions(),
+      );
+      return this.exams.SubmitExam(examForms.submit(examjson, this.user.ID, this.user.jym));
+    });
     if (this.guard.left) return;
     const rightNum = isSuccess(reply) ? rightNumOf(reply.data) : undefined;
     if (rightNum === undefined) {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,6 +7,7 @@ import { AppConfig } from '../../../app/app.config';
 import { AppNav } from '../../../app/app-nav.service';
 import { ExamService, examForms } from '../../../service/exam.service';
 import { SessionService } from '../../../service/session.service';
+import { SendGuard } from '../../../util/send-guard';
 import { ExamScene } from '../../../util/exam-paper';
 import { ServerReply } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
@@ -22,6 +23,7 @@ import { explainSandbox } from './explain-frame';
   templateUrl: 'exam-intro.html',
   styleUrl: 'exam-intro.scss',
   imports: [BackHeaderComponent, IonContent, IonButton, IonButtons],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExamIntroComponent {
   private readonly nav = inject(AppNav);
@@ -37,13 +39,11 @@ export class ExamIntroComponent {
   /** Whether the frame keeps its own origin: only while that origin is not the app's. */
   readonly ownOrigin = explainSandbox(this.address, location.origin).includes('allow-same-origin');
   /** A paper list is being asked for: a second tap opens nothing more. */
-  private starting = false;
+  private readonly starts = new SendGuard();
 
   /** "开始答题": the first paper of the list opens, whatever the reply's `result`. */
   async startExam(): Promise<void> {
-    if (this.starting) return;
-    this.starting = true;
-    try {
+    await this.starts.run(async () => {
       const s = await this.session.read();
       const reply = await this.exams.getExamList(examForms.list(s.ID, s.jym));
       const list = (reply as ServerReply).data;
@@ -59,9 +59,7 @@ export class ExamIntroComponent {
           examTime: first.ExamMinLimit,
         });
       }
-    } finally {
-      this.starting = false;
-    }
+    });
   }
 
   openHistory(): void {

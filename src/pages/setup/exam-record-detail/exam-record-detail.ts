@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ExamService, examForms } from '../../../service/exam.service';
 import { SessionService } from '../../../service/session.service';
@@ -26,6 +26,7 @@ interface DetailRow {
   templateUrl: 'exam-record-detail.html',
   styleUrl: 'exam-record-detail.scss',
   imports: [BackHeaderComponent, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExamRecordDetailComponent implements OnInit {
   readonly ERId = input<string | number | undefined>();
@@ -44,11 +45,9 @@ export class ExamRecordDetailComponent implements OnInit {
 
   private async load(): Promise<void> {
     const s = await this.session.read();
-    const loading = this.util.showLoading('数据加载中...');
-    const reply = await this.exams.getMyExamContentHistory(
-      examForms.contentHistory(this.ERId() ?? '', s.ID, s.jym),
+    const reply = await this.util.withLoading('数据加载中...', () =>
+      this.exams.getMyExamContentHistory(examForms.contentHistory(this.ERId() ?? '', s.ID, s.jym)),
     );
-    loading.dismiss();
     const list = (reply as ServerReply).data;
     if (!Array.isArray(list)) {
       this.util.showToast('bottom', '网络异常，请稍后再试');

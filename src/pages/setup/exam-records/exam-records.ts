@@ -1,7 +1,5 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,7 +12,7 @@ import { ServerAnswer, isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
-import { moreOnScroll } from '../../shared/list-state/more-on-scroll';
+import { ListEndComponent } from '../../shared/list-end/list-end';
 
 const NETWORK_TOAST = '网络异常，请稍后再试';
 
@@ -41,9 +39,9 @@ export function historyPage(reply: ServerAnswer, toast: (message: string) => voi
     IonList,
     IonItem,
     IonLabel,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    ListEndComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExamRecordsComponent implements OnInit {
   private readonly nav = inject(AppNav);
@@ -65,11 +63,6 @@ export class ExamRecordsComponent implements OnInit {
     void this.list.restart().then(() => {
       if (this.list.state() === 'empty') this.util.showToast('bottom', '暂无考试记录');
     });
-  }
-
-  /** The infinite scroll fired: the next page, or again the one that failed. */
-  loadMore(event: Event): void {
-    void moreOnScroll(event, () => this.list.more());
   }
 
   open(record: ExamRecord): void {

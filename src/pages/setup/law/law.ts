@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,6 +33,7 @@ export interface LawRow {
   templateUrl: 'law.html',
   styleUrl: 'law.scss',
   imports: [BackHeaderComponent, IonContent, IonList, IonItem, IonLabel, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LawComponent implements OnInit {
   private readonly users = inject(UserService);
@@ -51,9 +52,9 @@ export class LawComponent implements OnInit {
 
   private async load(): Promise<void> {
     const s = await this.session.read();
-    const loading = this.util.showLoading('数据加载中,请稍候...');
-    const reply = await this.users.getLaw({ userid: s.ID, jym: s.jym });
-    loading.dismiss();
+    const reply = await this.util.withLoading('数据加载中,请稍候...', () =>
+      this.users.getLaw({ userid: s.ID, jym: s.jym }),
+    );
     const data = (reply as ServerReply).data;
     this.laws.set(
       Array.isArray(data) ? data.filter((r): r is LawRow => !!r && typeof r === 'object') : [],

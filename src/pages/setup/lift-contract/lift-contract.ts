@@ -1,8 +1,6 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type {} from '@ionic/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,7 +12,7 @@ import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
-import { moreOnScroll } from '../../shared/list-state/more-on-scroll';
+import { ListEndComponent } from '../../shared/list-end/list-end';
 
 /** One lift contract about to expire, as `getLiftContract` lists it. */
 export interface ExpiringContract {
@@ -52,9 +50,9 @@ export function endDate(endtime: unknown): string {
     IonList,
     IonItem,
     IonLabel,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    ListEndComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LiftContractComponent {
   private readonly tasks = inject(TaskService);
@@ -76,11 +74,6 @@ export class LiftContractComponent {
 
   constructor() {
     void this.list.restart();
-  }
-
-  /** The infinite-scroll area fired: the next page, and then the spinner stops. */
-  more(event: Event): Promise<void> {
-    return moreOnScroll(event, () => this.list.more());
   }
 
   private async page(pageindex: number): Promise<PageAnswer> {

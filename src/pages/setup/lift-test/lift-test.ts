@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   OnDestroy,
@@ -65,6 +66,7 @@ const MAP_OPTIONS = {
     IonButton,
     IonIcon,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LiftTestComponent implements AfterViewInit, OnDestroy {
   private readonly nav = inject(AppNav);
@@ -114,9 +116,9 @@ export class LiftTestComponent implements AfterViewInit, OnDestroy {
 
   /** "查询": always page 1 of 20; the list shows the reply's rows whatever its `result`. */
   async searchTask(): Promise<void> {
-    const loading = this.util.showLoading('数据加载中,请稍候...');
-    const reply = await this.tasks.getLift(testLiftForm(this.deviceName()));
-    loading.dismiss();
+    const reply = await this.util.withLoading('数据加载中,请稍候...', () =>
+      this.tasks.getLift(testLiftForm(this.deviceName())),
+    );
     const data = (reply as ServerReply).data;
     this.rows.set(
       Array.isArray(data) ? data.filter((r): r is TestLiftRow => !!r && typeof r === 'object') : [],

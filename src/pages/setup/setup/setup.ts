@@ -1,4 +1,12 @@
-import { Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -17,6 +25,7 @@ import { CheckService } from '../../../service/check.service';
 import { Session, SessionService, emptySession } from '../../../service/session.service';
 import { StandardService } from '../../../service/standard.service';
 import { TaskService } from '../../../service/task.service';
+import { SendGuard } from '../../../util/send-guard';
 import { Events } from '../../../util/events';
 import {
   CHECK_UPLOAD_LOADING,
@@ -44,6 +53,7 @@ import {
   telLink,
 } from './setup-rules';
 import { whenShown } from './setup-visibility';
+import { signGuideModal } from './sign-guide-modal';
 
 export const NO_CONTRACTS = '暂无即将到期电梯合同';
 export const STANDARDS_LOADING = '维保标准更新中,请保证更新完成后继续操作...';
@@ -59,6 +69,7 @@ export const STANDARDS_LOADING = '维保标准更新中,请保证更新完成后
   templateUrl: 'setup.html',
   styleUrl: 'setup.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonBadge],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SetupComponent implements OnDestroy {
   private readonly appNav = inject(AppNav);
@@ -100,9 +111,10 @@ export class SetupComponent implements OnDestroy {
   }));
   readonly qq = this.config.makerContact.qq;
   readonly initialPassword = this.config.usingUnitInitialPassword;
+  private readonly guide = signGuideModal();
 
   /** An upload, clearing or refresh under way: a second tap before its indicator shows does nothing. */
-  private busy = false;
+  private readonly sends = new SendGuard();
   private readonly stopWatching: () => void;
 
   constructor() {
@@ -127,6 +139,7 @@ export class SetupComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.stopWatching();
+    this.guide.close();
   }
 
   /** The three counts, issued together; each label changes with its own answer. */
@@ -164,12 +177,19 @@ export class SetupComponent implements OnDestroy {
     void this.appNav.setRoot('Login');
   }
 
+  /** "物业签名指南": the guide over the whole screen, until its "X". */
   showWeChatImage(): void {
+    if (this.isMask()) return;
     this.isMask.set(true);
+    this.guide.show(
+      this.initialPassword,
+      () => this.closeModel(),
+      () => this.isMask.set(false),
+    );
   }
 
   closeModel(): void {
-    this.isMask.set(false);
+    this.guide.close();
   }
 
   /** "维保数据上传": sends the cached maintenances, then the task list reloads. */
@@ -237,10 +257,16 @@ export class SetupComponent implements OnDestroy {
    */
   uploadStandards(): void {
     void this.exclusive(async () => {
-      const loading = this.util.showLoading(STANDARDS_LOADING);
-      const s = await this.sessionRead;
-      await this.store.allStandards({ Userid: s.ID, Qyid: s.CompanyID, jym: s.jym }, false);
-      loading.dismiss();
+      const loaded = await this.util.withLoading(
+        STANDARDS_LOADING,
+        async () => {
+          const s = await this.sessionRead;
+          await this.store.allStandards({ Userid: s.ID, Qyid: s.CompanyID, jym: s.jym }, false);
+          return true;
+        },
+        () => false,
+      );
+      if (!loaded) return;
       this.standardNum.set(await this.store.standardsCount());
     });
   }
@@ -254,12 +280,6 @@ export class SetupComponent implements OnDestroy {
   }
 
   private async exclusive(work: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await work();
-    } finally {
-      this.busy = false;
-    }
+    await this.sends.run(work);
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { describe, expect, it } from 'vitest';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { SessionService, emptySession } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
 import { deferred, settle } from '../../../testing/async';
@@ -28,7 +28,7 @@ describe('SignComponent', () => {
         { provide: UtilService, useValue: util },
         { provide: AlertController, useValue: alerts },
         { provide: Events, useValue: events },
-        { provide: AppNav, useValue: { back: async () => (order.push('back'), true) } },
+        provideFakeNav(new FakeNav({ back: () => order.push('back') })),
         {
           provide: SessionService,
           useValue: {

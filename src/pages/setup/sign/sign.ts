@@ -1,4 +1,12 @@
-import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,6 +14,7 @@ import { AppNav } from '../../../app/app-nav.service';
 import { SignaturePadComponent, signatureBase64 } from '../../../platform/signature-pad';
 import { SessionService } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
+import { SendGuard } from '../../../util/send-guard';
 import { Events } from '../../../util/events';
 import { isSuccess } from '../../../util/server-reply';
 import { textOf } from '../../../util/text';
@@ -37,6 +46,7 @@ export function uploadSignForm(
   templateUrl: 'sign.html',
   styleUrl: 'sign.scss',
   imports: [BackHeaderComponent, IonContent, IonButton, SignaturePadComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignComponent implements OnInit {
   readonly weibaorenSign = input<string | undefined>();
@@ -54,7 +64,7 @@ export class SignComponent implements OnInit {
   /** The pad's PNG data URL since the last stroke; "" when nothing is drawn. */
   readonly captured = signal('');
   private user = { ID: '', CompanyID: '', jym: '', UserName: '' };
-  private uploading = false;
+  private readonly sends = new SendGuard();
   private leaving = false;
 
   ngOnInit(): void {
@@ -100,9 +110,7 @@ export class SignComponent implements OnInit {
 
   /** Sends the drawing; a second upload while one is on its way is ignored. */
   async upload(): Promise<void> {
-    if (this.uploading) return;
-    this.uploading = true;
-    try {
+    await this.sends.run(async () => {
       const reply = await this.tasks.uploadSign(uploadSignForm(this.user, this.captured()));
       if (!isSuccess(reply)) return;
       const done = await this.alerts.create({
@@ -112,9 +120,7 @@ export class SignComponent implements OnInit {
         buttons: [{ text: '确定', handler: () => this.leave() }],
       });
       await done.present();
-    } finally {
-      this.uploading = false;
-    }
+    });
   }
 
   private leave(): void {

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { BackHeaderComponent } from './back-header';
 
 @Component({
@@ -18,8 +18,9 @@ class Host {
 }
 
 function render() {
-  const back = vi.fn(async () => true);
-  TestBed.configureTestingModule({ providers: [{ provide: AppNav, useValue: { back } }] });
+  const nav = new FakeNav();
+  const back = nav.back;
+  TestBed.configureTestingModule({ providers: [provideFakeNav(nav)] });
   const fixture = TestBed.createComponent(Host);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;

@@ -1,4 +1,11 @@
-import { Component, EventEmitter, Output, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  Output,
+  inject,
+  input,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -23,6 +30,7 @@ import { AppNav } from '../../../app/app-nav.service';
   templateUrl: 'back-header.html',
   styleUrl: 'back-header.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BackHeaderComponent {
   private readonly nav = inject(AppNav);

@@ -1,4 +1,4 @@
-import { Component, Signal, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { documentTextOutline } from 'ionicons/icons';
@@ -33,6 +33,7 @@ export const LIST_FAILED_TEXT = '请求失败，请稍后再试';
   templateUrl: 'list-state.html',
   styleUrl: 'list-state.scss',
   imports: [IonIcon, IonSpinner],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListStateComponent {
   readonly list = input.required<ListStateSource>();

@@ -1,74 +1,79 @@
-import { Component, input, output, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { removeCircle } from 'ionicons/icons';
 import { SignaturePadComponent } from '../../../platform/signature-pad';
+import { UtilService } from '../../../util/util.service';
+import { NOTHING_DRAWN, SigningState } from './signing-state';
 
 /**
- * One signature of a list: the picture with a red button that removes it.
- *
- *   <app-signature-entry [src]="s.imgUrl" (removed)="deleteSign($index)" />
+ * The classes a screen's own tests know the parts by, beside the block's own (`signature`,
+ * `remove-sign`, `pad-section`, `re-sign`, `confirm-sign`).
  */
-@Component({
-  selector: 'app-signature-entry',
-  template: `
-    <div class="signature">
-      <ion-button
-        fill="clear"
-        color="danger"
-        class="remove-sign"
-        (click)="removed.emit()"
-        aria-label="删除签名"
-      >
-        <ion-icon slot="icon-only" [icon]="icons.removeCircle" aria-hidden="true"></ion-icon>
-      </ion-button>
-      <img [src]="src()" alt="签名" />
-    </div>
-  `,
-  styleUrl: 'signature-block.scss',
-  imports: [IonButton, IonIcon],
-})
-export class SignatureEntryComponent {
-  readonly src = input.required<string>();
-  readonly removed = output<void>();
-  readonly icons = { removeCircle };
+export interface SignatureBlockClasses {
+  /** A confirmed signature (its remove button, then its picture), and the remove button. */
+  entry?: string;
+  remove?: string;
+  /** The pad area (the hint, the pad, the two buttons), and its two buttons. */
+  area?: string;
+  reSign?: string;
+  confirm?: string;
 }
 
 /**
- * The signing area: the hint, the pad on white, "重新签名" and "确定". The screen keeps the
- * drawing (from `drawComplete`) and decides what the buttons do; `clear()` wipes the pad.
+ * A screen's signing: the confirmed signatures, each with its remove button, and, while the state
+ * shows it, the pad with the hint, "重新签名" and "确定". "确定" with nothing drawn shows the
+ * standard notice, and with a drawing confirms a signature; for a state that keeps none (the
+ * drawing is what the screen sends) it is the screen's own `confirmSign`, which checks the drawing
+ * among its other checks. Each picture is the pad's whole canvas as a PNG.
  *
- *   <app-signature-pad-section
- *     (drawComplete)="drawComplete($event)" (reSign)="reSign()" (confirmSign)="confirmSign()" />
+ *   <app-signature-block [state]="signing" backgroundColor="rgb(211,211,211)" />
  */
 @Component({
-  selector: 'app-signature-pad-section',
-  template: `
-    <div class="pad-section">
-      <p class="pad-hint">请在下方签名板中进行签名【↓】</p>
-      <app-signature-pad
-        [minWidth]="1"
-        [maxWidth]="2"
-        backgroundColor="rgb(255,255,255)"
-        (drawComplete)="drawComplete.emit($event)"
-      ></app-signature-pad>
-      <div class="pad-buttons">
-        <ion-button fill="outline" class="re-sign" (click)="reSign.emit()">重新签名</ion-button>
-        <ion-button class="confirm-sign" (click)="confirmSign.emit()">确定</ion-button>
-      </div>
-    </div>
-  `,
+  selector: 'app-signature-block',
+  templateUrl: 'signature-block.html',
   styleUrl: 'signature-block.scss',
-  imports: [IonButton, SignaturePadComponent],
+  imports: [IonButton, IonIcon, SignaturePadComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SignaturePadSectionComponent {
-  readonly drawComplete = output<string>();
-  readonly reSign = output<void>();
+export class SignatureBlockComponent implements OnInit {
+  readonly state = input.required<SigningState>();
+  readonly classes = input<SignatureBlockClasses>({});
+  /** The picture's size, and so the pad's. */
+  readonly canvasWidth = input(500);
+  readonly canvasHeight = input(200);
+  readonly minWidth = input(1);
+  readonly maxWidth = input(2);
+  /** The pad's colour, which stays behind the strokes in every picture. */
+  readonly backgroundColor = input('rgb(255,255,255)');
+  readonly drawStart = output<void>();
+  /** "确定" of a state that keeps no signatures, drawn or not: the screen checks the drawing. */
   readonly confirmSign = output<void>();
 
+  private readonly util = inject(UtilService);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly pad = viewChild(SignaturePadComponent);
 
-  clear(): void {
-    this.pad()?.clear();
+  readonly icons = { removeCircle };
+
+  ngOnInit(): void {
+    const detach = this.state().attachPad(() => this.pad()?.clear());
+    this.destroyRef.onDestroy(detach);
+  }
+
+  /** "确定" under the pad. */
+  confirm(): void {
+    const state = this.state();
+    if (!state.keepsSignatures) this.confirmSign.emit();
+    else if (state.confirm() === 'nothing-drawn') this.util.alertMessage(NOTHING_DRAWN);
   }
 }

@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
@@ -96,6 +97,7 @@ interface View {
   encapsulation: ViewEncapsulation.None,
   host: { '[style.--virtual-list-row.px]': 'rowGuess()' },
   imports: [NgTemplateOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VirtualListComponent<Row> {
   /** Every row of the list, drawn or not. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { Camera } from '../../../platform/camera';
 import { PhotoAlbum } from '../../../platform/photo-album';
 import { KeyValueStore } from '../../../platform/key-value-store';
@@ -104,7 +104,7 @@ async function open(
           },
         },
       },
-      { provide: AppNav, useValue: { back: async () => (h.pops++, true) } },
+      provideFakeNav(new FakeNav({ back: () => h.pops++ })),
     ],
   });
   const fixture = TestBed.createComponent(AreComplaintsComponent);

@@ -1,4 +1,12 @@
-import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,6 +22,7 @@ import { SessionService } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
 import { MaintenanceTask, datePart } from '../../../util/maintenance-task';
 import { jpegDataUrl } from '../../../util/jpeg';
+import { SendGuard } from '../../../util/send-guard';
 import { isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
@@ -63,6 +72,7 @@ export function appealForm(
     IonLabel,
     IonTextarea,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AreComplaintsComponent implements OnInit {
   private readonly sessions = inject(SessionService);
@@ -91,7 +101,7 @@ export class AreComplaintsComponent implements OnInit {
   private jym = '';
   /** Photos taken but not yet watermarked: they count towards the limit. */
   private pending = 0;
-  private sending = false;
+  private readonly sends = new SendGuard();
 
   ngOnInit(): void {
     const loc = this.loc();
@@ -164,7 +174,10 @@ export class AreComplaintsComponent implements OnInit {
 
   /** "确定": checks the appeal and sends it. */
   async submitAction(): Promise<void> {
-    if (this.sending) return;
+    await this.sends.run(() => this.submit());
+  }
+
+  private async submit(): Promise<void> {
     const reason = this.description();
     const photos = this.photos();
     if (reason === '') {
@@ -179,22 +192,14 @@ export class AreComplaintsComponent implements OnInit {
       this.util.alertMessage(TOO_MANY_PHOTOS);
       return;
     }
-    this.sending = true;
-    const loading = this.util.showLoading('数据提交中...');
-    try {
-      const reply = await this.tasks.AppealRwd(
-        appealForm(this.userId, this.jym, this.task, reason, photos),
-      );
-      loading.dismiss();
-      if (isSuccess(reply)) {
-        this.util.alertMessage('数据上传成功');
-        this.leaveTimer = setTimeout(() => void this.appNav.back(), 1500);
-      } else {
-        this.util.alertMessage('请求失败，请稍后再试');
-      }
-    } finally {
-      loading.dismiss();
-      this.sending = false;
+    const reply = await this.util.withLoading('数据提交中...', () =>
+      this.tasks.AppealRwd(appealForm(this.userId, this.jym, this.task, reason, photos)),
+    );
+    if (isSuccess(reply)) {
+      this.util.alertMessage('数据上传成功');
+      this.leaveTimer = setTimeout(() => void this.appNav.back(), 1500);
+    } else {
+      this.util.alertMessage('请求失败，请稍后再试');
     }
   }
 }

@@ -183,12 +183,13 @@ export abstract class FormHeaderBase implements OnInit {
     this.beforeCategoryLoad(kind);
     const type = this.wblx();
     const load = ++this.categoryLoads;
-    const loading = this.util.showLoading('数据加载中,请稍候...');
-    void this.standards
-      .alltypeswithMtype(type?.value ?? '', kind?.value ?? '')
-      .catch(() => 0 as const)
+    void this.util
+      .withLoading(
+        '数据加载中,请稍候...',
+        () => this.standards.alltypeswithMtype(type?.value ?? '', kind?.value ?? ''),
+        () => 0 as const,
+      )
       .then((answer) => {
-        loading.dismiss();
         // A reply overtaken by a newer request describes a kind or type no longer in use.
         if (load !== this.categoryLoads) return;
         const list = Array.isArray(answer) ? answer.map((t) => String(t)) : null;

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -18,6 +18,7 @@ import { FormHeaderBase } from './form-header-base';
   templateUrl: 'form-header.html',
   styleUrl: 'form-header.scss',
   imports: [IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonBadge, IonText],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FormHeaderComponent {
   readonly form = input.required<FormHeaderBase>();

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, OpenedScreen, provideFakeNav } from '../../../testing/nav';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { MakerAnswer, MakerSiteService, SigningForm } from '../../../service/maker-site.service';
 import { Events } from '../../../util/events';
 import { UtilService } from '../../../util/util.service';
 import { MaintenanceSign, pictureAddresses } from './maintenance-sign';
 import { settle } from '../../../testing/async';
+import { loadingOver } from '../../../testing/fakes';
 import { seededStore } from '../../../testing/store';
 
 const TASK = { id: 801, 使用登记编号: '31103202002019010008', 使用单位名称: '太湖饭店' };
@@ -16,14 +17,20 @@ interface Harness {
   log: string[];
   posts: SigningForm[];
   yh: Record<string, string>[];
-  pushes: { tab: string; name: unknown; params: Record<string, unknown> }[];
+  pushes: OpenedScreen[];
 }
 
 async function open(
   answers: { post?: () => Promise<MakerAnswer>; yh?: () => Promise<MakerAnswer> } = {},
 ): Promise<Harness> {
   const store = await seededStore({ ID: 1001, jym: 'j1001' });
-  const h: Harness = { page: undefined as never, log: [], posts: [], yh: [], pushes: [] };
+  const nav = new FakeNav({
+    back: async () => {
+      await settle();
+      h.log.push('popped');
+    },
+  });
+  const h: Harness = { page: undefined as never, log: [], posts: [], yh: [], pushes: nav.pushes };
   const events = new Events();
   events.subscribe('re_get_refresh_unsign', () => h.log.push('published'));
   TestBed.overrideComponent(MaintenanceSign, { set: { template: '', imports: [] } });
@@ -36,10 +43,10 @@ async function open(
         useValue: {
           alertMessage: (m: string) => h.log.push(`notice ${m}`),
           showToast: (_p: string, m: string) => h.log.push(`toast ${m}`),
-          showLoading: (t: string) => {
+          ...loadingOver((t) => {
             h.log.push(`loading ${t}`);
             return { dismiss: () => h.log.push('dismiss') };
-          },
+          }),
         },
       },
       {
@@ -58,20 +65,7 @@ async function open(
           },
         },
       },
-      {
-        provide: AppNav,
-        useValue: {
-          pushOnTab: async (tab: string, name: unknown, params: Record<string, unknown>) => (
-            h.pushes.push({ tab, name, params }),
-            true
-          ),
-          back: async () => {
-            await settle();
-            h.log.push('popped');
-            return true;
-          },
-        },
-      },
+      provideFakeNav(nav),
     ],
   });
   const fixture = TestBed.createComponent(MaintenanceSign);
@@ -93,7 +87,7 @@ describe('MaintenanceSign signing', () => {
   ])('with %s shows its check notice and sends nothing', async (_n, change, notice) => {
     const h = await open();
     const c = { sign: true, attitude: '非常好', quality: '非常好', remark: '无', ...change };
-    if (c.sign) h.page.drawComplete(SIGNATURE);
+    if (c.sign) h.page.signing.drew(SIGNATURE);
     h.page.service_attitude.set(c.attitude);
     h.page.service_quality.set(c.quality);
     h.page.remark.set(c.remark);
@@ -104,7 +98,7 @@ describe('MaintenanceSign signing', () => {
 
   it('posts the form, clears the pad, pops and only then publishes the reload', async () => {
     const h = await open();
-    h.page.drawComplete(SIGNATURE);
+    h.page.signing.drew(SIGNATURE);
     h.page.service_quality.set('好');
     await h.page.confirmSign();
     expect(h.posts).toEqual([
@@ -136,7 +130,7 @@ describe('MaintenanceSign signing', () => {
   it('ignores a second "确定" while the signing is being posted', async () => {
     let answer!: (a: MakerAnswer) => void;
     const h = await open({ post: () => new Promise<MakerAnswer>((r) => (answer = r)) });
-    h.page.drawComplete(SIGNATURE);
+    h.page.signing.drew(SIGNATURE);
     const first = h.page.confirmSign();
     await h.page.confirmSign();
     expect(h.posts).toHaveLength(1);
@@ -153,7 +147,7 @@ describe('MaintenanceSign signing', () => {
     [{ status: 0, body: '' }, '网络异常'],
   ])('after %j shows %s and keeps everything for another try', async (answer, notice) => {
     const h = await open({ post: async () => answer });
-    h.page.drawComplete(SIGNATURE);
+    h.page.signing.drew(SIGNATURE);
     await h.page.confirmSign();
     expect(h.log).toEqual([`notice ${notice}`]);
     expect(h.page.imageData()).toBe('iVBORw0KGgoAAAA');
@@ -164,8 +158,8 @@ describe('MaintenanceSign signing', () => {
 
   it('"重新签名" empties the signature so the next "确定" asks for one', async () => {
     const h = await open();
-    h.page.drawComplete(SIGNATURE);
-    h.page.reSign();
+    h.page.signing.drew(SIGNATURE);
+    h.page.signing.reSign();
     await h.page.confirmSign();
     expect(h.log).toEqual(['notice 请在下方签名板中进行签名']);
   });

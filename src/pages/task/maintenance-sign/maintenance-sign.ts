@@ -1,6 +1,13 @@
-import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -10,20 +17,26 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { AppNav } from '../../../app/app-nav.service';
-import { SignaturePadComponent, signatureBase64 } from '../../../platform/signature-pad';
 import {
+  MakerAnswer,
   MakerSiteService,
   SigningForm,
   makerJson,
   makerValue,
 } from '../../../service/maker-site.service';
 import { SessionService } from '../../../service/session.service';
+import { SendGuard } from '../../../util/send-guard';
 import { Events } from '../../../util/events';
 import { MaintenanceTask, idText } from '../../../util/maintenance-task';
 import { resultIs } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { textOf as shown } from '../../../util/text';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import {
+  SignatureBlockClasses,
+  SignatureBlockComponent,
+} from '../../shared/signature-block/signature-block';
+import { NOTHING_DRAWN, SigningState } from '../../shared/signature-block/signing-state';
 
 /** The finished maintenance as the maker's site describes it (first element of `rwd`). */
 export interface SignRecord {
@@ -43,6 +56,9 @@ export interface SignItem {
   workresult?: unknown;
   [key: string]: unknown;
 }
+
+/** The names the pad's two buttons go by on this screen. */
+const SIGN_CLASSES: SignatureBlockClasses = { reSign: 'sign-clear', confirm: 'sign-submit' };
 
 /** The four ratings, in the order offered. */
 export const RATINGS = ['非常好', '好', '一般', '差'] as const;
@@ -67,7 +83,6 @@ export function pictureAddresses(joined: unknown): string[] {
   styleUrl: 'maintenance-sign.scss',
   imports: [
     BackHeaderComponent,
-    IonButton,
     IonContent,
     IonList,
     IonListHeader,
@@ -77,8 +92,9 @@ export function pictureAddresses(joined: unknown): string[] {
     IonSelect,
     IonSelectOption,
     IonTextarea,
-    SignaturePadComponent,
+    SignatureBlockComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MaintenanceSign implements OnInit {
   private readonly sessions = inject(SessionService);
@@ -86,7 +102,6 @@ export class MaintenanceSign implements OnInit {
   private readonly maker = inject(MakerSiteService);
   private readonly events = inject(Events);
   private readonly appNav = inject(AppNav);
-  private readonly pad = viewChild(SignaturePadComponent);
 
   readonly task = input<MaintenanceTask>({ id: '' });
   readonly rwd = input<SignRecord>({});
@@ -95,16 +110,19 @@ export class MaintenanceSign implements OnInit {
   readonly pics = input<unknown>(undefined);
 
   readonly ratings = RATINGS;
+  readonly signClasses = SIGN_CLASSES;
+  /** The pad, always shown: its drawing is the signature that "确定" sends. */
+  readonly signing = new SigningState({ max: 0, pad: 'always' });
   readonly service_attitude = signal<string>('非常好');
   readonly service_quality = signal<string>('非常好');
   readonly remark = signal('无');
   /** The signature's Base64 text, empty until a stroke ends. */
-  readonly imageData = signal('');
+  readonly imageData = computed(() => this.signing.drawingBase64());
 
   private userId = '';
   private jym = '';
   /** A signing being posted: a further "确定" is ignored until it completes. */
-  private sending = false;
+  private readonly sends = new SendGuard();
 
   ngOnInit(): void {
     void this.sessions.read().then(({ ID, jym }) => {
@@ -135,28 +153,20 @@ export class MaintenanceSign implements OnInit {
     this.remark.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
   }
 
-  /** The end of a stroke: the pad's picture becomes the signature. */
-  drawComplete(dataUrl: string): void {
-    this.imageData.set(signatureBase64(dataUrl));
-  }
-
-  /** "重新签名": wipes the pad and the signature. */
-  reSign(): void {
-    this.pad()?.clear();
-    this.imageData.set('');
-  }
-
   /** A tap on an item: an item marked 需修理 opens its hidden danger. */
   async check_trouble(item: SignItem): Promise<void> {
     if (item.workresult !== '需修理') return;
-    const loading = this.util.showLoading('加载中...');
-    const answer = await this.maker.getYh({
-      id: idText(this.task().id),
-      workitem: shown(item.workitem),
-      userid: this.userId,
-      token: this.jym,
-    });
-    loading.dismiss();
+    const answer = await this.util.withLoading(
+      '加载中...',
+      () =>
+        this.maker.getYh({
+          id: idText(this.task().id),
+          workitem: shown(item.workitem),
+          userid: this.userId,
+          token: this.jym,
+        }),
+      (): MakerAnswer => ({ status: 0, body: '' }),
+    );
     if (answer.status === 200) {
       const trouble = makerValue(answer, 'data', 'yhinfo', 0);
       if (trouble && typeof trouble === 'object') {
@@ -174,9 +184,12 @@ export class MaintenanceSign implements OnInit {
 
   /** "确定": checks the signing and posts it to the maker's site. */
   async confirmSign(): Promise<void> {
-    if (this.sending) return;
-    if (!this.imageData()) {
-      this.util.alertMessage('请在下方签名板中进行签名');
+    await this.sends.run(() => this.sendSigning());
+  }
+
+  private async sendSigning(): Promise<void> {
+    if (!this.signing.drawn()) {
+      this.util.alertMessage(NOTHING_DRAWN);
       return;
     }
     if (!this.service_attitude()) {
@@ -201,23 +214,18 @@ export class MaintenanceSign implements OnInit {
       imgcode: this.imageData(),
       ext: 'png',
     };
-    this.sending = true;
-    try {
-      const answer = await this.maker.postRecord(form);
-      if (answer.status !== 200) {
-        this.util.alertMessage('网络异常');
-        return;
-      }
-      if (!resultIs(makerJson(answer), 1)) {
-        this.util.alertMessage('提交失败');
-        return;
-      }
-      this.reSign();
-      this.util.showToast('bottom', '提交成功');
-      await this.appNav.back();
-      this.events.publish('re_get_refresh_unsign');
-    } finally {
-      this.sending = false;
+    const answer = await this.maker.postRecord(form);
+    if (answer.status !== 200) {
+      this.util.alertMessage('网络异常');
+      return;
     }
+    if (!resultIs(makerJson(answer), 1)) {
+      this.util.alertMessage('提交失败');
+      return;
+    }
+    this.signing.reSign();
+    this.util.showToast('bottom', '提交成功');
+    await this.appNav.back();
+    this.events.publish('re_get_refresh_unsign');
   }
 }

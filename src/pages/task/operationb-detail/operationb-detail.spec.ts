@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { StandardItem } from '../../../service/standard.service';
 import { HazardRecord, ItemResult } from '../../../util/draft';
@@ -8,35 +9,10 @@ import { JHObject } from '../../../util/jh-object';
 import { OperationbDetailComponent } from './operationb-detail';
 import { settle } from '../../../testing/async';
 import { FakeUtil } from '../../../testing/fakes';
+import { hazardRecord as hazard, standardItem } from '../../../testing/maintenance';
 import { UtilService } from '../../../util/util.service';
 
-function item(sid: number): StandardItem {
-  return {
-    sid,
-    qyid: 88,
-    sproject: `项目${sid}`,
-    scontent: `内容${sid}`,
-    dcontent: '',
-    stype: '机房',
-    mtype: '半月',
-    etype: '曳引与强制驱动电梯',
-    etypeid: '0',
-    isIn: 1,
-  };
-}
-
-function hazard(sid: number, 整改期限 = '2024-06-01 23:59:59'): HazardRecord {
-  return {
-    id: sid,
-    发现日期: '2024-05-06 09:00:00',
-    隐患名称: `项目${sid}`,
-    整改期限,
-    隐患部位: '机房',
-    隐患描述: '异响',
-    tpbase64: '',
-    tphz: '.jpeg',
-  };
-}
+const item = (sid: number) => standardItem(sid, { qyid: 88 });
 
 function list(...records: HazardRecord[]): JHArray<HazardRecord> {
   const l = new JHArray<HazardRecord>();
@@ -57,21 +33,13 @@ async function open(
   TestBed.resetTestingModule();
   store = new MemoryKeyValueStore();
   util = new FakeUtil();
-  pushes = [];
   pops = 0;
-  const nav = {
-    push: vi.fn(
-      async (name: unknown, params: Record<string, unknown>) => (
-        pushes.push({ name, params }),
-        true
-      ),
-    ),
-    back: vi.fn(async () => (pops++, true)),
-  };
+  const nav = new FakeNav({ back: () => pops++ });
+  pushes = nav.pushes;
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },
-      { provide: AppNav, useValue: nav },
+      provideFakeNav(nav),
       { provide: UtilService, useValue: util },
     ],
   });

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,6 +37,7 @@ export interface ItemMarks {
   templateUrl: 'operationb-detail.html',
   styleUrl: 'operationb-detail.scss',
   imports: [BackHeaderComponent, IonButton, IonContent, IonList, IonItem, IonLabel, IonBadge],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OperationbDetailComponent implements OnInit {
   // Navigation parameters.

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { Camera } from '../../../platform/camera';
 import { PhotoAlbum } from '../../../platform/photo-album';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
@@ -17,6 +17,7 @@ import { categoryState, isConfirmed, storedDict, uncheckedCategories } from './o
 import { deferred, settle } from '../../../testing/async';
 import { stubImages } from '../../../testing/images';
 import { FakeUtil } from '../../../testing/fakes';
+import { hazardRecord as hazard } from '../../../testing/maintenance';
 import { seededStore } from '../../../testing/store';
 
 const TASK = {
@@ -29,17 +30,6 @@ const TASK = {
   电梯模版id: 0,
 };
 const ESCALATOR = { ...TASK, reallifttype: '自动扶梯与自动人行道' };
-
-const hazard = (id: number, 整改期限 = '2024-06-01 23:59:59') => ({
-  id,
-  发现日期: '2024-05-06 09:00:00',
-  隐患名称: `项目${id}`,
-  整改期限,
-  隐患部位: '机房',
-  隐患描述: '异响',
-  tpbase64: '',
-  tphz: '.jpeg',
-});
 
 function dict(entries: Record<string, unknown[]>): JHObject {
   const d = new JHObject();
@@ -121,7 +111,6 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
   categoryCalls = [];
   itemCalls = [];
   itemAnswer = [];
-  pushes = [];
   picture = vi.fn(async () => 'CAMERA');
   const util = Object.assign(new FakeUtil(), {
     getYhDict: (v: Record<string, unknown[]>) => dict(v),
@@ -130,15 +119,8 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
   });
   notices = util.notices;
   toasts = util.toasts;
-  const nav = {
-    push: vi.fn(
-      async (name: unknown, params: Record<string, unknown>) => (
-        pushes.push({ name, params }),
-        true
-      ),
-    ),
-    back: vi.fn(async () => true),
-  };
+  const nav = new FakeNav();
+  pushes = nav.pushes;
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },
@@ -163,7 +145,7 @@ async function open(stored: Record<string, unknown> = {}, task: Record<string, u
       },
       { provide: MissionSyncService, useValue: { formRun: () => Promise.resolve() } },
       { provide: LocationService, useValue: { getCurrentPosition: vi.fn() } },
-      { provide: AppNav, useValue: nav },
+      provideFakeNav(nav),
       // The camera is the photo source here; the album is never opened.
       { provide: PhotoAlbum, useValue: {} },
       { provide: Camera, useValue: { getPicture: picture, getImage: Camera.prototype.getImage } },

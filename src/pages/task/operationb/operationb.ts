@@ -1,4 +1,11 @@
-import { Component, InjectionToken, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  InjectionToken,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,6 +16,7 @@ import { camera } from 'ionicons/icons';
 import { MissionSyncService } from '../../../service/mission-sync.service';
 import { PhotoCaptureService } from '../../../service/photo-capture.service';
 import type { StandardItem } from '../../../service/standard.service';
+import { SendGuard } from '../../../util/send-guard';
 import {
   DRAFT_SUFFIX,
   ItemResult,
@@ -72,6 +80,7 @@ const TRACTION_KIND = '曳引与强制驱动电梯';
     IonLabel,
     FormHeaderComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OperationbComponent extends FormHeaderBase {
   protected readonly missions = inject(MissionSyncService);
@@ -99,7 +108,8 @@ export class OperationbComponent extends FormHeaderBase {
   private categoriesRead = false;
   /** Numbers the photo set-ups and resets: a late answer or photo of an older one is dropped. */
   private photoRound = 0;
-  private busy = false;
+  /** A category being opened or the submission being reached: further taps are ignored. */
+  private readonly taps = new SendGuard();
 
   /** The lift slots shown, in order (the car slot also when no photo is required). */
   readonly liftLines = computed(() => this.slots().slice(0, shownLiftSlots(this.required)));
@@ -170,9 +180,7 @@ export class OperationbComponent extends FormHeaderBase {
 
   /** Opens the category's items (for the type, kind and template in use) in the item list. */
   async taskTapped(category: string): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
+    await this.taps.run(async () => {
       const answer = await this.standards
         .allStandardswithMtype(
           this.wblx()?.value ?? '',
@@ -189,9 +197,7 @@ export class OperationbComponent extends FormHeaderBase {
         taskdetail: this.taskdetail,
         wcxArray: this.wcxArray,
       });
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   // ----- required photos -----
@@ -280,7 +286,10 @@ export class OperationbComponent extends FormHeaderBase {
 
   /** "完成维保": every listed category checked and every required photo taken, then the submission. */
   async completeTask(): Promise<void> {
-    if (this.busy) return;
+    await this.taps.run(() => this.complete());
+  }
+
+  private async complete(): Promise<void> {
     const unchecked = uncheckedCategories(this.yhDict, this.categoriesRead ? this.types() : null);
     if (unchecked === null || unchecked.length > 0) {
       this.util.alertMessage('请先完成相应检查部位再提交');
@@ -293,22 +302,17 @@ export class OperationbComponent extends FormHeaderBase {
       this.util.alertMessage('请先对指定位置进行拍照');
       return;
     }
-    this.busy = true;
-    try {
-      // Kept before the push: the submission screen reads the list when it opens.
-      if (!(await this.keep(this.store.set(this.key(DRAFT_SUFFIX.ftArray), photos)))) return;
-      await this.appNav.push('TaskConfirm', {
-        yhDict: this.yhDict,
-        task: this.taskdetail,
-        wblx: this.wblx()?.value ?? '',
-        mbid: this.mblxid,
-        version: 'B',
-        weibaoren: this.weibaoren(),
-        dtlx: this.dtDl()?.value ?? '',
-        backtag: this.backtag(),
-      });
-    } finally {
-      this.busy = false;
-    }
+    // Kept before the push: the submission screen reads the list when it opens.
+    if (!(await this.keep(this.store.set(this.key(DRAFT_SUFFIX.ftArray), photos)))) return;
+    await this.appNav.push('TaskConfirm', {
+      yhDict: this.yhDict,
+      task: this.taskdetail,
+      wblx: this.wblx()?.value ?? '',
+      mbid: this.mblxid,
+      version: 'B',
+      weibaoren: this.weibaoren(),
+      dtlx: this.dtDl()?.value ?? '',
+      backtag: this.backtag(),
+    });
   }
 }

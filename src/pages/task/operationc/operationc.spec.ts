@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { of, throwError } from 'rxjs';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { LocationFix, LocationService } from '../../../platform/location';
 import { TcpSocketFactory, WebTcpSocketFactory } from '../../../platform/tcp-socket';
@@ -15,22 +15,10 @@ import { UtilService } from '../../../util/util.service';
 import { FIRST_ROWS, OperationcComponent } from './operationc';
 import { deferred, settle } from '../../../testing/async';
 import { FakeAlerts, FakeDialog, FakeUtil } from '../../../testing/fakes';
+import { standardItem } from '../../../testing/maintenance';
 import { seededStore } from '../../../testing/store';
 
-function item(sid: number, etypeid = '0'): StandardItem {
-  return {
-    sid,
-    qyid: 1,
-    sproject: `项目${sid}`,
-    scontent: `内容${sid}`,
-    dcontent: '',
-    stype: '机房',
-    mtype: '半月',
-    etype: '曳引与强制驱动电梯',
-    etypeid,
-    isIn: 1,
-  };
-}
+const item = (sid: number, etypeid = '0') => standardItem(sid, { etypeid });
 
 const TASK = {
   id: 501,
@@ -74,7 +62,6 @@ async function open(
   dialogs = alerts.dialogs;
   categoryCalls = [];
   itemCalls = [];
-  pushes = [];
   formRuns = [];
   locate = vi.fn();
   httpGet = vi.fn(() => of(''));
@@ -88,15 +75,8 @@ async function open(
   notices = util.notices;
   toasts = util.toasts;
   loadings = util.loadings;
-  const nav = {
-    push: vi.fn(
-      async (name: unknown, params: Record<string, unknown>) => (
-        pushes.push({ name, params }),
-        true
-      ),
-    ),
-    back: vi.fn(async () => true),
-  };
+  const nav = new FakeNav();
+  pushes = nav.pushes;
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },
@@ -134,7 +114,7 @@ async function open(
         },
       },
       { provide: LocationService, useValue: { getCurrentPosition: locate } },
-      { provide: AppNav, useValue: nav },
+      provideFakeNav(nav),
       { provide: TcpSocketFactory, useClass: WebTcpSocketFactory },
       { provide: HttpClient, useValue: { get: httpGet } },
       {

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   OnDestroy,
@@ -27,6 +28,7 @@ import { RecorderLink } from '../../../service/recorder-link';
 import { RecorderLinkService } from '../../../service/recorder-link.service';
 import { RecordedWatch } from './recorded-watch';
 import type { StandardItem } from '../../../service/standard.service';
+import { SendGuard } from '../../../util/send-guard';
 import { DRAFT_SUFFIX, ItemResult, RECORDED, SelectOption, option } from '../../../util/draft';
 import { JHArray } from '../../../util/jh-array';
 import { FormHeaderBase } from '../form-header/form-header-base';
@@ -64,6 +66,7 @@ export type ItemMark = 'danger' | 'none' | 'regular';
     IonBadge,
     FormHeaderComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OperationcComponent extends FormHeaderBase implements OnDestroy {
   protected readonly missions = inject(MissionSyncService);
@@ -100,7 +103,7 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
    */
   readonly recorded = signal(false);
   /** 完成维保 is under way (its question or the submission opening): further taps are ignored. */
-  private finishing = false;
+  private readonly finishing = new SendGuard();
   /** Numbers the item loads: only the answer to the newest one is taken. */
   private itemLoads = 0;
   private segmentTimer: ReturnType<typeof setTimeout> | undefined;
@@ -191,17 +194,19 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
     const category = String(value);
     this.selectedType.set(category);
     const load = ++this.itemLoads;
-    const loading = this.util.showLoading('数据加载中,请稍候...');
-    void this.standards
-      .allStandardswithMtype(
-        this.wblx()?.value ?? '',
-        this.dtDl()?.value ?? '',
-        category,
-        this.mblxid,
+    void this.util
+      .withLoading(
+        '数据加载中,请稍候...',
+        () =>
+          this.standards.allStandardswithMtype(
+            this.wblx()?.value ?? '',
+            this.dtDl()?.value ?? '',
+            category,
+            this.mblxid,
+          ),
+        () => 0 as const,
       )
-      .catch(() => 0 as const)
       .then((answer) => {
-        loading.dismiss();
         if (load !== this.itemLoads) return;
         this.points.set(Array.isArray(answer) ? answer : []);
       });
@@ -261,11 +266,8 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
    * ignored while the question is open and until the submission screen has opened.
    */
   async completeTask(): Promise<void> {
-    if (this.finishing) return;
-    this.finishing = true;
-    const done = (): void => {
-      this.finishing = false;
-    };
+    const done = this.finishing.take();
+    if (!done) return;
     try {
       const alert = await this.alerts.create({
         header: '提示',

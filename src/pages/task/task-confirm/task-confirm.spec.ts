@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TaskConfirmComponent } from './task-confirm';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { StandardService } from '../../../service/standard.service';
 import { TaskService } from '../../../service/task.service';
@@ -44,7 +44,7 @@ let tasks: {
 let standards: { addTask: ReturnType<typeof vi.fn> };
 /** What getZy answers when the next screen opens. */
 let zyAnswer: ServerAnswer = { result: 1, message: '', data: MEMBERS };
-let nav: { back: ReturnType<typeof vi.fn> };
+let nav: FakeNav;
 
 async function open(
   params: Record<string, unknown>,
@@ -74,7 +74,7 @@ async function open(
     uploadRwdVersionC: vi.fn(async () => OK),
   };
   standards = { addTask: vi.fn(async () => undefined) };
-  nav = { back: vi.fn(async () => true) };
+  nav = new FakeNav();
   const util = Object.assign(new FakeUtil(), {
     currentTimeString: () => {
       timeCalls++;
@@ -94,7 +94,7 @@ async function open(
       { provide: TaskService, useValue: tasks },
       { provide: StandardService, useValue: standards },
       { provide: AlertController, useValue: alertController },
-      { provide: AppNav, useValue: nav },
+      provideFakeNav(nav),
     ],
   });
   TestBed.overrideComponent(TaskConfirmComponent, { set: { template: '', imports: [] } });
@@ -138,9 +138,9 @@ function choose(page: TaskConfirmComponent, ...names: string[]): void {
 
 function sign(page: TaskConfirmComponent, ...drawings: string[]): void {
   for (const d of drawings) {
-    page.showPad();
-    page.drawComplete(PNG(d));
-    page.confirmSign();
+    page.signing.openPad();
+    page.signing.drew(PNG(d));
+    page.signing.confirm();
   }
 }
 
@@ -409,23 +409,28 @@ describe('TaskConfirmComponent: caching', () => {
 });
 
 describe('TaskConfirmComponent: signatures of form B', () => {
-  it('removes only the tapped one of two identical signatures', async () => {
+  it('holds at most five signatures', async () => {
     const page = await open(formB());
-    sign(page, 'SAME', 'SAME', 'OTHER');
-    page.deleteSign(1);
-    expect(page.signatures().map((s) => s.tpbase64)).toEqual(['SAME', 'OTHER']);
+    sign(page, 'S1', 'S2', 'S3', 'S4', 'S5', 'S6');
+    expect(page.signing.signatures().map((s) => s.tpbase64)).toEqual([
+      'S1',
+      'S2',
+      'S3',
+      'S4',
+      'S5',
+    ]);
+    expect(page.signing.canAdd()).toBe(false);
   });
 
-  it('refuses "确定" without a drawing, and "重新签名" forgets the drawing', async () => {
+  it('sends a drawing forgotten by "重新签名" as no drawing', async () => {
     const page = await open(formB());
-    page.showPad();
-    page.confirmSign();
-    page.drawComplete(PNG('X'));
-    page.reSign();
-    page.confirmSign();
-    expect(notices).toEqual(['请在下方签名板中进行签名', '请在下方签名板中进行签名']);
-    expect(page.padShown()).toBe(true);
-    expect(page.signatures()).toEqual([]);
+    sign(page, 'S1', 'S2');
+    page.signing.openPad();
+    page.signing.drew(PNG('GONE'));
+    page.signing.reSign();
+    await submit(page, '直接提交');
+    const sent = tasks.uploadRwdVersionB.mock.calls[0][0] as Record<string, string>;
+    expect(JSON.parse(sent['wbjson'])[0].tpbase64).toBe('');
   });
 
   it('sends form B with photos, signatures and the unconfirmed drawing, in its field order', async () => {
@@ -436,8 +441,8 @@ describe('TaskConfirmComponent: signatures of form B', () => {
     );
     page.onReport('更换按钮');
     sign(page, 'S1', 'S2');
-    page.showPad();
-    page.drawComplete(PNG('LEFT'));
+    page.signing.openPad();
+    page.signing.drew(PNG('LEFT'));
     await submit(page, '直接提交');
     const sent = tasks.uploadRwdVersionB.mock.calls[0][0] as Record<string, string>;
     expect(Object.keys(sent)).toEqual([

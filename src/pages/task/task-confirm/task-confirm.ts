@@ -1,27 +1,24 @@
-import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { removeCircle } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore } from '../../../platform/key-value-store';
-import { SignaturePadComponent } from '../../../platform/signature-pad';
 import { SessionService } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
+import { SendGuard } from '../../../util/send-guard';
 import { DRAFT_SUFFIX, DraftSuffix, ItemResult, draftKey } from '../../../util/draft';
 import { Events } from '../../../util/events';
 import { formVersion } from '../../../util/form-version';
 import {
   MemberOption,
-  SignatureEntry,
   UploadHazard,
   UploadInput,
   UploadVariant,
@@ -32,16 +29,15 @@ import {
   locationText,
   maintenanceUpload,
   memberChoices,
-  namesWithoutSignature,
-  pngBase64,
   sameMember,
-  signatureEntry,
   uploadTexts,
 } from '../../../util/maintenance-upload';
 import { ServerAnswer, isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
-import { isRequestFailure, textParam } from './task-confirm-rules';
+import { SignatureBlockComponent } from '../../shared/signature-block/signature-block';
+import { SigningState } from '../../shared/signature-block/signing-state';
+import { isRequestFailure, submissionRefusal, textParam } from './task-confirm-rules';
 import { UploadSender } from './upload-sender';
 
 /** The most signatures form B takes. */
@@ -60,7 +56,6 @@ const MAX_SIGNATURES = 5;
   imports: [
     BackHeaderComponent,
     IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonItem,
@@ -68,8 +63,9 @@ const MAX_SIGNATURES = 5;
     IonTextarea,
     IonSelect,
     IonSelectOption,
-    SignaturePadComponent,
+    SignatureBlockComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TaskConfirmComponent implements OnInit {
   // Navigation parameters.
@@ -91,11 +87,7 @@ export class TaskConfirmComponent implements OnInit {
   private readonly events = inject(Events);
   private readonly alerts = inject(AlertController);
   private readonly appNav = inject(AppNav);
-  private readonly pad = viewChild(SignaturePadComponent);
   private readonly sender = new UploadSender();
-
-  readonly icons = { removeCircle };
-  readonly maxSignatures = MAX_SIGNATURES;
 
   /** The maintenance report. */
   readonly report = signal('');
@@ -105,13 +97,11 @@ export class TaskConfirmComponent implements OnInit {
   readonly members = signal<MemberOption[]>([]);
   /** The chosen co-workers, in the order the select holds them. */
   readonly chosen = signal<MemberOption[]>([]);
-  /** The confirmed signatures (form B), in the order held. */
-  readonly signatures = signal<SignatureEntry[]>([]);
-  /** Whether the pad section is shown. */
-  readonly padShown = signal(false);
-
-  /** The drawing on the pad at its last stroke, until confirmed or cleared. */
-  private drawing: { imgUrl: string; base64: string } | null = null;
+  /**
+   * Form B's signatures, in the order held; a drawing left on the pad unconfirmed travels as the
+   * summary's `tpbase64`.
+   */
+  readonly signing = new SigningState({ max: MAX_SIGNATURES });
   /** The worker's stored signature address, from the member list. */
   private ownSignurl = '';
 
@@ -139,7 +129,9 @@ export class TaskConfirmComponent implements OnInit {
    * "提交", "直接提交" or "先缓存,稍后再提交" meanwhile is ignored, so one maintenance never
    * goes out twice or lands twice in the cache.
    */
-  private busy = false;
+  private readonly sends = new SendGuard();
+  /** Frees the guard taken by the "提交" under way. */
+  private release: () => void = () => undefined;
 
   ngOnInit(): void {
     const id = this.task()['id'];
@@ -216,51 +208,23 @@ export class TaskConfirmComponent implements OnInit {
     this.chosen.set(Array.isArray(value) ? (value as MemberOption[]) : []);
   }
 
-  // ---- signatures (form B)
-
-  showPad(): void {
-    this.padShown.set(true);
-  }
-
-  drawStart(): void {}
-
-  drawComplete(dataUrl: string): void {
-    this.drawing = { imgUrl: dataUrl, base64: pngBase64(dataUrl) };
-  }
-
-  reSign(): void {
-    this.pad()?.clear();
-    this.drawing = null;
-  }
-
-  confirmSign(): void {
-    const drawing = this.drawing;
-    if (!drawing) {
-      this.util.alertMessage('请在下方签名板中进行签名');
-      return;
-    }
-    this.padShown.set(false);
-    if (this.signatures().length < MAX_SIGNATURES) {
-      this.signatures.update((list) => [...list, signatureEntry(drawing.imgUrl)]);
-    }
-    this.pad()?.clear();
-    this.drawing = null;
-  }
-
-  /** Removes the tapped signature only, by its place in the list (two drawings can be identical). */
-  deleteSign(index: number): void {
-    this.signatures.update((list) => list.filter((_, i) => i !== index));
-  }
-
   // ---- submission
 
   async submitAction(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    const release = this.sends.take();
+    if (!release) return;
+    this.release = release;
     await this.loaded;
-    const refusal = this.check();
+    const refusal = submissionRefusal({
+      report: this.report(),
+      version: this.version(),
+      weibaoren: this.weibaoren(),
+      ownSignurl: this.ownSignurl,
+      chosen: this.chosen(),
+      signatures: this.signing.signatures().length,
+    });
     if (refusal) {
-      this.busy = false;
+      release();
       this.util.alertMessage(refusal);
       return;
     }
@@ -268,23 +232,9 @@ export class TaskConfirmComponent implements OnInit {
       if (formVersion(this.task()) === 'B') await this.versionBByCommit();
       else await this.versionCByCommit();
     } catch (err) {
-      this.busy = false;
+      release();
       console.error('submission: cannot ask how to send', String(err));
     }
-  }
-
-  /** The first refused check, or null when the submission may go on. */
-  private check(): string | null {
-    if (this.report() === '') return '维保报告不能为空';
-    if (this.version() === 'C') {
-      const chosen = this.chosen();
-      if (chosen.length === 0) return '请选择维保组员';
-      const names = namesWithoutSignature(this.weibaoren(), this.ownSignurl, chosen);
-      if (names.length > 0) return `${names.join('、')}未设置签名，请设置后再进行任务作业`;
-    }
-    if (this.version() === 'B' && this.signatures().length < 2)
-      return '请先完成签名,且两名以上人员完成签名';
-    return null;
   }
 
   versionBByCommit(): Promise<void> {
@@ -317,9 +267,9 @@ export class TaskConfirmComponent implements OnInit {
       location: this.storedLocation,
       hazards: this.hazards(),
       itemResults: ensureItemResults(this.itemResults),
-      padBase64: this.drawing?.base64 ?? '',
+      padBase64: this.signing.drawingBase64(),
       photos: this.photos,
-      signatures: this.signatures(),
+      signatures: this.signing.signatures(),
       sfzj: textParam(this.sfzj()),
       coworkers: this.chosen(),
     };
@@ -353,7 +303,7 @@ export class TaskConfirmComponent implements OnInit {
     });
     void alert.onDidDismiss().then(() => {
       if (choice) void choice();
-      else this.busy = false;
+      else this.release();
     });
     await alert.present();
   }
@@ -361,13 +311,13 @@ export class TaskConfirmComponent implements OnInit {
   private async send(variant: UploadVariant, upload: Record<string, string>): Promise<void> {
     if (await this.sender.send(variant, upload, String(this.task()['id'])))
       this.successAlt('数据上传成功!');
-    else this.busy = false;
+    else this.release();
   }
 
   private async cache(inp: UploadInput, texts: ReturnType<typeof uploadTexts>): Promise<void> {
     if (await this.sender.cache(inp, texts, String(this.task()['id'])))
       this.successAlt('数据已缓存，请在设置中手动提交');
-    else this.busy = false;
+    else this.release();
   }
 
   /** The final notice; its "确定" closes this screen and the form (and the task detail). */

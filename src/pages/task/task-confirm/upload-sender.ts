@@ -26,19 +26,18 @@ export class UploadSender {
     upload: Record<string, string>,
     taskId: string,
   ): Promise<boolean> {
-    const loading = this.util.showLoading('维保数据上传中...');
-    let answer: ServerAnswer;
-    try {
-      answer =
+    const answer = await this.util.withLoading(
+      '维保数据上传中...',
+      (): Promise<ServerAnswer> =>
         variant === 'B'
-          ? await this.tasks.uploadRwdVersionB(upload)
-          : await this.tasks.uploadRwdVersionC(upload);
-    } catch {
-      loading.dismiss();
+          ? this.tasks.uploadRwdVersionB(upload)
+          : this.tasks.uploadRwdVersionC(upload),
+      () => null,
+    );
+    if (answer === null) {
       this.util.alertMessage('网络异常,请稍后重试');
       return false;
     }
-    loading.dismiss();
     if (!isSuccess(answer)) {
       this.util.alertMessage('请求失败,请稍后重试');
       return false;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { LocationFix, LocationService } from '../../../platform/location';
 import {
@@ -54,6 +54,7 @@ async function open(
     isEmpty: (v: unknown) => v === null || v === undefined || v === '' || v === 0 || v === false,
     is_jiangyin_lift: (c: unknown) => typeof c === 'string' && c.indexOf('320281') === 4,
   });
+  const nav = new FakeNav();
   const h: Harness = {
     page: undefined as never,
     store,
@@ -61,15 +62,9 @@ async function open(
     toasts: util.toasts,
     starts: [],
     scans: 0,
-    pushes: [],
+    pushes: nav.pushes,
     loadings: util.loadings,
     dialogs: [],
-  };
-  const nav = {
-    push: async (name: unknown, params: Record<string, unknown>) => (
-      h.pushes.push({ name, params }),
-      true
-    ),
   };
   TestBed.overrideComponent(TaskDetailComponent, { set: { template: '', imports: [] } });
   TestBed.configureTestingModule({
@@ -122,7 +117,7 @@ async function open(
             void h.starts.push({ task, weibaoren, caller }),
         },
       },
-      { provide: AppNav, useValue: nav },
+      provideFakeNav(nav),
     ],
   });
   const fixture = TestBed.createComponent(TaskDetailComponent);

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { AppNav } from '../../../app/app-nav.service';
+import { provideFakeNav } from '../../../testing/nav';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { LocationService } from '../../../platform/location';
 import { MessageBox } from '../../../platform/message-box';
@@ -116,7 +116,7 @@ async function open(stored: Record<string, unknown> = {}): Promise<Harness> {
         provide: MissionSyncService,
         useValue: { recordStartTime: async (task: unknown) => void h.starts.push(task) },
       },
-      { provide: AppNav, useValue: { push: async () => true, tab: () => undefined } },
+      provideFakeNav(),
       { provide: QrScanner, useValue: {} },
       { provide: LocationService, useValue: {} },
       { provide: MessageBox, useValue: {} },
@@ -137,8 +137,8 @@ function pages(h: Harness, op: string, filter: (f: FlatRecord) => boolean = () =
 }
 const today = (f: FlatRecord) => f['Timespan'] === 0;
 const later = (f: FlatRecord) => f['Timespan'] !== 0 && f['Timespan'] !== undefined;
-const scrollEvent = () =>
-  ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as Event;
+/** A scroll to the end: the shared loader asks for the next page of the segment shown. */
+const scrollToEnd = (h: Harness) => h.page.pages.load(h.page.segment(), 'more');
 
 describe('TaskListComponent lists', () => {
   it('loads page 1 of all three lists at creation, each with its own fields', async () => {
@@ -203,8 +203,7 @@ describe('TaskListComponent lists', () => {
     const h = await open();
     pages(h, 'getRwdList', today)[0].reply.resolve(ok(rows(1, 2)));
     await settle();
-    const scroll = scrollEvent();
-    const more = h.page.doInfinite(scroll);
+    const more = scrollToEnd(h);
     await settle();
     const page2 = pages(h, 'getRwdList', today)[1];
     expect(page2.form['Pageindex']).toBe(2);
@@ -214,20 +213,17 @@ describe('TaskListComponent lists', () => {
     const fresh = pages(h, 'getRwdList', today)[2];
     expect(fresh.form['Pageindex']).toBe(1);
     // A scroll while the fresh page 1 is on its way asks for nothing more.
-    await h.page.doInfinite(scrollEvent());
+    await scrollToEnd(h);
     expect(pages(h, 'getRwdList', today)).toHaveLength(3);
 
     page2.reply.resolve(ok(rows(3, 4)));
     await more;
-    expect(
-      (scroll.target as unknown as { complete: ReturnType<typeof vi.fn> }).complete,
-    ).toHaveBeenCalled();
     expect(h.page.pages.today()).toEqual([]);
     fresh.reply.resolve(ok(rows(1, 2)));
     await settle();
     expect(h.page.pages.today().map((r) => r.id)).toEqual([1, 2]);
     // The next scroll asks for page 2 of the fresh list: the dropped page moved no counter.
-    void h.page.doInfinite(scrollEvent());
+    void scrollToEnd(h);
     await settle();
     expect(pages(h, 'getRwdList', today).at(-1)!.form['Pageindex']).toBe(2);
   });
@@ -240,17 +236,13 @@ describe('TaskListComponent lists', () => {
     const listed = () => h.page.pages.today().map((r) => r.id);
     expect(listed()).toEqual(long);
     // The list draws the rows near the screen itself: the end of the list is the end of the loaded rows.
-    const scroll = scrollEvent();
-    void h.page.doInfinite(scroll);
+    void scrollToEnd(h);
     await settle();
     expect(pages(h, 'getRwdList', today).at(-1)!.form['Pageindex']).toBe(2);
     pages(h, 'getRwdList', today)
       .at(-1)!
       .reply.resolve(ok(rows(66, 67)));
     await settle();
-    expect(
-      (scroll.target as unknown as { complete: ReturnType<typeof vi.fn> }).complete,
-    ).toHaveBeenCalled();
     expect(listed()).toEqual([...long, 66, 67]);
 
     h.events.publish('refreshList', null);
@@ -268,7 +260,7 @@ describe('TaskListComponent lists', () => {
     pages(h, 'UnUserSignRwdList')[0].reply.resolve(ok(rows(8, 9)));
     await settle();
     h.page.changeType('unsign');
-    void h.page.doInfinite(scrollEvent());
+    void scrollToEnd(h);
     await settle();
     pages(h, 'UnUserSignRwdList')[1].reply.resolve(ok([]));
     await settle();
@@ -302,7 +294,7 @@ describe('TaskListComponent lists', () => {
     await settle();
     expect(h.notices).toEqual(['请求失败，请稍后再试']);
     h.page.changeType('unsign');
-    void h.page.doInfinite(scrollEvent());
+    void scrollToEnd(h);
     await settle();
     expect(pages(h, 'UnUserSignRwdList')[1].form['pageindex']).toBe(1);
   });

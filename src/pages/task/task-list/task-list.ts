@@ -1,5 +1,12 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -9,8 +16,6 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -30,6 +35,7 @@ import { MakerSiteService } from '../../../service/maker-site.service';
 import { Session, SessionService, emptySession } from '../../../service/session.service';
 import { StandardService } from '../../../service/standard.service';
 import { TaskService } from '../../../service/task.service';
+import { SendGuard } from '../../../util/send-guard';
 import { certificateWarning, expiredCertificateLines } from '../../../util/certificate-check';
 import { DEFAULT_MAINTENANCE_TYPE, RWDIDS, rwdidsHas } from '../../../util/draft';
 import { daysUntilDue, dueDateQuestion } from '../../../util/due-date';
@@ -43,7 +49,7 @@ import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
 import { LiftScan } from './lift-scan';
 import { signingRecord } from './signing-record';
 import { TaskPages } from './task-pages';
-import { moreOnScroll } from '../../shared/list-state/more-on-scroll';
+import { ListEndComponent } from '../../shared/list-end/list-end';
 
 export type Segment = 'today' | 'next' | 'unsign';
 
@@ -75,8 +81,7 @@ const ROW_ESTIMATE = 210;
     IonRange,
     IonButton,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    ListEndComponent,
     IonFab,
     IonFabButton,
     IonRefresher,
@@ -85,6 +90,7 @@ const ROW_ESTIMATE = 210;
     ListStateComponent,
     VirtualListComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TaskListComponent {
   private readonly tasks = inject(TaskService);
@@ -135,7 +141,7 @@ export class TaskListComponent {
   });
 
   /** A tap, a scan or an unsigned task being opened: further taps wait for it to end. */
-  private busy = false;
+  private readonly taps = new SendGuard();
   private destroyed = false;
 
   constructor() {
@@ -214,11 +220,6 @@ export class TaskListComponent {
     if (n > 0) this.util.alertMessage(`您有${n}条离线数据需要提交,请及时上传!`);
   }
 
-  /** The infinite scroll asks for the next page of the segment shown. */
-  doInfinite(event: Event): Promise<void> {
-    return moreOnScroll(event, () => this.pages.load(this.segment(), 'more'));
-  }
-
   /** "查询": reloads the later list from page 1 with the filter and day range as they stand. */
   searchTask(): void {
     this.pages.search();
@@ -280,13 +281,7 @@ export class TaskListComponent {
 
   /** Runs one tap's work; a tap while another one's runs is ignored. */
   private async once(work: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await work();
-    } finally {
-      this.busy = false;
-    }
+    await this.taps.run(work);
   }
 
   /**

@@ -2,6 +2,7 @@ import { DestroyRef, inject, signal } from '@angular/core';
 import type { Session } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
 import { MaintenanceTask, idText } from '../../../util/maintenance-task';
+import type { EndlessList } from '../../shared/list-end/list-end';
 import { PAGE_FAILED, PageAnswer, PagedList, pageOf } from '../../../util/paged-list';
 import { ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
@@ -15,7 +16,7 @@ export type PageMode = 'first' | 'more' | 'search';
 /**
  * The task list's paged lists: the tasks of today, the later tasks (filtered by `Sbmc` and the
  * day range `Timespan`) and the finished tasks the using unit has not signed. One infinite
- * scroll serves the segment shown; `pagingOn` says whether it may ask for more. Each list tells
+ * end-of-list loader serves the segment shown; `pagingOn` says whether it may ask for more. Each list tells
  * its states apart (on its way, empty, failed, shown) and leaves out rows that are not objects.
  * Made in the screen's injection context; `session` gives the worker once the screen has read it.
  */
@@ -82,19 +83,28 @@ export class TaskPages {
   }
 
   /**
-   * Requests the next page of one list and appends it (page 1 while nothing is listed). The
-   * emptiness of a `first` page does not switch paging off; the shared infinite scroll alone
-   * decides when to ask again, so a page that came empty is asked again after paging is switched
-   * on. A page for a list emptied since the request went out is dropped; a request for a list
-   * whose page is already on its way is not sent twice.
+   * Requests the next page of one list and appends it (page 1 while nothing is listed), as the
+   * shared end-of-list loader does for the segment shown. The emptiness of a `first` page does
+   * not switch paging off; the shared loader alone decides when to ask again, so a page that came
+   * empty is asked again after paging is switched on. A page for a list emptied since the request
+   * went out is dropped; a request for a list whose page is already on its way is not sent twice.
    */
   async load(which: ListName, mode: PageMode): Promise<void> {
     const list = this.lists[which];
     list.reopen();
     await list.more();
-    if (this.destroyed || mode === 'first') return;
-    if ((list.state() === 'ended' || list.state() === 'empty') && !list.busy())
-      this.pagingOn.set(false);
+    if (mode !== 'first') this.paged(list);
+  }
+
+  /**
+   * A page that the shared loader asked for has come: when its list then has no rows to add (an
+   * empty page) and none is on its way, paging is switched off for all three segments.
+   */
+  paged(list: EndlessList): void {
+    const which = (Object.keys(this.lists) as ListName[]).find((n) => this.lists[n] === list);
+    if (this.destroyed || !which) return;
+    const { state, busy } = this.lists[which];
+    if ((state() === 'ended' || state() === 'empty') && !busy()) this.pagingOn.set(false);
   }
 
   /** Asks a failed list again (its first page, or the later page that failed). */

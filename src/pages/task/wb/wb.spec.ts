@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { AppNav } from '../../../app/app-nav.service';
+import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { Camera } from '../../../platform/camera';
 import { PhotoAlbum } from '../../../platform/photo-album';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
-import type { StandardItem } from '../../../service/standard.service';
 import type { HazardRecord, ItemResult } from '../../../util/draft';
 import { JHArray } from '../../../util/jh-array';
 import { UtilService } from '../../../util/util.service';
@@ -12,19 +11,9 @@ import { WbComponent } from './wb';
 import { settle } from '../../../testing/async';
 import { stubImages } from '../../../testing/images';
 import { FakeUtil } from '../../../testing/fakes';
+import { standardItem } from '../../../testing/maintenance';
 
-const POINT: StandardItem = {
-  sid: 9,
-  qyid: 1,
-  sproject: '曳引机',
-  scontent: '无异响',
-  dcontent: '',
-  stype: '机房',
-  mtype: '半月',
-  etype: '曳引与强制驱动电梯',
-  etypeid: '0',
-  isIn: 1,
-};
+const POINT = standardItem(9, { sproject: '曳引机', scontent: '无异响' });
 
 let store: MemoryKeyValueStore;
 let writes: string[];
@@ -62,7 +51,7 @@ async function open(
         provide: UtilService,
         useValue: util,
       },
-      { provide: AppNav, useValue: { back: async () => (pops++, true) } },
+      provideFakeNav(new FakeNav({ back: () => pops++ })),
     ],
   });
   TestBed.overrideComponent(WbComponent, { set: { template: '', imports: [] } });

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -58,6 +58,7 @@ import { BackHeaderComponent } from '../../shared/back-header/back-header';
     IonModal,
     IonDatetime,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WbComponent implements OnInit {
   readonly point = input.required<StandardItem>();

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -17,6 +17,7 @@ import { BackHeaderComponent } from '../../shared/back-header/back-header';
   templateUrl: 'trouble-shooting.html',
   styleUrl: 'trouble-shooting.scss',
   imports: [BackHeaderComponent, IonContent, IonList, IonItem, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TroubleShootingComponent implements OnInit {
   private readonly nav = inject(AppNav);
@@ -33,13 +34,13 @@ export class TroubleShootingComponent implements OnInit {
 
   private async load(): Promise<void> {
     const s = await this.session.read();
-    const loading = this.util.showLoading('数据加载中...');
-    const reply = await this.exams.getExamList(examForms.list(s.ID, s.jym));
-    const list = (reply as ServerReply).data;
-    this.papers.set(
-      Array.isArray(list) ? list.filter((p): p is ExamScene => !!p && typeof p === 'object') : [],
-    );
-    loading.dismiss();
+    await this.util.withLoading('数据加载中...', async () => {
+      const reply = await this.exams.getExamList(examForms.list(s.ID, s.jym));
+      const list = (reply as ServerReply).data;
+      this.papers.set(
+        Array.isArray(list) ? list.filter((p): p is ExamScene => !!p && typeof p === 'object') : [],
+      );
+    });
   }
 
   open(paper: ExamScene): void {

@@ -1,0 +1,34 @@
+import type { RepairInfoQuery, RepairWho } from '../service/repair.service';
+import { OrderId, RepairOrder, orderOfReply } from './repair-records';
+import type { ServerAnswer } from './server-reply';
+import type { UtilService } from './util.service';
+
+/** What the order load shows: the loading indicator and the toast of an unreadable reply. */
+export type OrderLoadUi = Pick<UtilService, 'withLoading' | 'showToast'>;
+
+/** The request of one whole order (`RepairService.getMyRepairInfo`). */
+export type OrderRequest = (form: RepairInfoQuery) => Promise<ServerAnswer>;
+
+export const ORDER_LOADING = '数据加载中...';
+export const ORDER_NO_DATA = '网络异常，请稍后再试';
+
+/**
+ * One repair order, as the order screens load it: `getMyRepairInfo` under "数据加载中...", the
+ * first element of the reply's list. A success without a list says "网络异常，请稍后再试"; a
+ * refusal, a failed request or an empty list gives nothing and says nothing more (the client has
+ * shown a refusal). The order id is read inside the load, so a screen opened without one ends
+ * like a failed request, with the indicator gone.
+ */
+export async function loadRepairOrder(
+  ui: OrderLoadUi,
+  request: OrderRequest,
+  who: RepairWho,
+  orderId: () => OrderId,
+): Promise<RepairOrder | undefined> {
+  const reply = await ui.withLoading(ORDER_LOADING, () =>
+    request({ userid: who.userid, jym: who.jym, UP_ID: orderId() }),
+  );
+  const got = orderOfReply(reply);
+  if (got.kind === 'no-data') ui.showToast('bottom', ORDER_NO_DATA);
+  return got.kind === 'order' ? got.order : undefined;
+}
