@@ -31,6 +31,7 @@ import type { StandardItem } from '../../../service/standard.service';
 import { SendGuard } from '../../../util/send-guard';
 import { DRAFT_SUFFIX, ItemResult, RECORDED, SelectOption, option } from '../../../util/draft';
 import { JHArray } from '../../../util/jh-array';
+import { LOCAL_QUERY_LOADING_AFTER } from '../../../util/util.service';
 import { FormHeaderBase } from '../form-header/form-header-base';
 import { FormHeaderComponent } from '../form-header/form-header';
 import { HazardList, isWcx } from '../wb/item-editor';
@@ -205,6 +206,7 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
             this.mblxid,
           ),
         () => 0 as const,
+        { after: LOCAL_QUERY_LOADING_AFTER },
       )
       .then((answer) => {
         if (load !== this.itemLoads) return;
