@@ -317,6 +317,9 @@ async function runSide(browser: Browser, side: Side, into: Runs, profile: boolea
     into.elements.push(await page.evaluate(tabElements));
     // Back on the first tab (the last of the later visits is 设置).
     await page.evaluate(tabVisit, 'task');
+    // The tab visits start the tab screens' own loads (the inspection list's indicator, say):
+    // form C's open is timed once they have ended, so that it counts form C's work alone.
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
     const opened = await step('open', () =>
       page.evaluate(openForm, [side.row, side.form, side.category, ITEMS] as const),
     );
