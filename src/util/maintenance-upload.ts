@@ -171,8 +171,9 @@ export function namesWithoutSignature(
   return names;
 }
 
-/** The Base64 text of a PNG data URL, without its prefix. */
-export function pngBase64(dataUrl: string): string {
+/** The Base64 text of a signature pad's PNG data URL, without its prefix; "" for none. */
+export function pngBase64(dataUrl: string | null | undefined): string {
+  if (!dataUrl) return '';
   return dataUrl.startsWith(PNG_DATA_URL_PREFIX)
     ? dataUrl.slice(PNG_DATA_URL_PREFIX.length)
     : dataUrl.replace(/^data:[^,]*,/, '');
