@@ -5,6 +5,7 @@
  * the benchmark under Node.
  */
 import type { HazardRecord, ItemResult, PhotoEntry } from './draft';
+import { isHelperKey } from './jh-object';
 import { textOf as text } from './text';
 
 /** The form letter of an upload: B goes to UpdateLiftBV5, C to UpdateLiftBV6. */
@@ -12,9 +13,6 @@ export type UploadVariant = 'B' | 'C';
 
 /** The prefix a signature pad puts before the PNG's Base64 text. */
 export const PNG_DATA_URL_PREFIX = 'data:image/png;base64,';
-
-/** The three helper members a hazard dictionary carries as keys of its own. */
-export const DICT_HELPER_KEYS: readonly string[] = ['_allKeys', '_contains', 'getLength'];
 
 /** A co-worker choice, built from one row of the `getZy` reply; compared by `value` alone. */
 export interface MemberOption {
@@ -222,7 +220,7 @@ export function hazardsOfDict(yhDict: unknown): UploadHazard[] {
   if (!yhDict || typeof yhDict !== 'object') return [];
   const out: UploadHazard[] = [];
   for (const key of Object.keys(yhDict)) {
-    if (DICT_HELPER_KEYS.includes(key)) continue;
+    if (isHelperKey(key)) continue;
     out.push(...hazardsOfList((yhDict as Record<string, unknown>)[key]));
   }
   return out;

@@ -3,7 +3,7 @@ import type {} from '@ionic/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DRAFT_SUFFIX, HazardRecord, RWDIDS, draftKey, rwdidsRemove } from './draft';
 import { JHArray } from './jh-array';
-import { JHOBJECT_HELPER_KEYS, JHObject } from './jh-object';
+import { JHObject, isHelperKey } from './jh-object';
 import { onFirstUse } from './on-first-use';
 import { exposeForTests } from './test-hooks';
 import { currentTimeString, dateFormat } from './time-text';
@@ -238,7 +238,7 @@ export class UtilService {
     const out = new JHObject();
     if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return out;
     for (const [key, value] of Object.entries(stored as Record<string, unknown>)) {
-      if ((JHOBJECT_HELPER_KEYS as readonly string[]).includes(key)) continue;
+      if (isHelperKey(key)) continue;
       out[key] = this.getYhArray(value);
     }
     return out;
