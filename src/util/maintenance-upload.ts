@@ -4,7 +4,7 @@
  * `task_cache` row. Pure functions only, so the same code runs in the app, in unit tests and in
  * the benchmark under Node.
  */
-import type { HazardRecord, ItemResult, PhotoEntry } from './draft';
+import { HAZARD_FIELDS, type HazardRecord, type ItemResult, type PhotoEntry } from './draft';
 import { isHelperKey } from './jh-object';
 import { textOf as text } from './text';
 
@@ -185,15 +185,8 @@ export function signatureEntry(dataUrl: string): SignatureEntry {
 // ---------------------------------------------------------------------------------------------
 // Records of the upload
 
-const HAZARD_KEYS = [
-  '发现日期',
-  '隐患名称',
-  '整改期限',
-  '隐患部位',
-  '隐患描述',
-  'tpbase64',
-  'tphz',
-] as const;
+/** The keys of an uploaded hidden danger: a record's fields but its `id`. */
+const HAZARD_KEYS = HAZARD_FIELDS.filter((k) => k !== 'id');
 
 /** One hidden danger as uploaded: the seven keys in their order, without `id`. */
 export function uploadHazard(record: HazardRecord): UploadHazard {

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type {} from '@ionic/core';
 import { KeyValueStore } from '../platform/key-value-store';
-import { DRAFT_SUFFIX, HazardRecord, RWDIDS, draftKey, rwdidsRemove } from './draft';
+import { DRAFT_SUFFIX, HAZARD_FIELDS, HazardRecord, RWDIDS, draftKey, rwdidsRemove } from './draft';
 import { JHArray } from './jh-array';
 import { JHObject, isHelperKey } from './jh-object';
 import { onFirstUse } from './on-first-use';
@@ -10,18 +10,6 @@ import { currentTimeString, dateFormat } from './time-text';
 import { drawWatermark, watermarkText } from './watermark';
 import { LoadingHandle, runWithLoading, thrownAsFailure } from './with-loading';
 import type { RequestFailure } from './server-reply';
-
-/** The eight fields of a hazard record, in their order. */
-const HAZARD_FIELDS = [
-  'id',
-  '发现日期',
-  '隐患名称',
-  '整改期限',
-  '隐患部位',
-  '隐患描述',
-  'tpbase64',
-  'tphz',
-] as const;
 
 export type { LoadingHandle } from './with-loading';
 
