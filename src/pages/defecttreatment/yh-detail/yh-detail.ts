@@ -32,6 +32,7 @@ import { isSuccess } from '../../../util/server-reply';
 import { askLocationOnce } from '../../../util/site-location';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
+import { addCameraPhoto } from '../../../util/camera-photo';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { closeOutProblem } from './yh-detail-rules';
 
@@ -144,22 +145,18 @@ export class YhDetailComponent implements OnInit, OnDestroy {
 
   /** One camera photo, watermarked with the filter's maintainer and the location of the moment. */
   tackPhoto(): void {
-    void this.photoCapture
-      .capture<RectificationPhoto>({
+    void addCameraPhoto(
+      this.photoCapture.capture<RectificationPhoto>({
         source: 'camera',
         quality: 80,
         watermark: 'setWatermark',
         name: this.weibaoren(),
         location: () => this.loc(),
         entry: (tpbase64) => ({ tpbase64, tphz: '.jpeg' }),
-      })
-      .then(
-        (taken) => this.tpjson.update((list) => [...list, ...taken]),
-        (err: unknown) => {
-          console.warn('camera failed:', String(err));
-          this.util.showToast('bottom', '打开相机失败');
-        },
-      );
+      }),
+      this.tpjson,
+      (m) => this.util.showToast('bottom', m),
+    );
   }
 
   /** "隐患销项": the checks, then the report; ignored while one is on its way or after success. */
