@@ -10,11 +10,9 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { AppConfig } from '../../../app/app.config';
 import { AppNav } from '../../../app/app-nav.service';
@@ -35,6 +33,7 @@ import { UtilService } from '../../../util/util.service';
 import { addCameraPhoto } from '../../../util/camera-photo';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { closeOutProblem } from './yh-detail-rules';
+import { DateModalComponent, pickedDay } from '../../shared/date-modal/date-modal';
 
 /** How long "销项成功" shows before the screen closes. */
 export const CLOSE_AFTER_MS = 1500;
@@ -64,8 +63,7 @@ function firstListing(answer: unknown): HazardListing | null {
     IonLabel,
     IonTextarea,
     IonButton,
-    IonModal,
-    IonDatetime,
+    DateModalComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -130,8 +128,8 @@ export class YhDetailComponent implements OnInit, OnDestroy {
   }
 
   onDate(value: unknown): void {
-    const v = Array.isArray(value) ? value[0] : value;
-    if (typeof v === 'string' && v !== '') this.chooseTime.set(v.slice(0, 10));
+    const day = pickedDay(value);
+    if (day !== null) this.chooseTime.set(day);
   }
 
   photoSrc(p: RectificationPhoto): string {
