@@ -20,6 +20,7 @@ import {
   resumeTask,
 } from './formc-helpers';
 import { openScreen } from './open-screen';
+import { rows, showRowsOfLiNa, yhScreens } from './yh-helpers';
 import { startedAndLoggedIn } from './task-helpers';
 
 interface TextStyle {
@@ -123,6 +124,23 @@ test.describe('dates whole, pop-ups fitted, buttons big enough', () => {
     await openItem(page, '曳引机');
     await chooseResult(page, '需修理');
     await editor(page).locator('.row-date').click();
+    const modal = page.locator('ion-modal.date-modal');
+    await expect(modal.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+    const [wrapper, picker] = await Promise.all([
+      modal.locator('.modal-wrapper').boundingBox(),
+      modal.locator('ion-datetime').boundingBox(),
+    ]);
+    expect(Math.abs(wrapper!.height - picker!.height)).toBeLessThan(2);
+    expect(wrapper!.width).toBeLessThanOrEqual(390);
+  });
+
+  test("the hidden danger's date pop-up is as tall as the picker too", async ({
+    page,
+    context,
+  }) => {
+    await showRowsOfLiNa(page, context);
+    await rows(page).first().click();
+    await yhScreens.detail(page).locator('.yh-date').click();
     const modal = page.locator('ion-modal.date-modal');
     await expect(modal.locator('ion-datetime')).toHaveClass(/datetime-ready/);
     const [wrapper, picker] = await Promise.all([

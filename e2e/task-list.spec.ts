@@ -209,12 +209,14 @@ test.describe('task list', () => {
       .toEqual(['1', '2', '2', '3']);
     await pageSettled(page);
     await scrollToEnd(page);
-    // A segment button switches paging on again: the next scroll asks for the same page.
+    // A segment button switches paging on again: the next scroll asks for the same page. (The
+    // scroll is tried again until it asks: on a loaded machine the tap's switch may reach the
+    // loader a frame after the scroll; an empty page stops paging again, so at most one asks.)
     await showSegment(page, '后期任务');
-    await scrollToEnd(page);
-    await expect
-      .poll(async () => laterPages(await fieldsOf(sim, 'getRwdList')))
-      .toEqual(['1', '2', '2', '3', '3']);
+    await expect(async () => {
+      await scrollToEnd(page);
+      expect(laterPages(await fieldsOf(sim, 'getRwdList'))).toEqual(['1', '2', '2', '3', '3']);
+    }).toPass();
     await pageSettled(page);
     // Only the scroll after the segment button asked again; nothing was appended twice.
     expect(laterPages(await fieldsOf(sim, 'getRwdList'))).toEqual(['1', '2', '2', '3', '3']);

@@ -11,7 +11,7 @@
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { arg, median, openBenchPage, report } from '../standards/browser';
+import { arg, median, openBenchPage, report } from '../shared/browser';
 import type { CheckDraft } from '../../src/util/check-draft';
 
 const GOAL = 1.3;

@@ -126,8 +126,10 @@ export async function appRun(): Promise<RunFigures> {
 }
 
 /**
- * The plainest loop a peer would write: read two rows from the store's worker, post both at once
- * with `fetch` as forms, delete each accepted row, and go on after the last row read.
+ * The plainest correct loop over the cached rows: read the next row from the store's worker, post
+ * the same body as the app (the worker's keys and the row's five texts, form-encoded in the same
+ * order) with `fetch`, delete the row when its server accepted it, and go on after it until no
+ * row is left to read.
  */
 export async function bareRun([url, userid, jym]: readonly [
   string,
@@ -146,7 +148,7 @@ export async function bareRun([url, userid, jym]: readonly [
     let ok = 0;
     let after = 0;
     for (;;) {
-      const rows = await db.call<
+      const [row] = await db.call<
         {
           seq: number;
           tid: string;
@@ -156,28 +158,28 @@ export async function bareRun([url, userid, jym]: readonly [
           tpjson: string;
           wcxjson: string;
         }[]
-      >('listTaskAfter', [after, 2]);
-      if (rows.length === 0) break;
-      after = rows[rows.length - 1].seq;
-      await Promise.all(
-        rows.map(async (row) => {
-          const body = new URLSearchParams({
-            userid: String(userid),
-            jym,
-            wbjson: row.wbjson,
-            yhjson: row.yhjson,
-            mainjson: row.mainjson,
-            tpjson: row.tpjson,
-            wcxjson: row.wcxjson,
-          });
-          const res = await fetch(url, { method: 'POST', body });
-          const reply = (await res.json()) as { result?: unknown };
-          if (Number(reply.result) === 1) {
-            await db.call('deleteTask', [row.tid]);
-            ok++;
-          }
-        }),
-      );
+      >('listTaskAfter', [after, 1]);
+      if (!row) break;
+      after = row.seq;
+      const fields: [string, string][] = [
+        ['userid', String(userid)],
+        ['jym', jym],
+        ['wbjson', row.wbjson],
+        ['yhjson', row.yhjson],
+        ['mainjson', row.mainjson],
+        ['tpjson', row.tpjson],
+        ['wcxjson', row.wcxjson],
+      ];
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&'),
+      });
+      const reply = (await res.json()) as { result?: unknown };
+      if (Number(reply.result) === 1) {
+        await db.call('deleteTask', [row.tid]);
+        ok++;
+      }
     }
     const ms = performance.now() - t0;
     clearInterval(timer);

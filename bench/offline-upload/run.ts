@@ -1,10 +1,12 @@
 /**
- * Offline-upload benchmark: 20 cached maintenance rows of about 2 MB each (20 watermarked 800×800
- * photos per row) sent to the simulator from the tap on "维保数据上传(20)" to the summary notice,
- * beside a bare loop in the same page that reads the same rows two at a time from the store's
- * worker and posts them with `fetch` to the same simulator, deleting each accepted row. Both
- * report the time and the peak growth of the page's JS heap; goals: time ratio at most 1.3, peak
- * heap at most 1.5 times the bare loop's. Exits 1 when a goal is missed.
+ * Offline-upload benchmark: 20 cached maintenance rows of about 2.4 M characters each (20
+ * watermarked 800×800 photos per row) sent to the simulator from the tap on "维保数据上传(20)" to
+ * the summary notice, beside the plainest correct loop in the same page over the same cached rows:
+ * read a row from the store's worker, post the same body with `fetch` to the same simulator,
+ * delete the row when it was accepted. Every run is checked: every row arrived whole, the bodies
+ * the floor sent are the app's, character for character, and the cache is left empty by both.
+ * Both report the time and the peak growth of the page's JS heap; goals: time ratio at most 1.1,
+ * peak heap at most 1.5 times the floor's. Exits 1 when a goal is missed.
  *
  *   scripts/isolated.sh npx tsx bench/offline-upload/run.ts [--runs 3] [--rows 20] [--no-build]
  *
@@ -12,16 +14,17 @@
  * on its fixed loopback ports in this process and serves the app at http://127.0.0.1:8100/: run
  * it in a private network namespace (scripts/isolated.sh) when other runs share the machine.
  */
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Simulator } from '../../simulator/core';
 import { areas } from '../../simulator/areas';
 import { createBaseData } from '../../simulator/demo-data';
 import { staticFiles } from '../../simulator/static-files';
-import { arg, demoApp, launchChromium, median } from '../standards/browser';
+import { arg, demoApp, goalLine, launchChromium, median, runsArg, spread } from '../shared/browser';
 import { RunFigures, appRun, bareRun, makePhotos, seedRows } from './page';
 
-const TIME_GOAL = 1.3;
+const TIME_GOAL = 1.1;
 const HEAP_GOAL = 1.5;
 const PHOTOS = 20;
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -30,7 +33,7 @@ const MAIN = 'http://127.0.0.1:8601/liftwsv2/lift.asmx/';
 const WORKER = { phone: '13800000001', pwd: '123456', id: 1001, jym: 'a1b2c3d4e5f60718' };
 
 async function main(): Promise<void> {
-  const runs = Math.max(1, Number(arg('runs', '3')));
+  const runs = runsArg(3);
   const rows = Math.max(2, Number(arg('rows', '20')));
   const appDir = demoApp(root, 'dist/bench-offline-upload');
   const sim = new Simulator(areas, createBaseData);
@@ -69,6 +72,10 @@ async function main(): Promise<void> {
 
     const figures: Record<'app' | 'bare', RunFigures[]> = { app: [], bare: [] };
     let rowChars = 0;
+    /** The bodies the app sent in the run before (hashes, in row order), for the floor's check. */
+    const bodies: Record<'app' | 'bare', string[]> = { app: [], bare: [] };
+    const hashes = (sent: { body: string }[]) =>
+      sent.map((q) => createHash('sha256').update(q.body).digest('hex')).sort();
     // One warm-up of each, then alternating runs so that neither mode always runs on a warmer page.
     for (let i = 0; i < runs + 1; i++) {
       for (const mode of (i % 2 ? ['bare', 'app'] : ['app', 'bare']) as ('app' | 'bare')[]) {
@@ -109,39 +116,49 @@ async function main(): Promise<void> {
             `${mode} run: ${sent.length} rows arrived whole, ${r.left} left in the cache`,
           );
         }
+        bodies[mode] = hashes(sent);
+        if (bodies.app.length && bodies.bare.length && bodies.app.join() !== bodies.bare.join())
+          throw new Error('the floor did not send the bodies that the app sent');
         if (i > 0) figures[mode].push(r);
       }
     }
 
     const mb = (b: number) => (b / 1048576).toFixed(1);
-    const t = {
-      app: median(figures.app.map((f) => f.ms)),
-      bare: median(figures.bare.map((f) => f.ms)),
-    };
-    const h = {
-      app: median(figures.app.map((f) => f.peak)),
-      bare: median(figures.bare.map((f) => f.peak)),
-    };
     console.log(
-      `Offline upload of ${rows} cached maintenances of ${(rowChars / 1e6).toFixed(1)} M characters each (${PHOTOS} photos), ${runs} runs after a warm-up`,
+      `Offline upload of ${rows} cached maintenances of ${(rowChars / 1e6).toFixed(1)} M characters each (${PHOTOS} photos), ${runs} runs of each after a warm-up; bodies and the emptied cache checked`,
     );
     for (const mode of ['app', 'bare'] as const) {
-      const label =
-        mode === 'app' ? 'settings tab: tap -> summary' : 'bare loop: worker reads + fetch';
+      const label = mode === 'app' ? 'settings tab: tap -> summary' : 'floor: read, post, delete';
       console.log(
-        `  ${label.padEnd(36)} time median ${t[mode].toFixed(0)} ms (${figures[mode].map((f) => f.ms.toFixed(0)).join(' ')})` +
-          `   peak heap median +${mb(h[mode])} MB (${figures[mode].map((f) => mb(f.peak)).join(' ')})`,
+        `  ${label.padEnd(30)} time ${spread(
+          figures[mode].map((f) => f.ms),
+          'ms',
+          0,
+        )}` +
+          `   peak heap ${spread(
+            figures[mode].map((f) => f.peak / 1048576),
+            'MB',
+            1,
+          )}`,
       );
     }
-    const timeRatio = t.app / t.bare;
-    const heapRatio = h.app / Math.max(h.bare, 1);
-    console.log(
-      `  time ratio ${timeRatio.toFixed(3)} (goal: at most ${TIME_GOAL}): ${timeRatio <= TIME_GOAL ? 'met' : 'NOT met'}`,
+    const t = (mode: 'app' | 'bare') => median(figures[mode].map((f) => f.ms));
+    const h = (mode: 'app' | 'bare') => median(figures[mode].map((f) => f.peak));
+    const timeRatio = t('app') / t('bare');
+    const heapRatio = h('app') / Math.max(h('bare'), 1);
+    const timeOk = goalLine(
+      'time ratio',
+      timeRatio.toFixed(3),
+      `at most ${TIME_GOAL}`,
+      timeRatio <= TIME_GOAL,
     );
-    console.log(
-      `  peak heap ratio ${heapRatio.toFixed(3)} (goal: at most ${HEAP_GOAL}): ${heapRatio <= HEAP_GOAL ? 'met' : 'NOT met'}`,
+    const heapOk = goalLine(
+      'peak heap ratio',
+      `${heapRatio.toFixed(3)} (+${mb(h('app'))} / +${mb(h('bare'))} MB)`,
+      `at most ${HEAP_GOAL}`,
+      heapRatio <= HEAP_GOAL,
     );
-    process.exitCode = timeRatio <= TIME_GOAL && heapRatio <= HEAP_GOAL ? 0 : 1;
+    process.exitCode = timeOk && heapOk ? 0 : 1;
   } finally {
     await browser.close();
     await sim.close();

@@ -10,7 +10,7 @@
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { arg, median, openBenchPage, report } from '../standards/browser';
+import { arg, median, openBenchPage, report } from '../shared/browser';
 
 const GOAL = 1.3;
 const GOAL_MS = 150;

@@ -1,5 +1,6 @@
-// The database worker of the benchmark: the app's request handler on data.db, plus the bare loop
-// it is measured against, so that both run in the same worker on the same database file.
+// The database worker of the benchmark: the app's request handler on data.db, plus the floor it is
+// measured against (the records as one JSON text through one INSERT … SELECT over json_each) and
+// the row-by-row baseline, so that all three run in the same worker on the same database file.
 import { StandardDbHandler } from '../../src/service/standard-db/standard-db-handler';
 import { openDataDb } from '../../src/service/standard-db/standard-db-open';
 import { standardRowOf } from '../../src/service/standard-db/standard-sql';
@@ -7,12 +8,35 @@ import { standardRowOf } from '../../src/service/standard-db/standard-sql';
 const COLUMNS =
   'sid integer PRIMARY KEY AUTOINCREMENT, qyid integer, sproject text, scontent text, ' +
   'dcontent text, stype text, mtype text, etype text, etypeid text, isIn integer';
+const FAST_INSERT =
+  'INSERT INTO bench_fast_next (sid, qyid, sproject, scontent, dcontent, stype, mtype, etype, etypeid, isIn) ' +
+  "SELECT value ->> '$.id', value ->> '$.qyid', value ->> '$.作业项目', value ->> '$.作业内容', " +
+  "value ->> '$.隐患内容', value ->> '$.作业类型', value ->> '$.模版类型', value ->> '$.电梯类型', " +
+  "value ->> '$.电梯模版id', value ->> '$.是否国标' FROM json_each(?)";
 const BARE_INSERT =
   'INSERT INTO bench_standard_next (sid, qyid, sproject, scontent, dcontent, stype, mtype, etype, etypeid, isIn) ' +
   'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 const handler = new StandardDbHandler(openDataDb, {
   extraOperations: {
+    /**
+     * The plainest fast reload: the records' JSON text through one INSERT … SELECT over json_each
+     * into a fresh table of the same shape that then takes the old one's place, all in one
+     * transaction. Answers the rows stored.
+     */
+    fastReload: (_sql, db, [json]) => {
+      db.exec(`CREATE TABLE IF NOT EXISTS bench_fast (${COLUMNS})`);
+      let count = 0;
+      db.transaction(() => {
+        db.exec('DROP TABLE IF EXISTS bench_fast_next');
+        db.exec(`CREATE TABLE bench_fast_next (${COLUMNS})`);
+        db.exec({ sql: FAST_INSERT, bind: [json as string] });
+        count = db.changes();
+        db.exec('DROP TABLE bench_fast');
+        db.exec('ALTER TABLE bench_fast_next RENAME TO bench_fast');
+      });
+      return count;
+    },
     /**
      * The plain reload of the same records: one prepared INSERT bound row by row into a fresh
      * table of the same shape that then takes the old one's place, all in one transaction (the
@@ -39,10 +63,15 @@ const handler = new StandardDbHandler(openDataDb, {
       return count;
     },
     dropBare: (_sql, db) => {
-      db.exec('DROP TABLE IF EXISTS bench_standard');
-      db.exec('DROP TABLE IF EXISTS bench_standard_next');
+      for (const table of [
+        'bench_standard',
+        'bench_standard_next',
+        'bench_fast',
+        'bench_fast_next',
+      ])
+        db.exec(`DROP TABLE IF EXISTS ${table}`);
     },
-    /** The rows of both tables at the given sids, for the page to compare with the reply. */
+    /** The rows of the three tables at the given sids, for the page to compare with the reply. */
     sample: (_sql, db, [sids]) => {
       const read = (table: string) =>
         (sids as number[]).map(
@@ -69,12 +98,12 @@ const handler = new StandardDbHandler(openDataDb, {
       ];
       return {
         ours: read('t_standard'),
+        fast: read('bench_fast'),
         bare: read('bench_standard'),
-        counts: [
-          db.selectValue('SELECT count(*) FROM t_standard'),
-          db.selectValue('SELECT count(*) FROM bench_standard'),
-        ],
-        shapes: [JSON.stringify(shape('t_standard')), JSON.stringify(shape('bench_standard'))],
+        counts: ['t_standard', 'bench_fast', 'bench_standard'].map((t) =>
+          db.selectValue(`SELECT count(*) FROM ${t}`),
+        ),
+        shapes: ['t_standard', 'bench_fast', 'bench_standard'].map((t) => JSON.stringify(shape(t))),
         leftOver: db.selectValues("SELECT name FROM sqlite_schema WHERE name LIKE '%_next'"),
       };
     },

@@ -32,6 +32,8 @@ import zlib from 'node:zlib';
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession } from 'playwright-core';
+import { chromiumPath } from '../shared/chromium';
+import { buildFloorApp } from '../shared/ng-workspace';
 
 const GOAL_JS_KB = 125;
 const GOAL_WARM = 1.2;
@@ -102,60 +104,7 @@ function appDir(): string {
 
 /** Builds the floor app with the project's toolchain in a workspace of its own. */
 function floorDir(): string {
-  const ws = path.join(root, 'dist/bench-floor-workspace');
-  fs.rmSync(ws, { recursive: true, force: true });
-  fs.mkdirSync(path.join(ws, 'src'), { recursive: true });
-  for (const f of ['main.ts', 'index.html', 'styles.css'])
-    fs.copyFileSync(path.join(here, 'floor', f), path.join(ws, 'src', f));
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(ws, 'node_modules'), 'dir');
-  fs.writeFileSync(
-    path.join(ws, 'tsconfig.json'),
-    JSON.stringify({
-      compilerOptions: {
-        strict: true,
-        experimentalDecorators: true,
-        importHelpers: true,
-        target: 'ES2022',
-        module: 'preserve',
-        skipLibCheck: true,
-        isolatedModules: true,
-      },
-      files: ['src/main.ts'],
-    }),
-  );
-  fs.writeFileSync(
-    path.join(ws, 'angular.json'),
-    JSON.stringify({
-      version: 1,
-      projects: {
-        floor: {
-          projectType: 'application',
-          root: '',
-          sourceRoot: 'src',
-          architect: {
-            build: {
-              builder: '@angular/build:application',
-              options: {
-                browser: 'src/main.ts',
-                index: 'src/index.html',
-                tsConfig: 'tsconfig.json',
-                styles: ['src/styles.css'],
-                outputPath: { base: 'dist', browser: '' },
-              },
-              configurations: { production: { outputHashing: 'all' } },
-              defaultConfiguration: 'production',
-            },
-          },
-        },
-      },
-    }),
-  );
-  execSync('npx ng build --configuration production', {
-    cwd: ws,
-    stdio: 'ignore',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  });
-  return browserDir(path.join(ws, 'dist'));
+  return browserDir(buildFloorApp(root, path.join(here, 'floor'), 'bench-floor'));
 }
 
 const TYPES: Record<string, string> = {
@@ -257,11 +206,6 @@ const PROBE = `(() => {
     }));
   }, true);
 })();`;
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  return '/usr/bin/chromium';
-}
 
 interface Start {
   ready: number;

@@ -17,16 +17,18 @@
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { Simulator } from '../../simulator/core';
 import { areas } from '../../simulator/areas';
 import { createBaseData } from '../../simulator/demo-data';
 import { staticFiles } from '../../simulator/static-files';
-import { arg, demoApp, launchChromium, median } from '../standards/browser';
+import { demoApp, goalLine, launchChromium, median, runsArg, spread } from '../shared/browser';
 
 const RATIO_GOAL = 3;
 const SWITCH_GOAL_MS = 100;
 const HEAP_GOAL_MB = 30;
+const FRAME_GOAL_MS = 100;
+const CPU = 4;
 const LONG = 2000;
 const SHORT = 20;
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -178,8 +180,193 @@ function switchBack(page: Page): Promise<number> {
   });
 }
 
+/**
+ * A touch scroll of the pushed 2 000-row list from its first row until row 2 000 is on the screen
+ * (flings of touch events sent through the DevTools protocol, one after the other); answers the
+ * time, the frames longer than 50 ms and the longest frame, seen by the page.
+ */
+async function touchScroll(
+  page: Page,
+  cdp: CDPSession,
+  n: number,
+): Promise<{ ms: number; long: number; worst: number }> {
+  const content = page.locator('page-task-list').last().locator('ion-content');
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  const box = (await content.boundingBox())!;
+  const last = page
+    .locator('page-task-list')
+    .last()
+    .locator(`.task-list-shown .task-list-row[data-task-id="${100000 + n - 1}"]`);
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __framesOn: boolean };
+    w.__frames = [];
+    w.__framesOn = true;
+    let before = performance.now();
+    const tick = (now: number) => {
+      w.__frames.push(now - before);
+      before = now;
+      if (w.__framesOn) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const t0 = Date.now();
+  const atEnd = () =>
+    last.evaluate((row) => {
+      const r = row.getBoundingClientRect();
+      return r.height > 0 && r.bottom <= innerHeight && r.top >= 0;
+    });
+  // A fling: the finger put down near the bottom of the list and moved up 600 px in four moves.
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height * 0.85);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y - dy }],
+    });
+  for (let flings = 0; !((await last.count()) > 0 && (await atEnd())); flings += 8) {
+    if (flings > 4000) {
+      const where = await content.evaluate(async (el) => {
+        const c = await (el as HTMLIonContentElement).getScrollElement();
+        const ids = [...el.querySelectorAll('.task-list-shown .task-list-row')].map((r) =>
+          Number(r.getAttribute('data-task-id')),
+        );
+        return `scrolled ${c.scrollTop} of ${c.scrollHeight}, rows ${Math.min(...ids)}..${Math.max(...ids)}`;
+      });
+      throw new Error(`row ${n} never came with the touch scroll (${where})`);
+    }
+    for (let k = 0; k < 8; k++) {
+      await touch('touchStart');
+      for (let step = 1; step <= 4; step++) await touch('touchMove', step * 150);
+      await touch('touchEnd');
+    }
+  }
+  const ms = Date.now() - t0;
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __framesOn: boolean };
+    w.__framesOn = false;
+    return w.__frames;
+  });
+  const text = (await last.locator('p').first().innerText()).trim();
+  if (text !== `序号 : ${n}`) throw new Error(`the last row reads ${text}, not 序号 : ${n}`);
+  return { ms, long: frames.filter((f) => f > 50).length, worst: Math.max(...frames) };
+}
+
+interface Figures {
+  draw: Record<number, number[]>;
+  switches: number[];
+  heaps: number[];
+  domRows: number[];
+  scroll: number[];
+  longFrames: number[];
+  worstFrames: number[];
+}
+
+/** Every figure at one CPU rate: a warm-up round, then `runs` rounds alternating the sizes. */
+async function measure(page: Page, cdp: CDPSession, runs: number): Promise<Figures> {
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const f: Figures = {
+    draw: { [SHORT]: [], [LONG]: [] },
+    switches: [],
+    heaps: [],
+    domRows: [],
+    scroll: [],
+    longFrames: [],
+    worstFrames: [],
+  };
+  // One warm-up round, then alternating order so that neither size always runs on a warmer page.
+  for (let i = 0; i < runs + 1; i++) {
+    for (const n of i % 2 ? [LONG, SHORT] : [SHORT, LONG]) {
+      await clearQueue();
+      await queueLists(n);
+      const ms = await openAndTime(page, n);
+      const inDom = await verifyRows(page, n);
+      if (i > 0) f.draw[n].push(ms);
+      if (i > 0 && n === LONG) f.domRows.push(inDom);
+      if (n === LONG) {
+        // The touch scroll is long (a fling per CDP round trip): timed runs only.
+        const scrolled = i > 0 ? await touchScroll(page, cdp, n) : null;
+        const withRows = await heap();
+        const sw = await switchBack(page);
+        await closeTop(page);
+        await clearQueue();
+        await queueLists(0);
+        await openAndTime(page, 0);
+        const empty = await heap();
+        await closeTop(page);
+        if (scrolled) {
+          f.switches.push(sw);
+          f.heaps.push((withRows - empty) / 1048576);
+          f.scroll.push(scrolled.ms);
+          f.longFrames.push(scrolled.long);
+          f.worstFrames.push(scrolled.worst);
+        }
+      } else {
+        await closeTop(page);
+      }
+    }
+  }
+  return f;
+}
+
+/** Prints one CPU rate's figures against the goals; answers whether every goal is met. */
+function print(title: string, f: Figures, runs: number, throttled: boolean): boolean {
+  const short = median(f.draw[SHORT]);
+  const long = median(f.draw[LONG]);
+  const ratio = long / short;
+  console.log(`Task list, ${title}, ${runs} runs after a warm-up (rows checked by scrolling)`);
+  console.log(`  ${String(SHORT).padStart(4)} rows drawn: ${spread(f.draw[SHORT], 'ms', 0)}`);
+  console.log(`  ${LONG} rows drawn: ${spread(f.draw[LONG], 'ms', 0)}`);
+  console.log(`  switch back to the ${LONG}-row segment: ${spread(f.switches, 'ms', 0)}`);
+  console.log(`  heap with ${LONG} rows above the empty list: ${spread(f.heaps, 'MB', 1)}`);
+  console.log(
+    `  touch scroll from row 1 to row ${LONG}: ${spread(f.scroll, 'ms', 0)}; frames over 50 ms ${spread(f.longFrames, '', 0)}; longest frame ${spread(f.worstFrames, 'ms', 0)}`,
+  );
+  console.log(
+    `  task rows in the DOM with ${LONG} rows on today and on the later list: ${Math.max(...f.domRows)} at most`,
+  );
+  let met = true;
+  met =
+    goalLine(
+      `${LONG} rows / ${SHORT} rows draw time`,
+      `${ratio.toFixed(2)}x`,
+      `at most ${RATIO_GOAL}x`,
+      ratio <= RATIO_GOAL,
+    ) && met;
+  const sw = median(f.switches);
+  // The switch's goal is a time on this machine as it is: it holds unthrottled only.
+  if (!throttled)
+    met =
+      goalLine(
+        `switch back (median)`,
+        `${sw.toFixed(0)} ms`,
+        `under ${SWITCH_GOAL_MS} ms`,
+        sw < SWITCH_GOAL_MS,
+      ) && met;
+  const mb = median(f.heaps);
+  met =
+    goalLine(
+      'heap above the empty list (median)',
+      `${mb.toFixed(1)} MB`,
+      `at most ${HEAP_GOAL_MB} MB`,
+      mb <= HEAP_GOAL_MB,
+    ) && met;
+  const worst = Math.max(...f.worstFrames);
+  met =
+    goalLine(
+      'longest frame of the touch scrolls',
+      `${worst.toFixed(0)} ms`,
+      `no frame over ${FRAME_GOAL_MS} ms`,
+      worst <= FRAME_GOAL_MS,
+    ) && met;
+  return met;
+}
+
 async function main(): Promise<void> {
-  const runs = Math.max(1, Number(arg('runs', '5')));
+  const runs = runsArg(5);
   const appDir = demoApp(root, 'dist/bench-task-list');
   const sim = new Simulator(areas, createBaseData);
   await sim.listen();
@@ -187,19 +374,18 @@ async function main(): Promise<void> {
   await sim.listenApp(8100);
 
   const browser = await launchChromium(['--enable-precise-memory-info']);
-  let failed = false;
+  let met = true;
   try {
     const page = await (
-      await browser.newContext({ viewport: { width: 390, height: 844 } })
+      await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+      })
     ).newPage();
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     page.on('pageerror', (e) => console.error('page error:', e.message));
     const cdp = await page.context().newCDPSession(page);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
 
     await page.goto('http://127.0.0.1:8100/');
     await page.locator('input[placeholder="请输入账号"]').fill(WORKER.phone);
@@ -212,77 +398,16 @@ async function main(): Promise<void> {
         typeof (window as unknown as { __lift?: { open?: unknown } }).__lift?.open === 'function',
     );
 
-    const draw: Record<number, number[]> = { [SHORT]: [], [LONG]: [] };
-    const switches: number[] = [];
-    const heaps: number[] = [];
-    const domRows: number[] = [];
-    // One warm-up round, then alternating order so that neither size always runs on a warmer page.
-    for (let i = 0; i < runs + 1; i++) {
-      for (const n of i % 2 ? [LONG, SHORT] : [SHORT, LONG]) {
-        await clearQueue();
-        await queueLists(n);
-        const ms = await openAndTime(page, n);
-        const inDom = await verifyRows(page, n);
-        if (i > 0) draw[n].push(ms);
-        if (i > 0 && n === LONG) domRows.push(inDom);
-        if (n === LONG) {
-          const withRows = await heap();
-          const sw = await switchBack(page);
-          await closeTop(page);
-          await clearQueue();
-          await queueLists(0);
-          await openAndTime(page, 0);
-          const empty = await heap();
-          await closeTop(page);
-          if (i > 0) {
-            switches.push(sw);
-            heaps.push(withRows - empty);
-          }
-        } else {
-          await closeTop(page);
-        }
-      }
+    for (const rate of [1, CPU]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const f = await measure(page, cdp, runs);
+      met = print(rate === 1 ? 'unthrottled' : `CPU ${rate}×`, f, runs, rate !== 1) && met;
     }
-
-    const short = median(draw[SHORT]);
-    const long = median(draw[LONG]);
-    const ratio = long / short;
-    const sw = median(switches);
-    const mb = median(heaps) / 1048576;
-    console.log(`Task list, ${runs} runs after a warm-up (medians)`);
-    console.log(
-      `  ${SHORT} rows drawn: ${short.toFixed(0)} ms; ${LONG} rows drawn: ${long.toFixed(0)} ms`,
-    );
-    const line = (what: string, figure: string, goal: string, ok: boolean) => {
-      console.log(`  ${what}: ${figure} (goal ${goal}) ${ok ? 'ok' : 'MISSED'}`);
-      if (!ok) failed = true;
-    };
-    console.log(
-      `  task rows in the DOM with ${LONG} rows on today and on the later list: ${Math.max(...domRows)} at most`,
-    );
-    line(
-      `${LONG} rows / ${SHORT} rows draw time`,
-      `${ratio.toFixed(2)}x`,
-      `at most ${RATIO_GOAL}x`,
-      ratio <= RATIO_GOAL,
-    );
-    line(
-      `switch back to the ${LONG}-row segment`,
-      `${sw.toFixed(0)} ms`,
-      `under ${SWITCH_GOAL_MS} ms`,
-      sw < SWITCH_GOAL_MS,
-    );
-    line(
-      `heap with ${LONG} rows above the empty list`,
-      `${mb.toFixed(1)} MB`,
-      `at most ${HEAP_GOAL_MB} MB`,
-      mb <= HEAP_GOAL_MB,
-    );
   } finally {
     await browser.close();
     await sim.close();
   }
-  process.exit(failed ? 1 : 0);
+  process.exit(met ? 0 : 1);
 }
 
 main().catch((err) => {

@@ -9,7 +9,7 @@
  * child process (garbage collection exposed, a young generation big enough that no collection
  * runs during the build), median of several children. Goal: build / bare <= 1.5 for both.
  *
- *   npx tsx bench/upload/run.ts
+ *   npx tsx bench/upload/run.ts [--runs 5]   (children for the memory figure)
  */
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +20,7 @@ import {
   UploadVariant,
 } from '../../src/util/maintenance-upload';
 import { formEncode } from '../../src/util/server-reply';
+import { goalLine, median, runsArg, spread } from '../shared/figures';
 import {
   Fixture,
   HAZARD_PHOTOS,
@@ -61,13 +62,7 @@ function checkBody(variant: UploadVariant, f: Fixture): number {
   return got.length;
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-function timeBoth(variant: UploadVariant, f: Fixture, rounds = 300): Record<Mode, number> {
+function timeBoth(variant: UploadVariant, f: Fixture, rounds = 300): Record<Mode, number[]> {
   const ops = { build: operation('build', variant, f), bare: operation('bare', variant, f) };
   const times: Record<Mode, number[]> = { build: [], bare: [] };
   let sink = 0;
@@ -85,7 +80,7 @@ function timeBoth(variant: UploadVariant, f: Fixture, rounds = 300): Record<Mode
     }
   }
   if (sink < 0) console.log(sink);
-  return { build: median(times.build), bare: median(times.bare) };
+  return times;
 }
 
 /** In a child: the heap growth of one run, with the result still held. */
@@ -118,18 +113,19 @@ function memoryOf(mode: Mode, variant: UploadVariant): Promise<number> {
   });
 }
 
-async function memoryBoth(variant: UploadVariant, repeats = 5): Promise<Record<Mode, number>> {
+async function memoryBoth(
+  variant: UploadVariant,
+  repeats: number,
+): Promise<Record<Mode, number[]>> {
   const seen: Record<Mode, number[]> = { build: [], bare: [] };
   for (let i = 0; i < repeats; i++) {
     for (const mode of ['build', 'bare'] as Mode[]) seen[mode].push(await memoryOf(mode, variant));
   }
-  return { build: median(seen.build), bare: median(seen.bare) };
+  return seen;
 }
 
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-const ms = (t: number) => `${t.toFixed(3)} ms`;
-
 async function main(): Promise<void> {
+  const runs = runsArg(5);
   const f = makeFixture();
   const sizes = VARIANTS.map(
     (v) => `form ${v} ${(checkBody(v, f) / 1024 / 1024).toFixed(2)} M characters`,
@@ -141,19 +137,20 @@ async function main(): Promise<void> {
   let met = true;
   for (const variant of VARIANTS) {
     const t = timeBoth(variant, f);
-    const m = await memoryBoth(variant);
-    const tr = t.build / t.bare;
-    const mr = m.build / m.bare;
-    met &&= tr <= GOAL && mr <= GOAL;
+    const m = await memoryBoth(variant, runs);
+    const toMb = (xs: number[]) => xs.map((b) => b / 1048576);
     console.log(`form ${variant}`);
+    console.log(`  time   body                   ${spread(t.build, 'ms', 3)}  (300 rounds)`);
+    console.log(`         plain stringify+encode ${spread(t.bare, 'ms', 3)}`);
     console.log(
-      `  time   body ${ms(t.build).padStart(11)}   plain stringify+encode ${ms(t.bare).padStart(11)}   ratio ${tr.toFixed(2)}`,
+      `  memory body                   ${spread(toMb(m.build), 'MB', 2)}  (${runs} children)`,
     );
-    console.log(
-      `  memory body ${mb(m.build).padStart(11)}   plain stringify+encode ${mb(m.bare).padStart(11)}   ratio ${mr.toFixed(2)}`,
-    );
+    console.log(`         plain stringify+encode ${spread(toMb(m.bare), 'MB', 2)}`);
+    const tr = median(t.build) / median(t.bare);
+    const mr = median(m.build) / median(m.bare);
+    met = goalLine('  time ratio', tr.toFixed(2), `at most ${GOAL}`, tr <= GOAL) && met;
+    met = goalLine('  memory ratio', mr.toFixed(2), `at most ${GOAL}`, mr <= GOAL) && met;
   }
-  console.log(met ? `goal met: every ratio <= ${GOAL}` : `goal missed: a ratio is above ${GOAL}`);
   if (!met) process.exitCode = 1;
 }
 

@@ -1,8 +1,9 @@
 /**
  * Watermark benchmark: `setWatermark` of UtilService on a 4000×3000 camera photo, beside a bare
  * `drawImage` of the same picture onto an 800×800 canvas and `toDataURL('image/jpeg')`, in the same
- * page; the watermark's three red lines are checked in the picture before a figure is printed.
- * Goal: ratio at most 1.2. Prints both medians and the ratio; exits 1 when the goal is missed.
+ * page, the two taking turns at going first; the watermark's three red lines are checked in every
+ * run's picture (and their absence in the bare one) before a figure is printed. Goal: ratio at
+ * most 1.2. Prints both medians and the ratio; exits 1 when the goal is missed.
  *
  *   npx tsx bench/watermark/run.ts [--runs 15] [--dist dist/bench-watermark] [--no-build]
  *
@@ -11,7 +12,7 @@
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { arg, demoApp, launch, report, serve } from '../standards/browser';
+import { demoApp, launch, report, runsArg, serve } from '../shared/browser';
 
 const GOAL = 1.2;
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -21,13 +22,14 @@ interface Figures {
   ours: number[];
   bare: number[];
   size: [number, number];
-  /** Red pixels of each watermark line, in the app's picture and in the bare one. */
+  /** Red pixels of each watermark line: the fewest over the app's pictures, the most over the bare ones. */
   reds: number[];
   bareReds: number[];
 }
 
 /** Runs in the page: a JPEG photo decoded as the camera screens do, then both ways, alternating. */
 async function inPage([runs]: readonly [number]): Promise<Figures> {
+  // The first two runs of each are warm-ups.
   const util = (
     window as unknown as {
       __lift: { util: { setWatermark(p: CanvasImageSource, n: string, l: string): string } };
@@ -84,31 +86,49 @@ async function inPage([runs]: readonly [number]): Promise<Figures> {
     });
   }
   for (let i = 0; i < runs + 2; i++) {
-    const t0 = performance.now();
-    const url = util.setWatermark(photo, '张伟', '江苏省无锡市梁溪区解放南路1号');
-    const t1 = performance.now();
-    const plain = bare(photo);
-    const t2 = performance.now();
+    // The two take turns at going first.
+    let url = '';
+    let plain = '';
+    let ms = 0;
+    let bareMs = 0;
+    const ourRun = () => {
+      const t0 = performance.now();
+      url = util.setWatermark(photo, '张伟', '江苏省无锡市梁溪区解放南路1号');
+      ms = performance.now() - t0;
+    };
+    const bareRun = () => {
+      const t0 = performance.now();
+      plain = bare(photo);
+      bareMs = performance.now() - t0;
+    };
+    if (i % 2) {
+      bareRun();
+      ourRun();
+    } else {
+      ourRun();
+      bareRun();
+    }
     if (i >= 2) {
-      ours.push(t1 - t0);
-      bares.push(t2 - t1);
+      ours.push(ms);
+      bares.push(bareMs);
     }
-    if (i === 0) {
-      const check = new Image();
-      check.src = url;
-      await check.decode();
+    // Every run's pictures are checked: the size (any other than 800×800 is kept), the fewest
+    // red pixels of each line in the app's pictures and the most in the bare ones.
+    const check = new Image();
+    check.src = url;
+    await check.decode();
+    if (i === 0 || check.naturalWidth !== 800 || check.naturalHeight !== 800)
       size = [check.naturalWidth, check.naturalHeight];
-    }
-    if (i === 0 || i === runs + 1) {
-      reds = await redLines(url);
-      bareReds = await redLines(plain);
-    }
+    const lines = await redLines(url);
+    const bareLines = await redLines(plain);
+    reds = i === 0 ? lines : reds.map((n, k) => Math.min(n, lines[k]));
+    bareReds = i === 0 ? bareLines : bareReds.map((n, k) => Math.max(n, bareLines[k]));
   }
   return { ours, bare: bares, size, reds, bareReds };
 }
 
 async function main(): Promise<void> {
-  const runs = Math.max(5, Number(arg('runs', '15')));
+  const runs = runsArg(15);
   const appDir = demoApp(root, 'dist/bench-watermark');
   const server = await serve(appDir);
   const { browser, page } = await launch();
@@ -126,7 +146,7 @@ async function main(): Promise<void> {
     if (r.bareReds.some((n) => n > 20))
       throw new Error(`the bare picture has red where the lines go: ${r.bareReds.join('/')}`);
     const ok = report(
-      `Watermark of a 4000×3000 photo to an 800×800 JPEG (${runs} runs after 2 warm-ups)`,
+      `Watermark of a 4000×3000 photo to an 800×800 JPEG (${runs} runs after 2 warm-ups, alternating which goes first; every picture checked)`,
       { label: 'setWatermark (UtilService)', runs: r.ours },
       { label: "bare drawImage + toDataURL('image/jpeg')", runs: r.bare },
       GOAL,

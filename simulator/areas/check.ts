@@ -1,6 +1,7 @@
 import { Area, DemoData, SimReply, SimRequest, reply } from '../core';
 import { dayText, workerOf } from '../demo-data';
 import type { DemoLift } from './tasks';
+import { PLATFORM_DENIED } from './refusals';
 
 /** Where the platform server serves the pictures of submitted inspections. */
 export const CHECK_FILES_BASE = 'http://127.0.0.1:8602/files/check/';
@@ -177,8 +178,6 @@ function demoTasks(lifts: DemoLift[]): DemoCheckTask[] {
   return tasks;
 }
 
-const DENIED = () => reply(0, null, '身份校验失败');
-
 /** The parameters of a request: a GET's query (or, for the simulator's own tests, its fields). */
 function params(req: SimRequest): Record<string, any> {
   return { ...req.fields, ...req.query };
@@ -195,13 +194,13 @@ function isInspected(data: DemoData, templateId: unknown, liftId: unknown): bool
 }
 
 function getSpeTemplate(req: SimRequest, data: DemoData): SimReply {
-  if (!workerOf(data, params(req))) return DENIED();
+  if (!workerOf(data, params(req))) return PLATFORM_DENIED();
   return reply(1, JSON.parse(JSON.stringify(data['checkTemplates'])));
 }
 
 function isWork(req: SimRequest, data: DemoData): SimReply {
   const p = params(req);
-  if (!workerOf(data, p)) return DENIED();
+  if (!workerOf(data, p)) return PLATFORM_DENIED();
   const template = (data['checkTemplates'] as DemoCheckTemplate[]).find(
     (t) => String(t.ID) === String(p['templateId']),
   );
@@ -227,7 +226,7 @@ function row(t: DemoCheckTask) {
 function getSpecTaskList(req: SimRequest, data: DemoData): SimReply {
   const p = params(req);
   const w = workerOf(data, p);
-  if (!w) return DENIED();
+  if (!w) return PLATFORM_DENIED();
   if (String(p['IsSigned'] ?? '') !== '0') return reply(0, null, '参数错误');
   const limit = Math.max(1, Number(p['limit']) || 5);
   const page = Math.max(1, Math.floor(Number(p['page'])) || 1);
@@ -242,7 +241,7 @@ function getSpecTaskList(req: SimRequest, data: DemoData): SimReply {
 function getSpecTaskInfo(req: SimRequest, data: DemoData): SimReply {
   const p = params(req);
   const w = workerOf(data, p);
-  if (!w) return DENIED();
+  if (!w) return PLATFORM_DENIED();
   const t = (data['checkTasks'] as DemoCheckTask[]).find(
     (x) => String(x.ID) === String(p['Id']) && x.userid === w.ID,
   );
@@ -284,7 +283,7 @@ function postTask(req: SimRequest, data: DemoData): SimReply {
   const d = jsonField(req, 'data');
   if (!d) return reply(0, null, '数据格式错误');
   const w = workerOf(data, d);
-  if (!w) return DENIED();
+  if (!w) return PLATFORM_DENIED();
   const template = (data['checkTemplates'] as DemoCheckTemplate[]).find(
     (t) => String(t.ID) === String(d['EFId']),
   );
@@ -335,7 +334,7 @@ function postAssgin(req: SimRequest, data: DemoData): SimReply {
   const o = jsonField(req, 'obj');
   if (!o) return reply(0, null, '数据格式错误');
   const w = workerOf(data, o);
-  if (!w) return DENIED();
+  if (!w) return PLATFORM_DENIED();
   const ids = o['taskids'];
   if (!Array.isArray(ids) || ids.length === 0) return reply(0, null, '缺少检查记录');
   if (text(o['DevUserSignUrlBase64']) === '') return reply(0, null, '缺少签名');

@@ -1,5 +1,6 @@
 import { Area, DemoData, SimReply, SimRequest, reply } from '../core';
 import { DemoWorker, dayText, workerOf } from '../demo-data';
+import { DENIED } from './refusals';
 
 /** One question as the main server keeps it; `ESC_Choose` is the JSON text it sends. */
 export interface DemoQuestion {
@@ -154,8 +155,6 @@ function pastExam(n: number, papers: DemoPaper[]): DemoExamRecord {
     questions,
   };
 }
-
-const DENIED = (): SimReply => reply(0, [], '身份校验失败，请重新登录');
 
 /** The worker of a request whose id comes as `userId` (capital I). */
 function examWorker(data: DemoData, f: Record<string, any>): DemoWorker | undefined {

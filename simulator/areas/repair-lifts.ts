@@ -1,11 +1,10 @@
 import { DemoData, SimReply, SimRequest, reply } from '../core';
 import { workerOf } from '../demo-data';
 import { DemoLift } from './tasks';
+import { DENIED } from './refusals';
 
 /** Both lists of the repair screens, the orders and the lifts, are paged by ten. */
 export const REPAIR_PAGE_SIZE = 10;
-
-export const DENIED = () => reply(0, [], '身份校验失败，请重新登录');
 
 /** One page of a list, and the offset of its first row (pages counted from 1). */
 export function pageOf<T>(list: T[], pageindex: unknown): { rows: T[]; offset: number } {

@@ -10,7 +10,8 @@ import {
   ordersOf,
 } from './repair-orders';
 import { picture, seedPictures, storePictures } from './repair-pictures';
-import { DENIED, liftMatches, liftOf, pageOf, searchLift, searchLiftByDtid } from './repair-lifts';
+import { liftMatches, liftOf, pageOf, searchLift, searchLiftByDtid } from './repair-lifts';
+import { DENIED } from './refusals';
 
 /*
  * The main server's emergency-repair orders: the list, the whole order, and the writes of their

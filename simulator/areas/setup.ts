@@ -1,5 +1,6 @@
 import { Area, DemoData, SimRequest, reply } from '../core';
 import { CITY_URL, DemoWorker, dayText, workerOf } from '../demo-data';
+import { DENIED } from './refusals';
 
 /**
  * Two more demo workers for the settings tab: 赵敏, whose login reply counts 5 lift contracts
@@ -64,7 +65,7 @@ function settingsContracts(): { userid: number; dtid: number; endInDays: number 
 /** `ResetUserPwd`: checks the worker's old password and changes it; the next login needs the new one. */
 function resetUserPwd(req: SimRequest, data: DemoData) {
   const w = workerOf(data, req.fields);
-  if (!w) return reply(0, [], '身份校验失败，请重新登录');
+  if (!w) return DENIED();
   if (String(req.fields['oldpwd'] ?? '') !== w.pwd) return reply(0, [], '原密码错误');
   const next = String(req.fields['newpwd'] ?? '');
   if (next.length < 6 || next.length > 20) return reply(0, [], '新密码长度不符合要求');

@@ -1,5 +1,6 @@
 import { Area, DemoData, PORTS, SimReply, SimRequest, reply } from '../core';
 import { DemoWorker, workerOf } from '../demo-data';
+import { DENIED } from './refusals';
 
 /** Where the law documents are served. */
 const DOCS_BASE = `http://127.0.0.1:${PORTS.other}/flfg/`;
@@ -63,7 +64,7 @@ function pdfBytes(title: string, size: number): Buffer {
 }
 
 function getFlfg(req: SimRequest, data: DemoData): SimReply {
-  if (!workerOf(data, req.fields)) return reply(0, [], '身份校验失败，请重新登录');
+  if (!workerOf(data, req.fields)) return DENIED();
   return reply(
     1,
     (data['laws'] as DemoLaw[]).map((l) => ({
@@ -95,7 +96,7 @@ function isPngBase64(text: unknown): boolean {
 function uploadSign(req: SimRequest, data: DemoData): SimReply {
   const f = req.fields;
   const worker: DemoWorker | undefined = workerOf(data, f);
-  if (!worker) return reply(0, [], '身份校验失败，请重新登录');
+  if (!worker) return DENIED();
   if (String(f['qyid']) !== String(worker.CompanyID)) return reply(0, [], '企业信息不符');
   if (f['ext'] !== '.png' || !isPngBase64(f['b64'])) return reply(0, [], '签名图片无效');
   (data['ownSignatures'] as Record<string, unknown>)[String(worker.ID)] = {

@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
 import { Area, DemoData, SimRequest, reply } from '../core';
 import { COMPANY, DemoWorker, dayText } from '../demo-data';
+import { DENIED } from './refusals';
 
 /** One lift of the demo company, with the fields the task rows copy from it. */
 export interface DemoLift {
@@ -330,8 +331,6 @@ function page<T>(list: T[], pageindex: unknown, size: number): { rows: T[]; offs
   const offset = (p - 1) * size;
   return { rows: list.slice(offset, offset + size), offset };
 }
-
-const DENIED = () => reply(0, [], '身份校验失败，请重新登录');
 
 /** getRwdList: Timespan 0 lists the tasks due today; 1 to 15 the overdue ones and those due in so many days. */
 function getRwdList(req: SimRequest, data: DemoData) {

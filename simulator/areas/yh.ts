@@ -1,5 +1,6 @@
 import { Area, DemoData, SimRequest, SimReply, reply } from '../core';
 import { COMPANY, dayText, workerOf } from '../demo-data';
+import { DENIED } from './refusals';
 
 /** One hidden danger as the main server keeps it: the listed fields and who maintains the lift. */
 export interface DemoHazard {
@@ -118,8 +119,6 @@ function listing(h: DemoHazard): Record<string, unknown> {
   const { userid: _u, qyid: _q, closed: _c, ...shown } = h;
   return shown;
 }
-
-const DENIED = () => reply(0, [], '身份校验失败，请重新登录');
 
 function hazards(data: DemoData): DemoHazard[] {
   return data['hazards'] as DemoHazard[];

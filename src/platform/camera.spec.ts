@@ -1,5 +1,4 @@
 import { base64Of, fitSize } from './camera';
-import { signatureBase64 } from './signature-pad';
 
 describe('camera picture size', () => {
   it.each([
@@ -19,13 +18,5 @@ describe('data-URL prefixes', () => {
     ['/9j/AA', '/9j/AA'],
   ])('base64Of(%j) is %j', (url, expected) => {
     expect(base64Of(url)).toBe(expected);
-  });
-
-  it.each([
-    ['data:image/png;base64,iVBORw0', 'iVBORw0'],
-    ['', ''],
-    [null, ''],
-  ])('signatureBase64(%j) is %j', (url, expected) => {
-    expect(signatureBase64(url)).toBe(expected);
   });
 });

@@ -61,6 +61,23 @@ export const LIFT_SCAN_OPTIONS: QrScanOptions = {
   disableSuccessBeep: true,
 };
 
+/**
+ * Scans a lift's QR label (`LIFT_SCAN_OPTIONS`): the text read, or null after a failed scan, which
+ * is logged and told through `tell` (`scanFailureMessage`).
+ */
+export async function scanLiftText(
+  scanner: QrScanner,
+  tell: (message: string) => void,
+): Promise<string | null> {
+  try {
+    return (await scanner.scan(LIFT_SCAN_OPTIONS)).text;
+  } catch (err) {
+    console.warn('lift scan failed:', err instanceof Error ? err.message : String(err));
+    tell(scanFailureMessage(err));
+    return null;
+  }
+}
+
 /** The phone's QR scanner: opens a full-screen camera view and gives back the text read. */
 @Injectable({ providedIn: 'root', useFactory: () => new WebQrScanner() })
 export abstract class QrScanner {

@@ -11,17 +11,6 @@ import {
 } from '@angular/core';
 import type SignaturePad from 'signature_pad';
 
-/** The data-URL prefix of a PNG signature; uploads carry the Base64 text after it. */
-export const PNG_DATA_URL_PREFIX = 'data:image/png;base64,';
-
-/** A signature's Base64 text without its data-URL prefix. */
-export function signatureBase64(dataUrl: string | null | undefined): string {
-  if (!dataUrl) return '';
-  return dataUrl.startsWith(PNG_DATA_URL_PREFIX)
-    ? dataUrl.slice(PNG_DATA_URL_PREFIX.length)
-    : dataUrl;
-}
-
 /**
  * A signature pad on a canvas of 500 × 200 pixels with a white background that stays in the
  * picture. On a screen narrower than the canvas it is shown scaled down; strokes are drawn at

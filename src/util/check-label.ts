@@ -2,7 +2,7 @@
  * A lift's QR label as the special-inspection check-ins read it, and the refusal of a lift already
  * inspected under the template.
  */
-import { LIFT_SCAN_OPTIONS, QrScanner, scanFailureMessage } from '../platform/qr-scanner';
+import { QrScanner, scanLiftText } from '../platform/qr-scanner';
 import { LABEL_MESSAGES, getQueryString, isLabelText, labelLiftId } from './lift-qr-label';
 import { isFlagSet } from './check-records';
 import { textOf } from './text';
@@ -30,13 +30,8 @@ export async function scanCheckLabel(
   scanner: QrScanner,
   tell: (message: string) => void,
 ): Promise<{ liftId: string; code: string | null } | null> {
-  let text: string;
-  try {
-    text = (await scanner.scan(LIFT_SCAN_OPTIONS)).text;
-  } catch (err) {
-    tell(scanFailureMessage(err));
-    return null;
-  }
+  const text = await scanLiftText(scanner, tell);
+  if (text === null) return null;
   const label = readCheckLabel(text);
   if (!label.ok) {
     tell(label.message);

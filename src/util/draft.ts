@@ -77,6 +77,18 @@ export interface HazardRecord {
   tphz?: string;
 }
 
+/** The fields of a hazard record, in their order. */
+export const HAZARD_FIELDS = [
+  'id',
+  '发现日期',
+  '隐患名称',
+  '整改期限',
+  '隐患部位',
+  '隐患描述',
+  'tpbase64',
+  'tphz',
+] as const satisfies readonly (keyof HazardRecord)[];
+
 export type ItemResultValue = '无此项' | '需修理' | '手动填写';
 
 /** The recorded result of one maintenance item; a normal item has no entry. */

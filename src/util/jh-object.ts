@@ -1,5 +1,10 @@
 /** The helper members of a `JHObject`, which count as its first three keys. */
-export const JHOBJECT_HELPER_KEYS = ['_allKeys', '_contains', 'getLength'] as const;
+const HELPER_KEYS = ['_allKeys', '_contains', 'getLength'] as const;
+
+/** Whether a key is one of a `JHObject`'s helper members (also in a plain record read back from the store). */
+export function isHelperKey(key: string): boolean {
+  return (HELPER_KEYS as readonly string[]).includes(key);
+}
 
 /**
  * A dictionary from category texts to `JHArray`s of hazard records, keeping its keys in the order
@@ -25,7 +30,7 @@ export class JHObject {
       return Object.keys(this).includes(key);
     };
     this['getLength'] = function (this: JHObject, key: string): number {
-      if ((JHOBJECT_HELPER_KEYS as readonly string[]).includes(key)) return 0;
+      if (isHelperKey(key)) return 0;
       if (!Object.prototype.hasOwnProperty.call(this, key)) return 0;
       const value = this[key] as unknown;
       return Array.isArray(value) ? value.length : 0;

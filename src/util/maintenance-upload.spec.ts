@@ -14,6 +14,7 @@ import {
   maintenanceUpload,
   memberChoices,
   namesWithoutSignature,
+  pngBase64,
   sameMember,
   signatureEntry,
   uploadTexts,
@@ -406,6 +407,17 @@ describe('members', () => {
 });
 
 describe('signatures', () => {
+  it.each([
+    ['data:image/png;base64,iVBORw0', 'iVBORw0'],
+    ['data:image/jpeg;base64,/9j/AA', '/9j/AA'],
+    ['iVBORw0', 'iVBORw0'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('pngBase64(%j) is %j', (url, expected) => {
+    expect(pngBase64(url)).toBe(expected);
+  });
+
   it('keeps the data URL and strips the PNG prefix', () => {
     expect(signatureEntry('data:image/png;base64,iVBOR')).toEqual({
       tpbase64: 'iVBOR',

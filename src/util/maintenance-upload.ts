@@ -4,7 +4,8 @@
  * `task_cache` row. Pure functions only, so the same code runs in the app, in unit tests and in
  * the benchmark under Node.
  */
-import type { HazardRecord, ItemResult, PhotoEntry } from './draft';
+import { HAZARD_FIELDS, type HazardRecord, type ItemResult, type PhotoEntry } from './draft';
+import { isHelperKey } from './jh-object';
 import { textOf as text } from './text';
 
 /** The form letter of an upload: B goes to UpdateLiftBV5, C to UpdateLiftBV6. */
@@ -12,9 +13,6 @@ export type UploadVariant = 'B' | 'C';
 
 /** The prefix a signature pad puts before the PNG's Base64 text. */
 export const PNG_DATA_URL_PREFIX = 'data:image/png;base64,';
-
-/** The three helper members a hazard dictionary carries as keys of its own. */
-export const DICT_HELPER_KEYS: readonly string[] = ['_allKeys', '_contains', 'getLength'];
 
 /** A co-worker choice, built from one row of the `getZy` reply; compared by `value` alone. */
 export interface MemberOption {
@@ -171,8 +169,9 @@ export function namesWithoutSignature(
   return names;
 }
 
-/** The Base64 text of a PNG data URL, without its prefix. */
-export function pngBase64(dataUrl: string): string {
+/** The Base64 text of a signature pad's PNG data URL, without its prefix; "" for none. */
+export function pngBase64(dataUrl: string | null | undefined): string {
+  if (!dataUrl) return '';
   return dataUrl.startsWith(PNG_DATA_URL_PREFIX)
     ? dataUrl.slice(PNG_DATA_URL_PREFIX.length)
     : dataUrl.replace(/^data:[^,]*,/, '');
@@ -186,15 +185,8 @@ export function signatureEntry(dataUrl: string): SignatureEntry {
 // ---------------------------------------------------------------------------------------------
 // Records of the upload
 
-const HAZARD_KEYS = [
-  '发现日期',
-  '隐患名称',
-  '整改期限',
-  '隐患部位',
-  '隐患描述',
-  'tpbase64',
-  'tphz',
-] as const;
+/** The keys of an uploaded hidden danger: a record's fields but its `id`. */
+const HAZARD_KEYS = HAZARD_FIELDS.filter((k) => k !== 'id');
 
 /** One hidden danger as uploaded: the seven keys in their order, without `id`. */
 export function uploadHazard(record: HazardRecord): UploadHazard {
@@ -221,7 +213,7 @@ export function hazardsOfDict(yhDict: unknown): UploadHazard[] {
   if (!yhDict || typeof yhDict !== 'object') return [];
   const out: UploadHazard[] = [];
   for (const key of Object.keys(yhDict)) {
-    if (DICT_HELPER_KEYS.includes(key)) continue;
+    if (isHelperKey(key)) continue;
     out.push(...hazardsOfList((yhDict as Record<string, unknown>)[key]));
   }
   return out;

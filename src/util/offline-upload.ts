@@ -1,5 +1,6 @@
 import { ServerAnswer, isSuccess } from './server-reply';
 import { runWithLoading } from './with-loading';
+import type { UploadTexts } from './maintenance-upload';
 
 /** Rows per page, and so the most requests in flight together. */
 export const UPLOAD_PAGE_SIZE = 2;
@@ -145,15 +146,8 @@ export interface Uploader {
   jym: string;
 }
 
-/** The cached maintenance columns a re-sending carries. */
-export interface CachedTaskTexts {
-  wbjson: string;
-  yhjson: string;
-  mainjson: string;
-  tpjson: string;
-  wcxjson: string;
-  v: string;
-}
+/** The cached maintenance columns a re-sending carries: the five texts and the form letter. */
+export type CachedTaskTexts = UploadTexts & { v: string };
 
 /** A cached maintenance as re-sent: form B goes to `UpdateLiftBV5`, any other letter to `UpdateLiftBV6`. */
 export interface TaskResend {

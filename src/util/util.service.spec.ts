@@ -263,4 +263,46 @@ describe('withLoading', () => {
     await settle();
     expect(loadings.shown[0].onScreen).toBe(false);
   });
+
+  describe('with a delay before the indicator', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('a local query that answers within the delay shows no indicator at all', async () => {
+      const loadings = fakeLoadings();
+      const u = utilWith(loadings);
+      const held = deferred<string>();
+      const run = u.withLoading('数据加载中,请稍候...', () => held.promise, undefined, {
+        after: 200,
+      });
+      await vi.advanceTimersByTimeAsync(150);
+      held.resolve('rows');
+      expect(await run).toBe('rows');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(loadings.shown).toEqual([]);
+    });
+
+    it('work still running after the delay shows the indicator, with the latest text, until it ends', async () => {
+      const loadings = fakeLoadings();
+      const u = utilWith(loadings);
+      const held = deferred<void>();
+      const run = u.withLoading(
+        '数据加载中,请稍候...',
+        async (loading) => {
+          loading.setMessage('已下载 40%');
+          await held.promise;
+        },
+        undefined,
+        { after: 200 },
+      );
+      await vi.advanceTimersByTimeAsync(199);
+      expect(loadings.shown).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loadings.shown).toMatchObject([{ message: '已下载 40%', onScreen: true }]);
+      held.resolve();
+      await run;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loadings.shown[0].onScreen).toBe(false);
+    });
+  });
 });

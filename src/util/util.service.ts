@@ -1,9 +1,9 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type {} from '@ionic/core';
 import { KeyValueStore } from '../platform/key-value-store';
-import { DRAFT_SUFFIX, HazardRecord, RWDIDS, draftKey, rwdidsRemove } from './draft';
+import { DRAFT_SUFFIX, HAZARD_FIELDS, HazardRecord, RWDIDS, draftKey, rwdidsRemove } from './draft';
 import { JHArray } from './jh-array';
-import { JHOBJECT_HELPER_KEYS, JHObject } from './jh-object';
+import { JHObject, isHelperKey } from './jh-object';
 import { onFirstUse } from './on-first-use';
 import { exposeForTests } from './test-hooks';
 import { currentTimeString, dateFormat } from './time-text';
@@ -11,19 +11,14 @@ import { drawWatermark, watermarkText } from './watermark';
 import { LoadingHandle, runWithLoading, thrownAsFailure } from './with-loading';
 import type { RequestFailure } from './server-reply';
 
-/** The eight fields of a hazard record, in their order. */
-const HAZARD_FIELDS = [
-  'id',
-  '发现日期',
-  '隐患名称',
-  '整改期限',
-  '隐患部位',
-  '隐患描述',
-  'tpbase64',
-  'tphz',
-] as const;
-
 export type { LoadingHandle } from './with-loading';
+
+/**
+ * How long a query of the phone's own store may take before its loading indicator shows: such a
+ * query mostly answers within a few milliseconds, and an indicator that comes in and goes out
+ * again would only hold the screen up.
+ */
+export const LOCAL_QUERY_LOADING_AFTER = 200;
 
 /** Notices, toasts, the loading indicator, time texts and identifiers used by every screen. */
 @Injectable({ providedIn: 'root' })
@@ -77,14 +72,25 @@ export class UtilService {
 
   /**
    * Shows the loading indicator covering the screen, with an optional text, until `dismiss`.
-   * A dismiss that comes before the indicator has appeared still closes it.
+   * A dismiss that comes before the indicator has appeared still closes it. With `after` (ms) the
+   * indicator is shown only if it has not been dismissed by then: a local query that answers at
+   * once shows none, instead of an indicator that comes in and goes out again.
    */
-  showLoading(message?: string): LoadingHandle {
+  showLoading(message?: string, after = 0): LoadingHandle {
     let dismissed = false;
-    const created = this.loadings().then((loadings) =>
-      loadings.create({ message, cssClass: 'app-loading' }),
-    );
-    void created.then(async (l: HTMLIonLoadingElement) => {
+    let text = message;
+    const create = () =>
+      this.loadings().then((loadings) =>
+        loadings.create({ message: text, cssClass: 'app-loading' }),
+      );
+    const created: Promise<HTMLIonLoadingElement | null> =
+      after > 0
+        ? new Promise<void>((due) => setTimeout(due, after)).then(() =>
+            dismissed ? null : create(),
+          )
+        : create();
+    void created.then(async (l) => {
+      if (!l) return;
       // Dismissed before it appeared: take the never-shown element out of the page.
       if (dismissed) return void l.remove();
       await l.present();
@@ -94,13 +100,12 @@ export class UtilService {
       dismiss: () => {
         if (dismissed) return;
         dismissed = true;
-        void created.then((l: HTMLIonLoadingElement) => l.dismiss()).catch(() => undefined);
+        void created.then((l) => l?.dismiss()).catch(() => undefined);
       },
-      setMessage: (text: string) => {
+      setMessage: (message: string) => {
         if (dismissed) return;
-        void created
-          .then((l: HTMLIonLoadingElement) => void (l.message = text))
-          .catch(() => undefined);
+        text = message;
+        void created.then((l) => void (l && (l.message = message))).catch(() => undefined);
       },
     };
   }
@@ -109,14 +114,16 @@ export class UtilService {
    * Runs a load or a send under the loading indicator (with `text`), which goes however the work
    * ends; the work receives the indicator for progress texts. A throw or rejection is logged and
    * completes with `failed(error)`, by default a `RequestFailure`, so that the screen's own
-   * failure path runs (a failed reply's notice or toast; nothing shown as success).
+   * failure path runs (a failed reply's notice or toast; nothing shown as success). With
+   * `options.after` the indicator waits that long before it shows (see `showLoading`).
    */
   withLoading<T, F = RequestFailure>(
     text: string | undefined,
     work: (loading: LoadingHandle) => Promise<T> | T,
     failed: (error: unknown) => F = thrownAsFailure as (error: unknown) => F,
+    options: { after?: number } = {},
   ): Promise<T | F> {
-    return runWithLoading((t) => this.showLoading(t), text, work, failed);
+    return runWithLoading((t) => this.showLoading(t, options.after), text, work, failed);
   }
 
   /** Empty: absent, or loosely equal to "" (the empty text, 0 and false). */
@@ -219,7 +226,7 @@ export class UtilService {
     const out = new JHObject();
     if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return out;
     for (const [key, value] of Object.entries(stored as Record<string, unknown>)) {
-      if ((JHOBJECT_HELPER_KEYS as readonly string[]).includes(key)) continue;
+      if (isHelperKey(key)) continue;
       out[key] = this.getYhArray(value);
     }
     return out;

@@ -1,4 +1,5 @@
 import type { BindableValue, Database } from '@sqlite.org/sqlite-wasm';
+import type { CachedTaskTexts } from '../../util/offline-upload';
 
 /**
  * The SQL of `data.db`, shared by the database worker and the Node tests: the three tables and
@@ -21,15 +22,7 @@ export interface StandardItem {
 }
 
 /** A cached maintenance as `listTask` hands it out (no `dtid`). */
-export interface CachedTask {
-  tid: string;
-  wbjson: string;
-  yhjson: string;
-  mainjson: string;
-  tpjson: string;
-  wcxjson: string;
-  v: string;
-}
+export type CachedTask = { tid: string } & CachedTaskTexts;
 
 /** A cached row with its place in insertion order, for a read that continues after it. */
 export type Sequenced<T> = T & { seq: number };

@@ -313,8 +313,6 @@ describe('the submission', () => {
     sign(screen, 'A');
     await screen.completeTask();
     expect(alerts).toHaveLength(1);
-    expect(alerts[0].opts.backdropDismiss).toBe(false);
-    expect(alerts[0].opts.buttons.map((b) => b.text)).toEqual(['直接提交', '先缓存,稍后再提交']);
     alerts[0].tap('直接提交');
     await settle();
     const sent = JSON.parse(checks.create.mock.calls[0][0].data);

@@ -8,6 +8,7 @@ import {
 } from '../../../service/check.service';
 import { StandardService } from '../../../service/standard.service';
 import { SendGuard } from '../../../util/send-guard';
+import { askSendOrCache } from '../../../util/send-or-cache';
 import { CheckUpload, checkCacheRow, checkDirectSend } from '../../../util/check-upload';
 import { UtilService } from '../../../util/util.service';
 
@@ -61,25 +62,11 @@ export class CheckSubmission {
     if (!release) return;
     this.release = release;
     const upload = this.screen.assembleData();
-    let choice: (() => Promise<void>) | null = null;
-    const alert = await this.s.alerts.create({
-      header: '提示',
-      message: '请确认当前网络环境是否通畅，如果网络信号弱可以选择先缓存再提交',
-      backdropDismiss: false,
-      cssClass: 'send-or-cache',
-      buttons: [
-        { text: '直接提交', handler: () => void (choice ??= () => this.submit(upload)) },
-        {
-          text: '先缓存,稍后再提交',
-          handler: () => void (choice ??= () => this.cacheUpload(upload)),
-        },
-      ],
+    await askSendOrCache(this.s.alerts, {
+      send: () => this.submit(upload),
+      cache: () => this.cacheUpload(upload),
+      neither: () => this.release(),
     });
-    void alert.onDidDismiss().then(() => {
-      if (choice) void choice();
-      else this.release();
-    });
-    await alert.present();
   }
 
   /** "直接提交": the sending to the platform server. */

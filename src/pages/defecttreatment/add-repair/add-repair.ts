@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AppNav } from '../../../app/app-nav.service';
-import { LIFT_SCAN_OPTIONS, QrScanner, scanFailureMessage } from '../../../platform/qr-scanner';
+import { QrScanner, scanLiftText } from '../../../platform/qr-scanner';
 import { RepairService } from '../../../service/repair.service';
 import { Session, SessionService } from '../../../service/session.service';
 import { Events } from '../../../util/events';
@@ -102,14 +102,8 @@ export class AddRepairComponent implements OnDestroy {
 
   async scanLift(): Promise<void> {
     const mine = ++this.choice;
-    let text: string;
-    try {
-      text = (await this.scanner.scan(LIFT_SCAN_OPTIONS)).text;
-    } catch (err) {
-      console.warn('lift scan failed:', err instanceof Error ? err.message : String(err));
-      this.util.alertMessage(scanFailureMessage(err));
-      return;
-    }
+    const text = await scanLiftText(this.scanner, (m) => this.util.alertMessage(m));
+    if (text === null) return;
     if (!isLabelText(text)) {
       this.util.alertMessage('无扫描信息');
       return;

@@ -30,6 +30,7 @@ import { isSuccess } from '../../../util/server-reply';
 import { askLocationOnce } from '../../../util/site-location';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
+import { addCameraPhoto } from '../../../util/camera-photo';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { OrderTimeFieldComponent } from '../order-time-field/order-time-field';
 import { askQuestion } from '../repair-question';
@@ -141,22 +142,18 @@ export class CheckLiftComponent implements OnInit {
 
   /** One camera photo, watermarked with the checking worker's name and the location of the moment. */
   tackPhoto(): void {
-    void this.photoCapture
-      .capture<RepairPhotoEntry>({
+    void addCameraPhoto(
+      this.photoCapture.capture<RepairPhotoEntry>({
         source: 'camera',
         quality: 80,
         watermark: 'setWatermarkV2',
         name: this.session.UserName,
         location: () => this.loc(),
         entry: (Base64Code) => ({ Base64Code, Suffix: '.jpeg' }),
-      })
-      .then(
-        (taken) => this.CheckPic.update((list) => [...list, ...taken]),
-        (err: unknown) => {
-          console.warn('camera failed:', String(err));
-          this.util.showToast('bottom', '打开相机失败');
-        },
-      );
+      }),
+      this.CheckPic,
+      (m) => this.util.showToast('bottom', m),
+    );
   }
 
   /** "提交": the checks, then `CheckLift`; a second tap while it is on its way is ignored. */

@@ -10,11 +10,9 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { AppConfig } from '../../../app/app.config';
 import { AppNav } from '../../../app/app-nav.service';
@@ -32,8 +30,10 @@ import { isSuccess } from '../../../util/server-reply';
 import { askLocationOnce } from '../../../util/site-location';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
+import { addCameraPhoto } from '../../../util/camera-photo';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { closeOutProblem } from './yh-detail-rules';
+import { DateModalComponent, pickedDay } from '../../shared/date-modal/date-modal';
 
 /** How long "销项成功" shows before the screen closes. */
 export const CLOSE_AFTER_MS = 1500;
@@ -63,8 +63,7 @@ function firstListing(answer: unknown): HazardListing | null {
     IonLabel,
     IonTextarea,
     IonButton,
-    IonModal,
-    IonDatetime,
+    DateModalComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -129,8 +128,8 @@ export class YhDetailComponent implements OnInit, OnDestroy {
   }
 
   onDate(value: unknown): void {
-    const v = Array.isArray(value) ? value[0] : value;
-    if (typeof v === 'string' && v !== '') this.chooseTime.set(v.slice(0, 10));
+    const day = pickedDay(value);
+    if (day !== null) this.chooseTime.set(day);
   }
 
   photoSrc(p: RectificationPhoto): string {
@@ -144,22 +143,18 @@ export class YhDetailComponent implements OnInit, OnDestroy {
 
   /** One camera photo, watermarked with the filter's maintainer and the location of the moment. */
   tackPhoto(): void {
-    void this.photoCapture
-      .capture<RectificationPhoto>({
+    void addCameraPhoto(
+      this.photoCapture.capture<RectificationPhoto>({
         source: 'camera',
         quality: 80,
         watermark: 'setWatermark',
         name: this.weibaoren(),
         location: () => this.loc(),
         entry: (tpbase64) => ({ tpbase64, tphz: '.jpeg' }),
-      })
-      .then(
-        (taken) => this.tpjson.update((list) => [...list, ...taken]),
-        (err: unknown) => {
-          console.warn('camera failed:', String(err));
-          this.util.showToast('bottom', '打开相机失败');
-        },
-      );
+      }),
+      this.tpjson,
+      (m) => this.util.showToast('bottom', m),
+    );
   }
 
   /** "隐患销项": the checks, then the report; ignored while one is on its way or after success. */

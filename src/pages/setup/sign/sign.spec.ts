@@ -62,9 +62,33 @@ describe('SignComponent', () => {
     expect((await open(address)).page.showPad()).toBe(pad);
   });
 
+  it.each<[string, string | undefined, (page: SignComponent) => void]>([
+    ['nothing drawn', undefined, () => undefined],
+    [
+      'a drawing wiped by "重新签名"',
+      undefined,
+      (page) => {
+        page.signing.drew(DRAWING);
+        page.signing.reSign();
+      },
+    ],
+    [
+      'the empty pad that "重新签名" under the stored picture gives',
+      'http://127.0.0.1:8604/pics/sign-1001.png',
+      (page) => page.resign(),
+    ],
+  ])('"确定" with %s asks for a drawing and nothing else', async (_name, address, act) => {
+    const h = await open(address);
+    act(h.page);
+    expect(h.page.showPad()).toBe(true);
+    await h.page.confirm();
+    expect(h.util.notices).toEqual(['请在上方签名板中进行签名']);
+    expect(h.alerts.dialogs).toEqual([]);
+  });
+
   it('pops the screen after "上传成功" and only then announces reloadSign, once', async () => {
     const h = await open();
-    h.page.onDrawComplete(DRAWING);
+    h.page.signing.drew(DRAWING);
     await h.page.confirm();
     h.alerts.open('提示').tap('确定');
     h.reply.resolve({ result: 1, message: '上传成功' });
@@ -80,7 +104,7 @@ describe('SignComponent', () => {
 
   it('ignores a second upload while one is on its way', async () => {
     const h = await open();
-    h.page.onDrawComplete(DRAWING);
+    h.page.signing.drew(DRAWING);
     void h.page.upload();
     void h.page.upload();
     await settle();

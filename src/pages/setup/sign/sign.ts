@@ -1,25 +1,19 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppNav } from '../../../app/app-nav.service';
-import { SignaturePadComponent, signatureBase64 } from '../../../platform/signature-pad';
 import { SessionService } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
 import { SendGuard } from '../../../util/send-guard';
 import { Events } from '../../../util/events';
+import { pngBase64 } from '../../../util/maintenance-upload';
 import { isSuccess } from '../../../util/server-reply';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import { SignatureBlockComponent } from '../../shared/signature-block/signature-block';
+import { SigningState } from '../../shared/signature-block/signing-state';
 
 /** The `uploadSign` form, in the server's field order. */
 export function uploadSignForm(
@@ -31,7 +25,7 @@ export function uploadSignForm(
     qyid: user.CompanyID,
     jym: user.jym,
     username: user.UserName,
-    b64: signatureBase64(dataUrl),
+    b64: pngBase64(dataUrl),
     ext: '.png',
   };
 }
@@ -45,7 +39,7 @@ export function uploadSignForm(
   selector: 'page-sign',
   templateUrl: 'sign.html',
   styleUrl: 'sign.scss',
-  imports: [BackHeaderComponent, IonContent, IonButton, SignaturePadComponent],
+  imports: [BackHeaderComponent, IonContent, IonButton, SignatureBlockComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignComponent implements OnInit {
@@ -57,12 +51,11 @@ export class SignComponent implements OnInit {
   private readonly util = inject(UtilService);
   private readonly alerts = inject(AlertController);
   private readonly events = inject(Events);
-  private readonly pad = viewChild(SignaturePadComponent);
 
   /** The pad shows until the keys are read, then only when there is no stored signature. */
   readonly showPad = signal(true);
-  /** The pad's PNG data URL since the last stroke; "" when nothing is drawn. */
-  readonly captured = signal('');
+  /** The drawing on the pad is the signature: the pad's "确定" is this screen's `confirm`. */
+  readonly signing = new SigningState({ max: 0, pad: 'always' });
   private user = { ID: '', CompanyID: '', jym: '', UserName: '' };
   private readonly sends = new SendGuard();
   private leaving = false;
@@ -74,25 +67,15 @@ export class SignComponent implements OnInit {
     });
   }
 
-  onDrawComplete(dataUrl: string): void {
-    this.captured.set(dataUrl);
-  }
-
   /** "重新签名" under the stored picture: an empty pad. */
   resign(): void {
-    this.captured.set('');
+    this.signing.reSign();
     this.showPad.set(true);
-  }
-
-  /** "重新签名" under the pad. */
-  clearPad(): void {
-    this.pad()?.clear();
-    this.captured.set('');
   }
 
   /** "确定": asks before the upload; without a drawing it asks for one. */
   async confirm(): Promise<void> {
-    if (this.captured() === '') {
+    if (!this.signing.drawn()) {
       this.util.alertMessage('请在上方签名板中进行签名');
       return;
     }
@@ -111,7 +94,9 @@ export class SignComponent implements OnInit {
   /** Sends the drawing; a second upload while one is on its way is ignored. */
   async upload(): Promise<void> {
     await this.sends.run(async () => {
-      const reply = await this.tasks.uploadSign(uploadSignForm(this.user, this.captured()));
+      const reply = await this.tasks.uploadSign(
+        uploadSignForm(this.user, this.signing.drawingUrl()),
+      );
       if (!isSuccess(reply)) return;
       const done = await this.alerts.create({
         header: '提示',

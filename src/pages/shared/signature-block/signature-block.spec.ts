@@ -102,12 +102,16 @@ describe('SignatureBlockComponent: the pad it draws', () => {
     ]).toEqual(expected);
   });
 
-  it('shows the hint and the two buttons under the pad, and nothing while the pad is closed', () => {
+  it('shows the hint (unless it is given empty) and the two buttons under the pad, and nothing while the pad is closed', () => {
     const shown = render({ max: 5 });
     expect(shown.el.querySelector('.pad-hint')?.textContent).toBe('请在下方签名板中进行签名【↓】');
     expect(
       [...shown.el.querySelectorAll('.pad-buttons ion-button')].map((b) => b.textContent?.trim()),
     ).toEqual(['重新签名', '确定']);
+    TestBed.resetTestingModule();
+    const bare = render({ max: 0, pad: 'always' }, { hint: '' });
+    expect(bare.el.querySelector('.pad-hint')).toBeNull();
+    expect(bare.pad()).toBeDefined();
     TestBed.resetTestingModule();
     const closed = render({ max: 5 }, {}, false);
     expect(closed.el.querySelector('.pad-section')).toBeNull();

@@ -48,6 +48,8 @@ export interface SignatureBlockClasses {
 export class SignatureBlockComponent implements OnInit {
   readonly state = input.required<SigningState>();
   readonly classes = input<SignatureBlockClasses>({});
+  /** The line above the pad; "" leaves it out. */
+  readonly hint = input('请在下方签名板中进行签名【↓】');
   /** The picture's size, and so the pad's. */
   readonly canvasWidth = input(500);
   readonly canvasHeight = input(200);

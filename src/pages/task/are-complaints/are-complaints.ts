@@ -25,6 +25,7 @@ import { jpegDataUrl } from '../../../util/jpeg';
 import { SendGuard } from '../../../util/send-guard';
 import { isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
+import { addCameraPhoto } from '../../../util/camera-photo';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 /** One photo of an appeal: the watermarked JPEG as Base64 text without its data-URL prefix. */
@@ -147,25 +148,20 @@ export class AreComplaintsComponent implements OnInit {
     }
     this.pending += 1;
     // The camera opens within the tap, before anything is awaited, so the browser lets it.
-    void this.photoCapture
-      .capture<AppealPhotoEntry>({
+    void addCameraPhoto(
+      this.photoCapture.capture<AppealPhotoEntry>({
         source: 'camera',
         quality: 80,
         watermark: 'setWatermark',
         name: this.weibaoren(),
         location: () => this.locationText(),
         entry: (appealtp) => ({ appealtp, appealhz: '.jpeg' }),
-      })
-      .then(
-        (taken) => this.photos.update((list) => [...list, ...taken]),
-        (err: unknown) => {
-          console.warn('camera failed:', String(err));
-          this.util.showToast('bottom', '打开相机失败');
-        },
-      )
-      .finally(() => {
-        this.pending -= 1;
-      });
+      }),
+      this.photos,
+      (m) => this.util.showToast('bottom', m),
+    ).finally(() => {
+      this.pending -= 1;
+    });
   }
 
   photoSrc(p: AppealPhotoEntry): string {

@@ -7,7 +7,7 @@ import { Session, SessionService, emptySession } from '../../../service/session.
 import { StandardService } from '../../../service/standard.service';
 import { AppNav } from '../../../app/app-nav.service';
 import type { AliasedInput } from '../../../app/nav-params';
-import { UtilService } from '../../../util/util.service';
+import { UtilService, LOCAL_QUERY_LOADING_AFTER } from '../../../util/util.service';
 import { draftKept } from '../draft-writes';
 import {
   DEFAULT_MAINTENANCE_TYPE,
@@ -188,6 +188,7 @@ export abstract class FormHeaderBase implements OnInit {
         '数据加载中,请稍候...',
         () => this.standards.alltypeswithMtype(type?.value ?? '', kind?.value ?? ''),
         () => 0 as const,
+        { after: LOCAL_QUERY_LOADING_AFTER },
       )
       .then((answer) => {
         // A reply overtaken by a newer request describes a kind or type no longer in use.

@@ -1,5 +1,5 @@
 import type { HazardRecord } from '../../../util/draft';
-import { JHOBJECT_HELPER_KEYS, JHObject } from '../../../util/jh-object';
+import { JHObject, isHelperKey } from '../../../util/jh-object';
 
 /** The state of a category on form B, and its icon. */
 export type CategoryState = 'unchecked' | 'clean' | 'hazard';
@@ -15,10 +15,6 @@ export const CATEGORY_ICON_TEXTS: Readonly<Record<CategoryState, string>> = {
   clean: '检查已确认没问题',
   hazard: '检查已确认有问题',
 };
-
-function isHelperKey(key: string): boolean {
-  return (JHOBJECT_HELPER_KEYS as readonly string[]).includes(key);
-}
 
 /** Whether the category has been confirmed: it is a data key of the dictionary (also with an empty list). */
 export function isConfirmed(dict: JHObject | null | undefined, category: string): boolean {

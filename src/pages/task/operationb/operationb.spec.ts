@@ -452,6 +452,14 @@ describe('form B: required photos', () => {
     expect(pushes[0].params['dtlx']).toBe(kind);
   });
 
+  it('shows as many lift lines as are required, also when that number changes later', async () => {
+    const page = await open({ piccount: 3 });
+    await answerCategories(['机房']);
+    expect(page.liftLines()).toHaveLength(3);
+    page.required.set(1);
+    expect(names(page.liftLines())).toEqual(['轿厢/使用登记标志']);
+  });
+
   it('an oversized piccount shows five slots, every part once', async () => {
     const page = await open({ piccount: 12 });
     await answerCategories(['机房']);

@@ -97,7 +97,7 @@ export class OperationbComponent extends FormHeaderBase {
   private readonly dictChanged = signal(0);
 
   /** The lift photos required: the session's `piccount` as a whole number, 0 to the number of slots that exist. */
-  required = 0;
+  readonly required = signal(0);
   /** Whether the kind in use takes the escalator photo rule. */
   readonly escalator = signal(false);
   /** The photo slots in slot order; a lift list may hold more entries than the form shows. */
@@ -112,7 +112,7 @@ export class OperationbComponent extends FormHeaderBase {
   private readonly taps = new SendGuard();
 
   /** The lift slots shown, in order (the car slot also when no photo is required). */
-  readonly liftLines = computed(() => this.slots().slice(0, shownLiftSlots(this.required)));
+  readonly liftLines = computed(() => this.slots().slice(0, shownLiftSlots(this.required())));
   readonly hasCategories = computed(() => (this.types()?.length ?? 0) > 0);
 
   // ----- hooks of the common header -----
@@ -130,7 +130,7 @@ export class OperationbComponent extends FormHeaderBase {
   }
 
   protected applyFormKeys([dict, wcx]: unknown[]): void {
-    this.required = requiredLiftPhotos(this.session.piccount);
+    this.required.set(requiredLiftPhotos(this.session.piccount));
     this.yhDict =
       dict !== null && dict !== undefined && dict !== ''
         ? this.util.getYhDict(dict)
@@ -217,8 +217,8 @@ export class OperationbComponent extends FormHeaderBase {
     if (round !== this.photoRound) return;
     const slots =
       stored !== null && stored !== undefined && stored !== ''
-        ? restoreLiftSlots(stored, this.required, this.random).slots
-        : drawLiftSlots(this.required, this.random);
+        ? restoreLiftSlots(stored, this.required(), this.random).slots
+        : drawLiftSlots(this.required(), this.random);
     this.slots.set(slots);
     this.photosReady.set(true);
   }
@@ -264,7 +264,7 @@ export class OperationbComponent extends FormHeaderBase {
 
   /** "重新随机" of a lift slot: a new part and spot, its photo cleared; the list is stored. */
   reChoose(index: number): void {
-    this.slots.set(redrawLiftSlot(this.slots(), index, this.required, this.random));
+    this.slots.set(redrawLiftSlot(this.slots(), index, this.required(), this.random));
     void this.storeSlots();
   }
 
@@ -296,7 +296,7 @@ export class OperationbComponent extends FormHeaderBase {
       return;
     }
     const photos = this.photosReady()
-      ? finishedPhotos(this.slots(), this.escalator(), this.required)
+      ? finishedPhotos(this.slots(), this.escalator(), this.required())
       : null;
     if (!photos) {
       this.util.alertMessage('请先对指定位置进行拍照');

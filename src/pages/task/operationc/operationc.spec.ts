@@ -12,7 +12,7 @@ import { StandardItem, StandardService } from '../../../service/standard.service
 import { option } from '../../../util/draft';
 import { JHArray } from '../../../util/jh-array';
 import { UtilService } from '../../../util/util.service';
-import { OperationcComponent } from './operationc';
+import { FIRST_ROWS, OperationcComponent } from './operationc';
 import { deferred, settle } from '../../../testing/async';
 import { FakeAlerts, FakeDialog, FakeUtil } from '../../../testing/fakes';
 import { standardItem } from '../../../testing/maintenance';
@@ -403,6 +403,20 @@ describe('form header (through form C): location fix', () => {
 });
 
 describe('form C', () => {
+  it('draws a new item list a screenful first, and the rest once that is painted', async () => {
+    const page = await open();
+    const sixty = Array.from({ length: 60 }, (_, i) => item(i + 1));
+    for (const list of [sixty, sixty.slice(0, 30)]) {
+      page.points.set(list);
+      expect(page.drawnPoints()).toEqual(list.slice(0, FIRST_ROWS));
+      await vi.waitFor(() => expect(page.drawnPoints()).toEqual(list));
+    }
+    page.points.set([item(1)]);
+    expect(page.drawnPoints()).toEqual([item(1)]);
+    page.points.set(null);
+    expect(page.drawnPoints()).toEqual([]);
+  });
+
   it('opens an item in the editor on the live lists', async () => {
     const page = await open();
     await answerCategories(['机房']);

@@ -3,7 +3,10 @@ import {
   Component,
   ElementRef,
   OnDestroy,
+  afterRenderEffect,
+  computed,
   inject,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -28,10 +31,14 @@ import type { StandardItem } from '../../../service/standard.service';
 import { SendGuard } from '../../../util/send-guard';
 import { DRAFT_SUFFIX, ItemResult, RECORDED, SelectOption, option } from '../../../util/draft';
 import { JHArray } from '../../../util/jh-array';
+import { LOCAL_QUERY_LOADING_AFTER } from '../../../util/util.service';
 import { FormHeaderBase } from '../form-header/form-header-base';
 import { FormHeaderComponent } from '../form-header/form-header';
 import { HazardList, isWcx } from '../wb/item-editor';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
+
+/** Item rows drawn at once for a new list: a screenful; the rest follow once it is painted. */
+export const FIRST_ROWS = 12;
 
 /** The mark at the end of an item row. */
 export type ItemMark = 'danger' | 'none' | 'regular';
@@ -77,6 +84,13 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
   wcxArray: ItemResult[] = [];
   readonly selectedType = signal<string | null>(null);
   readonly points = signal<StandardItem[] | null>(null);
+  /** How many rows of the item list are drawn: a new list starts with its first screenful. */
+  private readonly drawnCount = linkedSignal({
+    source: this.points,
+    computation: () => FIRST_ROWS,
+  });
+  /** The item rows drawn: the first screenful of a new list, and the rest a frame later. */
+  readonly drawnPoints = computed(() => (this.points() ?? []).slice(0, this.drawnCount()));
   /** Bumped whenever the live lists may have changed, so the marks are drawn again. */
   private readonly listsChanged = signal(0);
   /** The start time read from `<id>startTime`, for the recorder's clock. */
@@ -95,6 +109,22 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
   private itemLoads = 0;
   private segmentTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly segment = viewChild(IonSegment, { read: ElementRef });
+
+  constructor() {
+    super();
+    // Once the first rows of a longer list are painted, the rest are drawn.
+    afterRenderEffect((onCleanup) => {
+      if ((this.points()?.length ?? 0) <= this.drawnCount()) return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => this.drawnCount.set(Infinity));
+      });
+      onCleanup(() => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      });
+    });
+  }
 
   // ----- hooks of the common header -----
 
@@ -176,6 +206,7 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
             this.mblxid,
           ),
         () => 0 as const,
+        { after: LOCAL_QUERY_LOADING_AFTER },
       )
       .then((answer) => {
         if (load !== this.itemLoads) return;

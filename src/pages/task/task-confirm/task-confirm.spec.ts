@@ -339,17 +339,14 @@ describe('TaskConfirmComponent: sending', () => {
     expect(cleared).toEqual([]);
   });
 
-  it('ignores a second choice and a second "提交" while the first send runs', async () => {
+  it('ignores a second "提交" while the first send runs', async () => {
     const page = await open(formC());
     choose(page, '李娜');
     const reply = deferred<ServerAnswer>();
     tasks.uploadRwdVersionC.mockReturnValueOnce(reply.promise);
     await page.submitAction();
     await settle();
-    const dialog = lastAlert();
-    dialog.opts.buttons[0].handler?.();
-    dialog.opts.buttons[1].handler?.();
-    dialog.tap('直接提交');
+    lastAlert().tap('直接提交');
     await settle();
     await page.submitAction();
     await settle();

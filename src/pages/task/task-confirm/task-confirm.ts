@@ -14,6 +14,7 @@ import { KeyValueStore } from '../../../platform/key-value-store';
 import { SessionService } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
 import { SendGuard } from '../../../util/send-guard';
+import { askSendOrCache } from '../../../util/send-or-cache';
 import { DRAFT_SUFFIX, DraftSuffix, ItemResult, draftKey } from '../../../util/draft';
 import { Events } from '../../../util/events';
 import { formVersion } from '../../../util/form-version';
@@ -280,32 +281,11 @@ export class TaskConfirmComponent implements OnInit {
     const inp = this.uploadInput(variant);
     const texts = uploadTexts(inp);
     const upload = maintenanceUpload(variant, inp.userid, inp.jym, texts);
-    let choice: (() => Promise<void>) | null = null;
-    const alert = await this.alerts.create({
-      header: '提示',
-      message: '请确认当前网络环境是否通畅，如果网络信号弱可以选择先缓存再提交',
-      backdropDismiss: false,
-      cssClass: 'send-or-cache',
-      buttons: [
-        {
-          text: '直接提交',
-          handler: () => {
-            choice ??= () => this.send(variant, upload);
-          },
-        },
-        {
-          text: '先缓存,稍后再提交',
-          handler: () => {
-            choice ??= () => this.cache(inp, texts);
-          },
-        },
-      ],
+    await askSendOrCache(this.alerts, {
+      send: () => this.send(variant, upload),
+      cache: () => this.cache(inp, texts),
+      neither: () => this.release(),
     });
-    void alert.onDidDismiss().then(() => {
-      if (choice) void choice();
-      else this.release();
-    });
-    await alert.present();
   }
 
   private async send(variant: UploadVariant, upload: Record<string, string>): Promise<void> {

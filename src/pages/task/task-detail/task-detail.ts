@@ -14,7 +14,7 @@ import { chevronForward, qrCodeOutline } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { LocationService, hasAddress, locationText } from '../../../platform/location';
-import { LIFT_SCAN_OPTIONS, QrScanner, scanFailureMessage } from '../../../platform/qr-scanner';
+import { QrScanner, scanLiftText } from '../../../platform/qr-scanner';
 import { MissionSyncService, StartCaller } from '../../../service/mission-sync.service';
 import { Session, SessionService, emptySession } from '../../../service/session.service';
 import {
@@ -229,13 +229,8 @@ export class TaskDetailComponent implements OnInit {
       this.util.alertMessage('未获取到GPS位置信息，无法维保');
       return;
     }
-    let text: string;
-    try {
-      text = (await this.scanner.scan(LIFT_SCAN_OPTIONS)).text;
-    } catch (err) {
-      this.util.alertMessage(scanFailureMessage(err));
-      return;
-    }
+    const text = await scanLiftText(this.scanner, (m) => this.util.alertMessage(m));
+    if (text === null) return;
     const label = readLiftQrLabel(text, { needLiftId: false });
     if (!label.ok) {
       this.util.alertMessage(label.message);

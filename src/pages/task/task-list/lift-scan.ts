@@ -8,7 +8,7 @@ import {
   hasAddress,
   locationText,
 } from '../../../platform/location';
-import { LIFT_SCAN_OPTIONS, QrScanner, scanFailureMessage } from '../../../platform/qr-scanner';
+import { QrScanner, scanLiftText } from '../../../platform/qr-scanner';
 import type {
   MissionSyncService,
   StartCaller,
@@ -93,13 +93,8 @@ export class LiftScan {
   /** Scans a lift's label, takes a fix and starts (or resumes) the lift's task at once. */
   async scan(): Promise<void> {
     this.position = { ...NO_POSITION };
-    let text: string;
-    try {
-      text = (await this.scanner.scan(LIFT_SCAN_OPTIONS)).text;
-    } catch (err) {
-      this.util.alertMessage(scanFailureMessage(err));
-      return;
-    }
+    const text = await scanLiftText(this.scanner, (m) => this.util.alertMessage(m));
+    if (text === null) return;
     const label = readLiftQrLabel(text);
     if (!label.ok) {
       this.util.alertMessage(label.message);

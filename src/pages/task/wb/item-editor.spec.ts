@@ -1,6 +1,6 @@
-import type { StandardItem } from '../../../service/standard.service';
 import type { HazardRecord, ItemResult } from '../../../util/draft';
 import { JHArray } from '../../../util/jh-array';
+import { standardItem } from '../../../testing/maintenance';
 import {
   EditorState,
   HazardList,
@@ -13,21 +13,6 @@ import {
   initialState,
   isWcx,
 } from './item-editor';
-
-function item(sid: number, sproject = `项目${sid}`, scontent = `内容${sid}`): StandardItem {
-  return {
-    sid,
-    qyid: 1,
-    sproject,
-    scontent,
-    dcontent: '',
-    stype: '机房',
-    mtype: '半月',
-    etype: '曳引与强制驱动电梯',
-    etypeid: '0',
-    isIn: 1,
-  };
-}
 
 function hazards(...entries: HazardRecord[]): HazardList {
   const list = new JHArray() as unknown as HazardList;
@@ -55,21 +40,21 @@ const repairOf = (sid: number, over: Partial<HazardRecord> = {}): HazardRecord =
 
 describe('item result editor: initial state', () => {
   it('opens 正常 with nothing recorded, 无此项 from the result list alone', () => {
-    expect(initialState(item(1), hazards(), []).state.result).toBe(RESULT_NORMAL);
+    expect(initialState(standardItem(1), hazards(), []).state.result).toBe(RESULT_NORMAL);
     const none: ItemResult[] = [{ project: '项目1', content: '内容1', result: '无此项' }];
-    expect(initialState(item(1), hazards(), none).state.result).toBe(RESULT_NONE);
+    expect(initialState(standardItem(1), hazards(), none).state.result).toBe(RESULT_NONE);
   });
 
   it.each(['需修理', '手动填写'] as const)(
     'a %s result without its hazard in the list opens 正常',
     (result) => {
       const wcx: ItemResult[] = [{ project: '项目1', content: '内容1', result }];
-      expect(initialState(item(1), hazards(), wcx).state.result).toBe(RESULT_NORMAL);
+      expect(initialState(standardItem(1), hazards(), wcx).state.result).toBe(RESULT_NORMAL);
     },
   );
 
   it('opens a repair with its date (without the time), description and photo', () => {
-    const { state: s, oldHazard } = initialState(item(1), hazards(repairOf(1)), []);
+    const { state: s, oldHazard } = initialState(standardItem(1), hazards(repairOf(1)), []);
     expect(s).toEqual({
       result: RESULT_REPAIR,
       date: '2024-06-30',
@@ -82,7 +67,7 @@ describe('item result editor: initial state', () => {
 
   it('opens a free-text entry with its text only', () => {
     const free = repairOf(1, { 整改期限: '', 隐患描述: '门锁松动', tpbase64: '', tphz: '' });
-    const { state: s } = initialState(item(1), hazards(free), []);
+    const { state: s } = initialState(standardItem(1), hazards(free), []);
     expect(s).toEqual({
       result: RESULT_MANUAL,
       date: '',
@@ -94,9 +79,9 @@ describe('item result editor: initial state', () => {
 
   it('takes the last hazard of the item and matches ids by identity', () => {
     const list = hazards(repairOf(1, { 隐患描述: '旧' }), repairOf(1, { 隐患描述: '新' }));
-    expect(initialState(item(1), list, []).state.description).toBe('新');
+    expect(initialState(standardItem(1), list, []).state.description).toBe('新');
     const textId = hazards(repairOf(1, { id: '12' as unknown as number }));
-    expect(initialState(item(12), textId, []).state.result).toBe(RESULT_NORMAL);
+    expect(initialState(standardItem(12), textId, []).state.result).toBe(RESULT_NORMAL);
   });
 });
 
@@ -134,7 +119,7 @@ describe('item result editor: saving', () => {
       description: '漏油',
       photo: 'JPG',
     });
-    applyResult(s, item(7), '底坑', yh, wcx, null, NOW);
+    applyResult(s, standardItem(7), '底坑', yh, wcx, null, NOW);
     expect(wcx).toEqual([{ project: '项目7', content: '内容7', result: '需修理' }]);
     expect(Object.keys(yh[0])).toEqual([
       'id',
@@ -163,7 +148,7 @@ describe('item result editor: saving', () => {
     const wcx: ItemResult[] = [];
     applyResult(
       state({ result: RESULT_MANUAL, freeText: '门锁松动', description: '不用' }),
-      item(3),
+      standardItem(3),
       '轿顶',
       yh,
       wcx,
@@ -195,8 +180,8 @@ describe('item result editor: saving', () => {
         { project: '项目5', content: '内容5', result: '需修理' },
         { project: '项目2', content: '内容2', result: '需修理' },
       ];
-      const { oldHazard } = initialState(item(5), yh, wcx);
-      applyResult(state({ result: choice }), item(5), '机房', yh, wcx, oldHazard, NOW);
+      const { oldHazard } = initialState(standardItem(5), yh, wcx);
+      applyResult(state({ result: choice }), standardItem(5), '机房', yh, wcx, oldHazard, NOW);
       expect(yh.map((h) => h.id)).toEqual([2]);
       expect(wcx).toEqual(
         choice === RESULT_NONE
@@ -212,8 +197,8 @@ describe('item result editor: saving', () => {
   it('saving a repair again replaces both entries, with a new finding time', () => {
     const yh = hazards(repairOf(1));
     const wcx: ItemResult[] = [{ project: '项目1', content: '内容1', result: '需修理' }];
-    const { state: s, oldHazard } = initialState(item(1), yh, wcx);
-    applyResult(s, item(1), '机房', yh, wcx, oldHazard, NOW);
+    const { state: s, oldHazard } = initialState(standardItem(1), yh, wcx);
+    applyResult(s, standardItem(1), '机房', yh, wcx, oldHazard, NOW);
     expect(wcx).toHaveLength(1);
     expect(yh).toHaveLength(1);
     expect(yh[0].发现日期).toBe(NOW);
@@ -225,7 +210,7 @@ describe('item result editor: saving', () => {
     const wcx: ItemResult[] = [];
     applyResult(
       state({ result: RESULT_NONE }),
-      item(1, '同名', '同内容'),
+      standardItem(1, { sproject: '同名', scontent: '同内容' }),
       '机房',
       yh,
       wcx,
@@ -234,7 +219,7 @@ describe('item result editor: saving', () => {
     );
     applyResult(
       state({ result: RESULT_MANUAL, freeText: 't' }),
-      item(2, '同名', '同内容'),
+      standardItem(2, { sproject: '同名', scontent: '同内容' }),
       '机房',
       yh,
       wcx,
@@ -242,6 +227,6 @@ describe('item result editor: saving', () => {
       NOW,
     );
     expect(wcx).toEqual([{ project: '同名', content: '同内容', result: '手动填写', tx: 't' }]);
-    expect(isWcx(wcx, item(1, '同名', '同内容'))).toBe(false);
+    expect(isWcx(wcx, standardItem(1, { sproject: '同名', scontent: '同内容' }))).toBe(false);
   });
 });

@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -34,6 +32,7 @@ import {
 } from './item-editor';
 import { draftKept } from '../draft-writes';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
+import { DateModalComponent, pickedDay } from '../../shared/date-modal/date-modal';
 
 /**
  * The item result editor: records what was found at one maintenance item (正常, 需修理 with a
@@ -55,8 +54,7 @@ import { BackHeaderComponent } from '../../shared/back-header/back-header';
     IonSelect,
     IonSelectOption,
     IonTextarea,
-    IonModal,
-    IonDatetime,
+    DateModalComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -120,8 +118,8 @@ export class WbComponent implements OnInit {
   }
 
   onDate(value: unknown): void {
-    const v = Array.isArray(value) ? value[0] : value;
-    if (typeof v === 'string' && v !== '') this.date.set(v.slice(0, 10));
+    const day = pickedDay(value);
+    if (day !== null) this.date.set(day);
   }
 
   /** Takes a photo with the camera and watermarks it with the worker's name and the location. */

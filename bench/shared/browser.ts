@@ -1,8 +1,15 @@
-/** Shared pieces of the store's browser benchmarks: a static server on loopback and Debian's chromium. */
+/**
+ * Shared pieces of the browser benchmarks: a static server on loopback, Debian's chromium, the
+ * benchmark's own bundled page and the demo build; the figures printed come from ./figures.
+ */
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { execSync } from 'node:child_process';
+import { chromiumPath } from './chromium';
+import { arg } from './figures';
+
+export * from './figures';
 import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -41,19 +48,6 @@ export async function serve(root: string): Promise<{ url: string; close(): Promi
         server.close(() => r());
       }),
   };
-}
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      /* try the next name */
-    }
-  }
-  return '/usr/bin/chromium';
 }
 
 /** A headless Debian chromium, with `extraArgs` after the quiet defaults. */
@@ -131,46 +125,14 @@ export async function openBenchPage(
 export function demoApp(projectRoot: string, defaultDist: string): string {
   const dist = path.resolve(projectRoot, arg('dist', defaultDist));
   if (!process.argv.includes('--no-build')) {
+    // The start-up code in one file, as `npm run build:demo` and the browser tests build it.
     execSync(`npx ng build --configuration demo --output-path ${dist}`, {
       cwd: projectRoot,
       stdio: 'ignore',
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     });
   }
   return fs.existsSync(path.join(dist, 'browser', 'index.html'))
     ? path.join(dist, 'browser')
     : dist;
-}
-
-export function arg(name: string, fallback: string): string {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
-}
-
-export function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-/** Prints the two figures and their ratio; answers whether the ratio meets the goal. */
-export function report(
-  title: string,
-  ours: { label: string; runs: number[] },
-  bare: { label: string; runs: number[] },
-  goal: number,
-): boolean {
-  const a = median(ours.runs);
-  const b = median(bare.runs);
-  const ratio = a / b;
-  const line = (label: string, m: number, runs: number[]) =>
-    console.log(
-      `  ${label.padEnd(52)} median ${m.toFixed(1)} ms   runs ${runs.map((t) => t.toFixed(1)).join(' ')}`,
-    );
-  console.log(title);
-  line(ours.label, a, ours.runs);
-  line(bare.label, b, bare.runs);
-  console.log(
-    `  ratio ${ratio.toFixed(3)} (goal: at most ${goal}): ${ratio <= goal ? 'met' : 'NOT met'}`,
-  );
-  return ratio <= goal;
 }

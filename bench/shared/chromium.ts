@@ -1,0 +1,18 @@
+import { execSync } from 'node:child_process';
+
+/**
+ * Debian's chromium, for the browser tests and the benchmarks alike: `CHROMIUM_PATH` when set,
+ * else the first of `chromium` and `chromium-browser` on the PATH, else /usr/bin/chromium.
+ */
+export function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      /* try the next name */
+    }
+  }
+  return '/usr/bin/chromium';
+}
