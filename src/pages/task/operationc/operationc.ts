@@ -37,11 +37,10 @@ import { FormHeaderComponent } from '../form-header/form-header';
 import { HazardList, isWcx } from '../wb/item-editor';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
-/**
- * Item rows drawn at once for a new list: a screenful. The rest follow once it is painted, as
- * many again after each painted frame, so that no single task holds the screen for long.
- */
+/** Item rows drawn at once for a new list: a screenful; the rest follow once it is painted. */
 export const FIRST_ROWS = 12;
+/** Item rows added after each painted frame, so that no single task holds the screen for long. */
+const NEXT_ROWS = 4;
 
 /** The mark at the end of an item row. */
 export type ItemMark = 'danger' | 'none' | 'regular';
@@ -92,7 +91,7 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
     source: this.points,
     computation: () => FIRST_ROWS,
   });
-  /** The item rows drawn: the first screenful of a new list, and a screenful more per frame. */
+  /** The item rows drawn: the first screenful of a new list, and a few more after each frame. */
   readonly drawnPoints = computed(() => (this.points() ?? []).slice(0, this.drawnCount()));
   /** Bumped whenever the live lists may have changed, so the marks are drawn again. */
   private readonly listsChanged = signal(0);
@@ -115,13 +114,13 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
 
   constructor() {
     super();
-    // Once the rows drawn of a longer list are painted, the next screenful is drawn.
+    // Once the rows drawn of a longer list are painted, a few more are drawn.
     afterRenderEffect((onCleanup) => {
       const drawn = this.drawnCount();
       if ((this.points()?.length ?? 0) <= drawn) return;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => this.drawnCount.set(drawn + FIRST_ROWS));
+        timer = setTimeout(() => this.drawnCount.set(drawn + NEXT_ROWS));
       });
       onCleanup(() => {
         cancelAnimationFrame(frame);
