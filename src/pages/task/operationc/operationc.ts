@@ -39,6 +39,8 @@ import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 /** Item rows drawn at once for a new list: a screenful; the rest follow once it is painted. */
 export const FIRST_ROWS = 12;
+/** Item rows added after each painted frame, so that no single task holds the screen for long. */
+const NEXT_ROWS = 4;
 
 /** The mark at the end of an item row. */
 export type ItemMark = 'danger' | 'none' | 'regular';
@@ -89,7 +91,7 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
     source: this.points,
     computation: () => FIRST_ROWS,
   });
-  /** The item rows drawn: the first screenful of a new list, and the rest a frame later. */
+  /** The item rows drawn: the first screenful of a new list, and a few more after each frame. */
   readonly drawnPoints = computed(() => (this.points() ?? []).slice(0, this.drawnCount()));
   /** Bumped whenever the live lists may have changed, so the marks are drawn again. */
   private readonly listsChanged = signal(0);
@@ -112,12 +114,13 @@ export class OperationcComponent extends FormHeaderBase implements OnDestroy {
 
   constructor() {
     super();
-    // Once the first rows of a longer list are painted, the rest are drawn.
+    // Once the rows drawn of a longer list are painted, a few more are drawn.
     afterRenderEffect((onCleanup) => {
-      if ((this.points()?.length ?? 0) <= this.drawnCount()) return;
+      const drawn = this.drawnCount();
+      if ((this.points()?.length ?? 0) <= drawn) return;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => this.drawnCount.set(Infinity));
+        timer = setTimeout(() => this.drawnCount.set(drawn + NEXT_ROWS));
       });
       onCleanup(() => {
         cancelAnimationFrame(frame);
