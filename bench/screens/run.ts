@@ -433,27 +433,19 @@ async function main(): Promise<void> {
   };
 
   const browser = await launchChromium();
+  const noRuns = (): Runs => ({
+    first: [],
+    later: [],
+    open: [],
+    back: [],
+    marks: [],
+    elements: [],
+    firstTabs: [],
+    causes: {},
+  });
   const figures: Record<'app' | 'floor', Runs> = {
-    app: {
-      first: [],
-      later: [],
-      open: [],
-      back: [],
-      marks: [],
-      elements: [],
-      firstTabs: [],
-      causes: {},
-    },
-    floor: {
-      first: [],
-      later: [],
-      open: [],
-      back: [],
-      marks: [],
-      elements: [],
-      firstTabs: [],
-      causes: {},
-    },
+    app: noRuns(),
+    floor: noRuns(),
   };
   try {
     // One warm-up of each (not counted), then alternating which runs first.
