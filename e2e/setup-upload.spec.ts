@@ -50,9 +50,10 @@ test.describe('the maintenance upload', () => {
     await expect(taskRow(page, 501).locator('ion-badge', { hasText: '需上传' })).toBeVisible();
     await openTab(page, '设置');
     await expect(itemText(page, '维保数据上传')).toHaveText('维保数据上传(3)');
-    // The first page's two replies wait, so both requests are seen in flight before either answers.
+    // The first page's two replies wait, so both requests are seen in flight before either answers;
+    // they answer apart, so that each progress text is on the indicator before the next.
     await sim.reply({ op: 'UpdateLiftBV5', times: 1, delay: 1500 });
-    await sim.reply({ op: 'UpdateLiftBV6', times: 1, delay: 1500 });
+    await sim.reply({ op: 'UpdateLiftBV6', times: 1, delay: 2000 });
     const listsBefore = (await sim.requests('getRwdList')).length;
 
     await item(page, '维保数据上传').click();
