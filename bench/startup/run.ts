@@ -34,6 +34,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession } from 'playwright-core';
 import { chromiumPath } from '../shared/chromium';
 import { buildFloorApp } from '../shared/ng-workspace';
+import { contentType, requestedFile } from '../../simulator/static-files';
 
 const GOAL_JS_KB = 125;
 const GOAL_WARM = 1.2;
@@ -107,34 +108,21 @@ function floorDir(): string {
   return browserDir(buildFloorApp(root, path.join(here, 'floor'), 'bench-floor'));
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-};
-
 /** Serves a folder gzipped (compressed once per file), as a production server would. */
 function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
   const cache = new Map<string, Buffer>();
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let file = path.normalize(path.join(dir, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(dir)) {
-      res.writeHead(403).end();
+    const file = requestedFile(dir, req);
+    if (typeof file === 'number') {
+      res.writeHead(file).end();
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(dir, 'index.html');
     let body = cache.get(file);
     if (!body) cache.set(file, (body = zlib.gzipSync(fs.readFileSync(file), { level: 9 })));
     // Files named by their content's hash never change; the host page is asked for every time.
     const hashed = /-[A-Za-z0-9_]{8,}\.(js|css)$/.test(file);
     res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Content-Type': contentType(file),
       'Content-Encoding': 'gzip',
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     });

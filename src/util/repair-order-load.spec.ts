@@ -21,7 +21,7 @@ describe('loadRepairOrder', () => {
     const asked: RepairInfoQuery[] = [];
     const got = await loadRepairOrder(
       util,
-      async (form) => (asked.push(form), reply),
+      { getMyRepairInfo: async (form: RepairInfoQuery) => (asked.push(form), reply) },
       { userid: 'u1', jym: 'j1' },
       () => 7,
     );
@@ -36,9 +36,14 @@ describe('loadRepairOrder', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       const ask = vi.fn();
-      const got = await loadRepairOrder(util, ask, { userid: 'u1', jym: 'j1' }, () => {
-        throw new Error('NG0950: Input is required but no value is available yet.');
-      });
+      const got = await loadRepairOrder(
+        util,
+        { getMyRepairInfo: ask },
+        { userid: 'u1', jym: 'j1' },
+        () => {
+          throw new Error('NG0950: Input is required but no value is available yet.');
+        },
+      );
       expect(got).toBeUndefined();
       expect(ask).not.toHaveBeenCalled();
       expect(util.loadings).toEqual([{ text: '数据加载中...', dismissed: 1 }]);

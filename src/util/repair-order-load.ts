@@ -1,13 +1,12 @@
-import type { RepairInfoQuery, RepairWho } from '../service/repair.service';
+import type { RepairService, RepairWho } from '../service/repair.service';
 import { OrderId, RepairOrder, orderOfReply } from './repair-records';
-import type { ServerAnswer } from './server-reply';
 import type { UtilService } from './util.service';
 
 /** What the order load shows: the loading indicator and the toast of an unreadable reply. */
 export type OrderLoadUi = Pick<UtilService, 'withLoading' | 'showToast'>;
 
-/** The request of one whole order (`RepairService.getMyRepairInfo`). */
-export type OrderRequest = (form: RepairInfoQuery) => Promise<ServerAnswer>;
+/** What the order load asks of the repair service: one whole order. */
+export type OrderSource = Pick<RepairService, 'getMyRepairInfo'>;
 
 export const ORDER_LOADING = '数据加载中...';
 export const ORDER_NO_DATA = '网络异常，请稍后再试';
@@ -21,12 +20,12 @@ export const ORDER_NO_DATA = '网络异常，请稍后再试';
  */
 export async function loadRepairOrder(
   ui: OrderLoadUi,
-  request: OrderRequest,
+  repair: OrderSource,
   who: RepairWho,
   orderId: () => OrderId,
 ): Promise<RepairOrder | undefined> {
   const reply = await ui.withLoading(ORDER_LOADING, () =>
-    request({ userid: who.userid, jym: who.jym, UP_ID: orderId() }),
+    repair.getMyRepairInfo({ userid: who.userid, jym: who.jym, UP_ID: orderId() }),
   );
   const got = orderOfReply(reply);
   if (got.kind === 'no-data') ui.showToast('bottom', ORDER_NO_DATA);

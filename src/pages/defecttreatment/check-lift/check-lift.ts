@@ -113,11 +113,8 @@ export class CheckLiftComponent implements OnInit {
 
   private async loadOrder(): Promise<void> {
     const s = this.session;
-    const order = await loadRepairOrder(
-      this.util,
-      (form) => this.repair.getMyRepairInfo(form),
-      { userid: s.ID, jym: s.jym },
-      () => this.UP_ID(),
+    const order = await loadRepairOrder(this.util, this.repair, { userid: s.ID, jym: s.jym }, () =>
+      this.UP_ID(),
     );
     if (order) this.repairData.set(order);
   }

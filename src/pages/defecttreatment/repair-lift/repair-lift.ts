@@ -155,11 +155,8 @@ export class RepairLiftComponent implements OnInit, OnDestroy {
   }
 
   private async loadOrder(s: Session): Promise<void> {
-    const order = await loadRepairOrder(
-      this.util,
-      (form) => this.repair.getMyRepairInfo(form),
-      { userid: s.ID, jym: s.jym },
-      () => this.UP_ID(),
+    const order = await loadRepairOrder(this.util, this.repair, { userid: s.ID, jym: s.jym }, () =>
+      this.UP_ID(),
     );
     if (!order) return;
     this.repairData.set(order);

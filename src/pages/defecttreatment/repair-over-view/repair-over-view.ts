@@ -36,11 +36,8 @@ export class RepairOverViewComponent implements OnInit {
 
   private async load(): Promise<void> {
     const s = await this.session.read();
-    const order = await loadRepairOrder(
-      this.util,
-      (form) => this.repair.getMyRepairInfo(form),
-      { userid: s.ID, jym: s.jym },
-      () => this.UP_ID(),
+    const order = await loadRepairOrder(this.util, this.repair, { userid: s.ID, jym: s.jym }, () =>
+      this.UP_ID(),
     );
     if (order) this.repairData.set(order);
   }

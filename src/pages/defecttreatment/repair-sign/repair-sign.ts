@@ -121,11 +121,8 @@ export class RepairSignComponent implements OnInit, OnDestroy {
   private async load(): Promise<void> {
     const s = await this.session.read();
     this.keys = s;
-    const order = await loadRepairOrder(
-      this.util,
-      (form) => this.repair.getMyRepairInfo(form),
-      { userid: s.ID, jym: s.jym },
-      () => this.UP_ID(),
+    const order = await loadRepairOrder(this.util, this.repair, { userid: s.ID, jym: s.jym }, () =>
+      this.UP_ID(),
     );
     if (!order) return;
     this.repairData.set(order);
