@@ -17,7 +17,7 @@ import { ProtectedStore } from '../../platform/protected-store';
 import { TokenService } from '../../service/token.service';
 import { UserInfo, UserService } from '../../service/user.service';
 import { SendGuard } from '../../util/send-guard';
-import { LoadingHandle, UtilService } from '../../util/util.service';
+import { UtilService } from '../../util/util.service';
 import { ServerAnswer, isSuccess, resultIs } from '../../util/server-reply';
 import { textOf } from '../../util/text';
 import { preloadTabs } from '../tabs/tab-roots';
@@ -184,8 +184,7 @@ export class LoginComponent implements OnInit {
    * The platform token step: fetches and stores the token, then makes the tab frame the root.
    * Answers whether the frame was opened; otherwise the login screen stays and can be used again.
    */
-  async cachePlatformToken(user: UserInfo, loading?: LoadingHandle): Promise<boolean> {
-    loading?.dismiss();
+  async cachePlatformToken(user: UserInfo): Promise<boolean> {
     const reply = await this.tokenService.getPlatformToken(user.jym, user.ID);
     if (!isSuccess(reply)) {
       this.util.alertMessage('获取平台TOKEN出错，请稍后再试！');
