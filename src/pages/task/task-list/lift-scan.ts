@@ -1,6 +1,5 @@
 import { DestroyRef, EnvironmentInjector, Injector, inject } from '@angular/core';
 import type {} from '@ionic/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import {
   LOCATION_TIMEOUT_MS,
@@ -73,7 +72,6 @@ export class LiftScan {
   private readonly kv = inject(KeyValueStore);
   private readonly scanner = inject(QrScanner);
   private readonly location = inject(LocationService);
-  private readonly loadings = inject(LoadingController);
   /** The app's injector, for services loaded on first use (it outlives the screen). */
   private readonly injector = inject(EnvironmentInjector);
 
@@ -214,24 +212,14 @@ export class LiftScan {
     this.countdownStop?.();
     let left = COUNTDOWN_SECONDS;
     let found = false;
-    let closed = false;
-    let loading: HTMLIonLoadingElement | undefined;
     let timer: ReturnType<typeof setInterval> | undefined;
     // The timer starts at once; the indicator appears as soon as it is made.
-    void this.loadings
-      .create({ message: `任务单生成中,请等待${left}秒...`, cssClass: 'app-loading' })
-      .then((l) => {
-        if (closed) return;
-        loading = l;
-        if (left < COUNTDOWN_SECONDS) l.message = '任务单生成中,请稍等...';
-        void l.present();
-      });
+    const loading = this.util.showLoading(`任务单生成中,请等待${left}秒...`);
     const close = () => {
-      closed = true;
       if (timer !== undefined) clearInterval(timer);
       timer = undefined;
       if (this.countdownStop === close) this.countdownStop = undefined;
-      void loading?.dismiss().catch(() => undefined);
+      loading.dismiss();
     };
     this.countdownStop = close;
     const poll = async () => {
@@ -250,7 +238,7 @@ export class LiftScan {
     timer = setInterval(() => {
       left -= 1;
       if (left <= 0) close();
-      if (loading) loading.message = '任务单生成中,请稍等...';
+      loading.setMessage('任务单生成中,请稍等...');
       if (left % POLL_EVERY_SECONDS === 0) void poll();
     }, 1000);
   }

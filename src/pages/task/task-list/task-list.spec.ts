@@ -1,7 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideFakeNav } from '../../../testing/nav';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { LocationService } from '../../../platform/location';
@@ -13,6 +12,7 @@ import { TaskService } from '../../../service/task.service';
 import { Events } from '../../../util/events';
 import { FlatRecord, ServerAnswer } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
+import { loadingOver } from '../../../testing/fakes';
 import { TaskListComponent } from './task-list';
 
 const settle = () => new Promise((r) => setTimeout(r));
@@ -88,6 +88,7 @@ async function open(stored: Record<string, unknown> = {}): Promise<Harness> {
       {
         provide: UtilService,
         useValue: {
+          ...loadingOver(() => ({ dismiss: () => undefined })),
           alertMessage: (m: string) => h.notices.push(m),
           showToast: () => undefined,
           is_jiangyin_lift: () => false,
@@ -99,16 +100,6 @@ async function open(stored: Record<string, unknown> = {}): Promise<Harness> {
           create: async () => ({
             present: async () => undefined,
             onDidDismiss: () => new Promise(() => undefined),
-          }),
-        },
-      },
-      {
-        provide: LoadingController,
-        useValue: {
-          create: async (o: { message: string }) => ({
-            ...o,
-            present: async () => undefined,
-            dismiss: async () => true,
           }),
         },
       },
