@@ -1,4 +1,5 @@
 import { HttpClient } from '@angular/common/http';
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { of, throwError } from 'rxjs';
@@ -486,6 +487,69 @@ describe('form C', () => {
       dtlx: '曳引与强制驱动电梯',
       backtag: '1',
     });
+  });
+});
+
+describe('form C: rows drawn frame by frame', () => {
+  /** The animation frames asked for and not yet run, by their number. */
+  let frames: Map<number, FrameRequestCallback>;
+
+  beforeEach(() => {
+    frames = new Map();
+    let next = 1;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.set(next, callback);
+      return next++;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** One painted frame: the callbacks asked for before it run (those asked meanwhile wait). */
+  function frame(): void {
+    const due = [...frames.values()];
+    frames.clear();
+    for (const callback of due) callback(performance.now());
+  }
+
+  /** The timers queued so far run, and the screen is drawn again. */
+  async function drawn(): Promise<void> {
+    await settle();
+    await TestBed.inject(ApplicationRef).whenStable();
+  }
+
+  const items = (from: number) => Array.from({ length: 60 }, (_, i) => item(from + i));
+
+  it('a new list given mid-draw starts again at a screenful, and grows a step a frame', async () => {
+    const page = await open();
+    const first = items(1);
+    page.points.set(first);
+    await drawn();
+    expect(page.drawnPoints()).toEqual(first.slice(0, FIRST_ROWS));
+    frame();
+    await drawn();
+    const step = page.drawnPoints().length - FIRST_ROWS;
+    expect(step).toBeGreaterThan(0);
+    frame();
+    await drawn();
+    expect(page.drawnPoints()).toEqual(first.slice(0, FIRST_ROWS + 2 * step));
+
+    // The next list arrives just before a frame: that frame runs the first list's drawing step
+    // and draws the new list.
+    const second = items(101);
+    page.points.set(second);
+    frame();
+    await drawn();
+    expect(page.drawnPoints()).toEqual(second.slice(0, FIRST_ROWS));
+    frame();
+    await drawn();
+    expect(page.drawnPoints()).toEqual(second.slice(0, FIRST_ROWS + step));
+    while (frames.size > 0) {
+      frame();
+      await drawn();
+    }
+    expect(page.drawnPoints()).toEqual(second);
   });
 });
 
