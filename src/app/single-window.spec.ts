@@ -1,8 +1,10 @@
+import { TestBed } from '@angular/core/testing';
 import { OTHER_WINDOW_TEXT, onlyWindow, watchOtherWindow } from './single-window';
 import { appLockHeld } from '../platform/app-lock';
 import { IndexedDbKeyValueStore } from '../platform/key-value-store';
 import { WebCryptoProtectedStore } from '../platform/protected-store';
-import { LockedStandardDb } from '../service/standard-db/standard-db';
+import { LockedStandardDb, StandardDb } from '../service/standard-db/standard-db';
+import type { DbRequest, DbResponse } from '../service/standard-db/standard-db-handler';
 import { settle } from '../testing/async';
 
 type LockCallback = (lock: { name: string } | null) => unknown;
@@ -36,6 +38,31 @@ class FakeLocks {
   }
 }
 
+/** A dedicated worker as the database client sees it: what it was made with and was sent. */
+class FakeWorker {
+  static made: FakeWorker[] = [];
+  readonly posted: DbRequest[] = [];
+  onmessage: ((event: { data: DbResponse }) => void) | null = null;
+  onerror: unknown = null;
+  onmessageerror: unknown = null;
+
+  constructor(
+    readonly url: URL | string,
+    readonly options?: WorkerOptions,
+  ) {
+    FakeWorker.made.push(this);
+  }
+
+  postMessage(request: DbRequest): void {
+    this.posted.push(request);
+  }
+
+  /** The database answers a request. */
+  answer(response: DbResponse): void {
+    this.onmessage?.({ data: response });
+  }
+}
+
 describe('one window at a time', () => {
   let locks: FakeLocks;
   let open: ReturnType<typeof vi.fn>;
@@ -47,11 +74,16 @@ describe('one window at a time', () => {
     Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
     open = vi.fn(() => ({}));
     vi.stubGlobal('indexedDB', { open });
+    FakeWorker.made = [];
+    vi.stubGlobal('Worker', FakeWorker);
     seen = [];
     stop = watchOtherWindow((o) => seen.push(o));
   });
 
-  afterEach(() => {
+  afterEach(async () => {
+    // A window left waiting by a failed test gets the lock, so the next test starts alone.
+    locks.close();
+    await settle();
     stop();
     Reflect.deleteProperty(navigator, 'locks');
     vi.unstubAllGlobals();
@@ -90,6 +122,27 @@ describe('one window at a time', () => {
     expect(open.mock.calls.map((c) => c[0])).toEqual(['lift-kv', 'lift-secure']);
     expect(await answers).toEqual(['first', 'second']);
     expect(calls).toEqual(['first', 'second']);
+  });
+
+  it("makes the database worker only once the lock is this window's, then sends the calls made meanwhile", async () => {
+    locks.otherWindow = true;
+    const started = onlyWindow(document);
+    const db = TestBed.inject(StandardDb);
+    const answer = db.call('alltypeswithMtype', ['季度', '曳引与强制驱动电梯']);
+    await settle();
+    expect(notice()?.textContent).toBe(OTHER_WINDOW_TEXT);
+    expect(FakeWorker.made).toEqual([]);
+
+    locks.close();
+    await started;
+    await settle();
+    expect(FakeWorker.made.map((w) => w.options?.name)).toEqual(['data.db']);
+    const [worker] = FakeWorker.made;
+    expect(worker.posted).toEqual([
+      { id: 1, op: 'alltypeswithMtype', args: ['季度', '曳引与强制驱动电梯'] },
+    ]);
+    worker.answer({ id: 1, ok: true, value: ['机房', '轿厢'] });
+    expect(await answer).toEqual(['机房', '轿厢']);
   });
 
   it.each([
