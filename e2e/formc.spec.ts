@@ -91,6 +91,8 @@ test('a form-C task: header, items of every result, stored draft and the marks a
   await chooseResult(page, '需修理');
   await refusedWith(page, '请先选择计划修改时间');
   const date = await pickToday(page);
+  // The picker of the same field opens again on the same screen.
+  expect(await pickToday(page)).toBe(date);
   await refusedWith(page, '请先填写问题描述');
   await editor(page).locator('.row-description textarea').fill('曳引机有异响');
   await refusedWith(page, '请先进行拍照并上传');
