@@ -33,6 +33,45 @@ export interface QueuedReply {
   drop?: boolean;
 }
 
+/** Which script requests this worker's simulator drops, and how often each path was asked. */
+const scriptFaults = {
+  drop: undefined as ((path: string, request: number) => boolean) | undefined,
+  asked: new Map<string, number>(),
+};
+
+/**
+ * From now on, the app's script files for which `drop` answers true (given the path and how many
+ * times that path has been asked for since this call) arrive cut in the middle, as a weak signal
+ * cuts a download. Without `drop`, every file arrives again.
+ */
+export function dropScripts(drop?: (path: string, request: number) => boolean): void {
+  scriptFaults.drop = drop;
+  scriptFaults.asked.clear();
+}
+
+/** Serves the app's files, dropping the scripts `dropScripts` names. */
+function withScriptFaults(
+  serve: (req: http.IncomingMessage, res: http.ServerResponse) => void,
+): (req: http.IncomingMessage, res: http.ServerResponse) => void {
+  return (req, res) => {
+    const file = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const { drop, asked } = scriptFaults;
+    if (drop && file.endsWith('.js')) {
+      const n = (asked.get(file) ?? 0) + 1;
+      asked.set(file, n);
+      if (drop(file, n)) {
+        // Headers and a first byte, then the cut: the browser sees a failed download, not a
+        // refused connection that it would quietly try again.
+        res.writeHead(200, { 'Content-Type': 'text/javascript', 'Content-Length': '100000' });
+        res.write('/');
+        res.socket?.destroy();
+        return;
+      }
+    }
+    serve(req, res);
+  };
+}
+
 /** The folder of the demo build the browser tests run against (built before the run). */
 export function appFolder(): string {
   const dist = path.resolve(__dirname, '..', process.env['E2E_DIST'] ?? 'dist/e2e');
@@ -55,7 +94,7 @@ export async function startWorkerSimulator(): Promise<{
   if (!fs.existsSync(path.join(folder, 'index.html')))
     throw new Error(`no demo build in ${folder}`);
   const simulator = new Simulator(areas, createBaseData);
-  simulator.staticHandler = staticFiles(folder);
+  simulator.staticHandler = withScriptFaults(staticFiles(folder));
   const port = await simulator.listenGateway();
   return { gateway: `http://127.0.0.1:${port}`, stop: () => simulator.close() };
 }

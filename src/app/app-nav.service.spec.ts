@@ -2,6 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppNav, SCREEN_LIST, TabName } from './app-nav.service';
 import type { ScreenList } from './screens';
+import { FakeUtil } from '../testing/fakes';
+import { UtilService } from '../util/util.service';
 
 @Component({ template: '' })
 class ScreenA {}
@@ -160,7 +162,13 @@ describe('AppNav.back', () => {
 describe('AppNav before the root stack exists (the login drawn by the root component)', () => {
   /** A root host that makes one fake stack when asked and records what it was told. */
   function hosted(list: unknown = LIST) {
-    TestBed.configureTestingModule({ providers: [{ provide: SCREEN_LIST, useValue: list }] });
+    const util = new FakeUtil();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SCREEN_LIST, useValue: list },
+        { provide: UtilService, useValue: util },
+      ],
+    });
     const nav = TestBed.inject(AppNav);
     const stack = new FakeNav();
     const host = {
@@ -169,7 +177,7 @@ describe('AppNav before the root stack exists (the login drawn by the root compo
       stackShown: vi.fn(),
     };
     nav.registerRootHost(host);
-    return { nav, stack, host };
+    return { nav, stack, host, util };
   }
 
   it('makes the stack once, at the first screen set as root, and says when it shows', async () => {
@@ -222,15 +230,48 @@ describe('AppNav before the root stack exists (the login drawn by the root compo
     expect(host.preload).toHaveBeenCalledTimes(1);
   });
 
-  it('tries again after the stack could not be made', async () => {
-    const { nav, stack, host } = hosted();
+  it('tells the worker when the stack could not be made, and tries again at the next opening', async () => {
+    const { nav, stack, host, util } = hosted();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     host.createStack.mockRejectedValueOnce(new Error('chunk not loaded'));
-    await expect(nav.setRoot('Login')).rejects.toThrow('chunk not loaded');
+    expect(await nav.setRoot('Login')).toBe(false);
+    expect(util.notices).toEqual(['网络异常，请稍后再试']);
     expect(host.stackShown).not.toHaveBeenCalled();
-    await nav.setRoot('Login');
+    expect(await nav.setRoot('Login')).toBe(true);
     expect(stack.views).toHaveLength(1);
     expect(host.stackShown).toHaveBeenCalledTimes(1);
+    logged.mockRestore();
   });
+
+  it.each([
+    [
+      'set as root',
+      (nav: AppNav) => nav.setRoot('TaskDetail', { taskDetail: { id: 3 }, weibaoren: '' }),
+    ],
+    ['pushed', (nav: AppNav) => nav.push('TaskDetail', { taskDetail: { id: 3 }, weibaoren: '' })],
+  ])(
+    'tells the worker when the code of a screen %s did not arrive; the next opening loads it',
+    async (_c, open) => {
+      const screenB = vi
+        .fn()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+        .mockResolvedValue(ScreenB);
+      const { nav, stack, util } = hosted({ ...LIST, TaskDetail: { load: screenB } });
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(await open(nav)).toBe(false);
+      expect(util.notices).toEqual(['网络异常，请稍后再试']);
+      expect(stack.views.map((v) => (v as { component: unknown }).component)).not.toContain(
+        ScreenB,
+      );
+      expect(await open(nav)).toBe(true);
+      expect(stack.views.at(-1)).toEqual({
+        component: ScreenB,
+        params: { taskDetail: { id: 3 }, weibaoren: '' },
+      });
+      expect(util.notices).toHaveLength(1);
+      logged.mockRestore();
+    },
+  );
 
   it('loads a list handed over as its loader once, at the first screen asked for', async () => {
     const load = vi.fn(async () => LIST);
@@ -249,10 +290,21 @@ describe('AppNav before the root stack exists (the login drawn by the root compo
     expect(await nav.component('TaskDetail')).toBe(ScreenB);
   });
 
-  it('without a root host says the stack is not ready', async () => {
-    TestBed.configureTestingModule({ providers: [{ provide: SCREEN_LIST, useValue: LIST }] });
-    await expect(TestBed.inject(AppNav).setRoot('Login')).rejects.toThrow(
-      'root navigation stack not ready',
+  it('without a root host opens nothing and logs that the stack is not ready', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SCREEN_LIST, useValue: LIST },
+        { provide: UtilService, useValue: new FakeUtil() },
+      ],
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await TestBed.inject(AppNav).setRoot('Login')).toBe(false);
+    expect(logged).toHaveBeenCalledWith(
+      'opening',
+      'Login',
+      'failed:',
+      'Error: root navigation stack not ready',
     );
+    logged.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 import type {} from '@ionic/core';
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { exposeForTests } from '../util/test-hooks';
+import { UtilService } from '../util/util.service';
 import type { NavParams, ParamArgs } from './nav-params';
 import type { ScreenList, ScreenName, ScreenParams } from './screens';
 
@@ -28,6 +29,9 @@ export interface RootHost {
   stackShown(): Promise<void>;
 }
 
+/** What the worker is told when the code of a screen they opened did not arrive. */
+export const CODE_NOT_LOADED = '网络异常，请稍后再试';
+
 /** The tab names under which each tab's stack is registered. */
 export type TabName = 'task' | 'yh' | 'repair' | 'check' | 'setup';
 
@@ -39,6 +43,7 @@ export type TabName = 'task' | 'yh' | 'repair' | 'check' | 'setup';
 @Injectable({ providedIn: 'root' })
 export class AppNav {
   private readonly list = inject(SCREEN_LIST);
+  private readonly util = inject(UtilService);
   private screens?: Promise<ScreenList>;
   private root?: HTMLIonNavElement;
   private host?: RootHost;
@@ -107,7 +112,9 @@ export class AppNav {
     name: N,
     ...params: ParamArgs<ScreenParams<N>>
   ): Promise<boolean> {
-    const [nav, component] = await Promise.all([this.rootNav(), this.component(name)]);
+    const opened = await this.toOpen(name, this.rootNav());
+    if (!opened) return false;
+    const [nav, component] = opened;
     const done = await nav.setRoot(component, params[0] as NavParams | undefined);
     if (this.host && !this.shown) {
       this.shown = true;
@@ -125,8 +132,10 @@ export class AppNav {
     name: N,
     ...params: ParamArgs<ScreenParams<N>>
   ): Promise<boolean> {
-    if (!this.root && this.host) await this.setRoot('Login');
-    const [nav, component] = await Promise.all([this.rootNav(), this.component(name)]);
+    if (!this.root && this.host && !(await this.setRoot('Login'))) return false;
+    const opened = await this.toOpen(name, this.rootNav());
+    if (!opened) return false;
+    const [nav, component] = opened;
     return nav.push(component, params[0] as NavParams | undefined);
   }
 
@@ -141,7 +150,9 @@ export class AppNav {
   ): Promise<boolean> {
     const stack = this.tabs.get(tab);
     if (!stack) return this.push(name, ...params);
-    return stack.push(await this.component(name), params[0] as NavParams | undefined);
+    const opened = await this.toOpen(name, stack);
+    if (!opened) return false;
+    return stack.push(opened[1], params[0] as NavParams | undefined);
   }
 
   /**
@@ -160,6 +171,23 @@ export class AppNav {
     } catch (err) {
       console.error('going back failed:', String(err));
       return false;
+    }
+  }
+
+  /**
+   * The stack and the screen's code for a screen being opened. When either did not arrive (a
+   * dropped download), the worker is told and nothing opens; the next opening loads them again.
+   */
+  private async toOpen(
+    name: ScreenName,
+    stack: Promise<HTMLIonNavElement> | HTMLIonNavElement,
+  ): Promise<[HTMLIonNavElement, Type<unknown>] | null> {
+    try {
+      return await Promise.all([stack, this.component(name)]);
+    } catch (err) {
+      console.error('opening', name, 'failed:', String(err));
+      this.util.alertMessage(CODE_NOT_LOADED);
+      return null;
     }
   }
 

@@ -16,13 +16,14 @@ import { Platform } from '@ionic/angular/platform';
 import { AppNav } from './app-nav.service';
 import { watchOtherWindow } from './single-window';
 import { LoginComponent } from '../pages/login/login';
+import { loadCode } from '../util/code-load';
 import { Device, isAndroidAgent } from '../platform/device';
 import { Permissions } from '../platform/permissions';
 import { StatusBar } from '../platform/status-bar';
 import { SplashScreen } from '../platform/splash-screen';
 
 /** The root stack's code, loaded apart from the start-up code. */
-const loadRootStack = () => import('./root-stack');
+const loadRootStack = () => loadCode(() => import('./root-stack'));
 
 /** Settles once every Ionic element of a drawn screen has drawn itself. */
 export function whenDrawn(page: Element): Promise<unknown> {

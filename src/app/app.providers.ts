@@ -10,8 +10,9 @@ import {
 import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ConfigToken } from '@ionic/angular/common';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import { initialize, mdTransitionAnimation, type IonicConfig } from '@ionic/core/components';
 import { SCREEN_LIST } from './app-nav.service';
+import { loadCode } from '../util/code-load';
 
 /**
  * Ionic's set-up for an app that navigates with ion-nav only: what provideIonicAngular() provides,
@@ -40,8 +41,18 @@ export const appProviders: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
-    provideIonic({ mode: 'md', useSetInputAPI: true, swipeBackEnabled: false }),
+    provideIonic({
+      mode: 'md',
+      useSetInputAPI: true,
+      swipeBackEnabled: false,
+      // The screens' transition handed over, instead of fetched by every stack at its first
+      // push: a fetch that failed once would fail every push after it.
+      navAnimation: mdTransitionAnimation,
+    }),
     // The list of screens loads after the start, with the first screen opened by name.
-    { provide: SCREEN_LIST, useValue: () => import('./screens').then((m) => m.SCREENS) },
+    {
+      provide: SCREEN_LIST,
+      useValue: () => loadCode(() => import('./screens').then((m) => m.SCREENS)),
+    },
   ],
 };

@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type {} from '@ionic/core';
 import { onFirstUse } from '../util/on-first-use';
+import { loadCode } from '../util/code-load';
 
 /** What the sheet offers: a title, a subtitle, the choices in their order and the cancel text. */
 export interface ActionSheetOptions {
@@ -29,7 +30,7 @@ export class WebActionSheet extends ActionSheet {
   private readonly injector = inject(Injector);
   /** The sheet's controller, loaded with the sheet's component when a sheet is first shown. */
   private readonly sheets = onFirstUse(() =>
-    import('@ionic/angular/action-sheet-controller').then((m) =>
+    loadCode(() => import('@ionic/angular/action-sheet-controller')).then((m) =>
       this.injector.get(m.ActionSheetController),
     ),
   );

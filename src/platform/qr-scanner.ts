@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { loadCode } from '../util/code-load';
 
 /** How the scanner opens. */
 export interface QrScanOptions {
@@ -100,10 +101,14 @@ export class WebQrScanner extends QrScanner {
   private open = false;
 
   private loadDecoder(): Promise<JsQr> {
-    this.decoder ??= import('jsqr').then(
+    const decoder = (this.decoder ??= loadCode(() => import('jsqr')).then(
       (m) => (m as unknown as { default?: JsQr }).default ?? (m as unknown as JsQr),
-    );
-    return this.decoder;
+    ));
+    // A decoder that did not arrive is fetched again at the next scan.
+    decoder.catch(() => {
+      if (this.decoder === decoder) this.decoder = undefined;
+    });
+    return decoder;
   }
 
   async scan(options: QrScanOptions = {}): Promise<QrScanResult> {

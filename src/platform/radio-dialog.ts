@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type {} from '@ionic/core';
 import { onFirstUse } from '../util/on-first-use';
+import { loadCode } from '../util/code-load';
 
 /** One radio choice of a dialog. */
 export interface RadioChoice {
@@ -38,7 +39,9 @@ export class IonicRadioDialog extends RadioDialog {
   private readonly injector = inject(Injector);
   /** The alert controller, loaded with the alert's component when a dialog is first opened. */
   private readonly alerts = onFirstUse(() =>
-    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
+    loadCode(() => import('@ionic/angular/alert-controller')).then((m) =>
+      this.injector.get(m.AlertController),
+    ),
   );
 
   async choose(o: RadioDialogOptions): Promise<string | null> {

@@ -10,6 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type SignaturePad from 'signature_pad';
+import { loadCode } from '../util/code-load';
 
 /**
  * A signature pad on a canvas of 500 × 200 pixels with a white background that stays in the
@@ -57,7 +58,7 @@ export class SignaturePadComponent implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     // The pad's library is loaded with the first screen that signs, not with the app.
-    void import('signature_pad').then(
+    void loadCode(() => import('signature_pad')).then(
       (m) => this.create(m.default),
       (err: unknown) => console.error('signature pad unavailable:', String(err)),
     );

@@ -4,6 +4,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { DRAFT_SUFFIX, HAZARD_FIELDS, HazardRecord, RWDIDS, draftKey, rwdidsRemove } from './draft';
 import { JHArray } from './jh-array';
 import { JHObject, isHelperKey } from './jh-object';
+import { loadCode } from './code-load';
 import { onFirstUse } from './on-first-use';
 import { exposeForTests } from './test-hooks';
 import { currentTimeString, dateFormat } from './time-text';
@@ -30,13 +31,19 @@ export class UtilService {
    * none before the worker taps "登录", so they stay out of the start-up code.
    */
   private readonly alerts = onFirstUse(() =>
-    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
+    loadCode(() => import('@ionic/angular/alert-controller')).then((m) =>
+      this.injector.get(m.AlertController),
+    ),
   );
   private readonly toasts = onFirstUse(() =>
-    import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)),
+    loadCode(() => import('@ionic/angular/toast-controller')).then((m) =>
+      this.injector.get(m.ToastController),
+    ),
   );
   private readonly loadings = onFirstUse(() =>
-    import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)),
+    loadCode(() => import('@ionic/angular/loading-controller')).then((m) =>
+      this.injector.get(m.LoadingController),
+    ),
   );
 
   constructor() {
@@ -46,6 +53,18 @@ export class UtilService {
   /** The key-value store, for the browser tests' hook. */
   get kv(): KeyValueStore {
     return this.injector.get(KeyValueStore);
+  }
+
+  /**
+   * Fetches the code of the notices, toasts and the loading indicator ahead of their first use; a
+   * failure is only logged (the first use fetches it again).
+   */
+  preloadOverlays(): void {
+    for (const load of [this.alerts, this.toasts, this.loadings]) {
+      void load().catch((err: unknown) =>
+        console.error('preloading a notice failed:', String(err)),
+      );
+    }
   }
 
   /** The standard notice: "提示", the message, one "确定"; the backdrop does not close it. */

@@ -28,14 +28,16 @@ let preloadArmed = false;
 /**
  * The screens the login opens are loaded apart from the start-up code, so that the login screen
  * does not wait for them. The first touch or key on the screen fetches the tab frame together
- * with the code behind its tabs.
+ * with the code behind its tabs, and the code of the notices, so that a later failure can be told
+ * even when the signal has gone by then.
  */
-function armPreload(nav: AppNav): void {
+function armPreload(nav: AppNav, util: UtilService): void {
   if (preloadArmed || typeof document === 'undefined') return;
   preloadArmed = true;
   const start = () => {
     for (const type of PRELOAD_EVENTS) document.removeEventListener(type, start, true);
     preloadTabs(nav);
+    util.preloadOverlays();
   };
   for (const type of PRELOAD_EVENTS)
     document.addEventListener(type, start, { capture: true, passive: true });
@@ -90,7 +92,7 @@ export class LoginComponent implements OnInit {
   private readonly sends = new SendGuard();
 
   ngOnInit(): void {
-    armPreload(this.nav);
+    armPreload(this.nav, this.util);
     this.getUserInfo();
   }
 
@@ -150,8 +152,7 @@ export class LoginComponent implements OnInit {
         // The test account: no server call, no session beyond the form's own two keys.
         this.store.set('LOGINNAME', username).catch(() => undefined);
         this.secrets.set('PWD', this.remember() ? password : '').catch(() => undefined);
-        this.sends.close();
-        await this.nav.setRoot('LiftTest');
+        if (await this.nav.setRoot('LiftTest')) this.sends.close();
         return;
       }
 
@@ -191,7 +192,7 @@ export class LoginComponent implements OnInit {
       return false;
     }
     this.tokenService.savePlatformToken(reply.data);
-    await this.nav.setRoot('TabsPage');
-    return true;
+    // False when the frame's code did not arrive: the worker has been told, and "登录" stays.
+    return this.nav.setRoot('TabsPage');
   }
 }

@@ -1,5 +1,6 @@
 import type { AppNav, TabName } from '../../app/app-nav.service';
 import type { ScreenName } from '../../app/screens';
+import { loadCode } from '../../util/code-load';
 
 /** The root screen of each tab. */
 export const TAB_ROOTS = {
@@ -11,7 +12,7 @@ export const TAB_ROOTS = {
 } as const satisfies Record<TabName, ScreenName>;
 
 export const loadStandardService = () =>
-  import('../../service/standard.service').then((m) => m.StandardService);
+  loadCode(() => import('../../service/standard.service')).then((m) => m.StandardService);
 
 /**
  * Fetches the code of the tab frame, of its tab roots and of the local store, so that the frame

@@ -44,25 +44,35 @@ export const DB_OPERATIONS: Readonly<Record<string, DbOperation>> = {
 /**
  * Runs the store's requests on one database, strictly one after another in the order they
  * arrive. The database opens when the handler is made; requests that arrive meanwhile wait for
- * the open and the CREATE TABLE statements. When the open fails, every request answers an error.
+ * the open and the CREATE TABLE statements. When the open has failed (the database engine's code
+ * did not arrive, the file was held), the next request opens it again first; a request answers an
+ * error only when that open fails too.
  */
 export class StandardDbHandler {
   private sql: StandardSql | null = null;
   private db: Database | null = null;
   private openError = '';
-  private readonly opened: Promise<void>;
+  private opened: Promise<void>;
   private readonly operations: Readonly<Record<string, DbOperation>>;
 
   constructor(
-    open: () => Promise<Database>,
-    options: { ids?: IdSource; extraOperations?: Record<string, DbOperation> } = {},
+    private readonly open: () => Promise<Database>,
+    private readonly options: {
+      ids?: IdSource;
+      extraOperations?: Record<string, DbOperation>;
+    } = {},
   ) {
     this.operations = { ...DB_OPERATIONS, ...(options.extraOperations ?? {}) };
-    this.opened = open().then(
+    this.opened = this.openDb();
+  }
+
+  private openDb(): Promise<void> {
+    return this.open().then(
       (db) => {
         this.db = db;
-        this.sql = new StandardSql(db, options.ids);
+        this.sql = new StandardSql(db, this.options.ids);
         this.sql.createTables();
+        this.openError = '';
       },
       (err: unknown) => {
         this.openError = errorText(err);
@@ -73,7 +83,11 @@ export class StandardDbHandler {
 
   /** Answers one request once the database is open and every earlier request has run. */
   handle(req: DbRequest): Promise<DbResponse> {
-    return this.opened.then(() => this.run(req));
+    const opened = this.opened;
+    return opened.then(() => {
+      if (!this.sql && this.openError && this.opened === opened) this.opened = this.openDb();
+      return this.opened === opened ? this.run(req) : this.opened.then(() => this.run(req));
+    });
   }
 
   private run(req: DbRequest): DbResponse {

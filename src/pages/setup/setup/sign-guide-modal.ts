@@ -1,5 +1,6 @@
 import { Injector, inject } from '@angular/core';
 import type {} from '@ionic/core';
+import { loadCode } from '../../../util/code-load';
 import { onFirstUse } from '../../../util/on-first-use';
 
 /**
@@ -18,14 +19,14 @@ export interface SignGuideModal {
 export function signGuideModal(): SignGuideModal {
   const injector = inject(Injector);
   const loaded = onFirstUse(() =>
-    Promise.all([import('@ionic/angular/modal-controller'), import('./sign-guide')]).then(
-      ([m, g]) => ({
-        modals: Injector.create({ providers: [m.ModalController], parent: injector }).get(
-          m.ModalController,
-        ),
-        card: g.SignGuideComponent,
-      }),
-    ),
+    loadCode(() =>
+      Promise.all([import('@ionic/angular/modal-controller'), import('./sign-guide')]),
+    ).then(([m, g]) => ({
+      modals: Injector.create({ providers: [m.ModalController], parent: injector }).get(
+        m.ModalController,
+      ),
+      card: g.SignGuideComponent,
+    })),
   );
   let shown: HTMLIonModalElement | undefined;
   return {

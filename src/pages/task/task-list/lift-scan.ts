@@ -20,6 +20,7 @@ import { readLiftQrLabel } from '../../../util/lift-qr-label';
 import { MaintenanceTask } from '../../../util/maintenance-task';
 import { isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
+import { loadCode } from '../../../util/code-load';
 
 /** The first-task countdown: 60 seconds, a poll every 10. */
 export const COUNTDOWN_SECONDS = 60;
@@ -36,7 +37,7 @@ const NO_POSITION: HeldPosition = { loc: '', lat: null, lng: null };
 
 /** The start of maintenance carries the whole recording road: it is loaded when first needed. */
 function loadMissionSync(injector: Injector): Promise<MissionSyncService> {
-  return import('../../../service/mission-sync.service').then((m) =>
+  return loadCode(() => import('../../../service/mission-sync.service')).then((m) =>
     injector.get(m.MissionSyncService),
   );
 }
