@@ -1,6 +1,7 @@
 import type {} from '@ionic/core';
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { exposeForTests } from '../util/test-hooks';
+import { CODE_NOT_LOADED } from '../util/code-load';
 import { UtilService } from '../util/util.service';
 import type { NavParams, ParamArgs } from './nav-params';
 import type { ScreenList, ScreenName, ScreenParams } from './screens';
@@ -28,9 +29,6 @@ export interface RootHost {
   /** The stack holds its first screen: it comes in over the login, which then goes. */
   stackShown(): Promise<void>;
 }
-
-/** What the worker is told when the code of a screen they opened did not arrive. */
-export const CODE_NOT_LOADED = '网络异常，请稍后再试';
 
 /** The tab names under which each tab's stack is registered. */
 export type TabName = 'task' | 'yh' | 'repair' | 'check' | 'setup';

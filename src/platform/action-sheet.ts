@@ -1,7 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type {} from '@ionic/core';
 import { onFirstUse } from '../util/on-first-use';
-import { loadCode } from '../util/code-load';
+import { CODE_NOT_LOADED, loadCode } from '../util/code-load';
+import { UtilService } from '../util/util.service';
 
 /** What the sheet offers: a title, a subtitle, the choices in their order and the cancel text. */
 export interface ActionSheetOptions {
@@ -36,8 +37,15 @@ export class WebActionSheet extends ActionSheet {
   );
 
   async show(options: ActionSheetOptions): Promise<number> {
+    let sheets: Awaited<ReturnType<typeof this.sheets>>;
     try {
-      const sheets = await this.sheets();
+      sheets = await this.sheets();
+    } catch (err) {
+      console.error('action sheet not loaded:', String(err));
+      this.injector.get(UtilService).alertMessage(CODE_NOT_LOADED);
+      return ACTION_SHEET_CANCELLED;
+    }
+    try {
       const sheet = await sheets.create({
         header: options.title,
         subHeader: options.subtitle || undefined,

@@ -13,6 +13,9 @@
  * (the next tap) tries the network again for real.
  */
 
+/** What the worker is told when the code of what they opened did not arrive. */
+export const CODE_NOT_LOADED = '网络异常，请稍后再试';
+
 /** What a fetch of one file answers: its text, or a thrown error when it did not arrive. */
 export type FetchText = (url: string) => Promise<string>;
 

@@ -1,6 +1,7 @@
 import { Injector, inject } from '@angular/core';
 import type {} from '@ionic/core';
-import { loadCode } from '../../../util/code-load';
+import { CODE_NOT_LOADED, loadCode } from '../../../util/code-load';
+import { UtilService } from '../../../util/util.service';
 import { onFirstUse } from '../../../util/on-first-use';
 
 /**
@@ -32,6 +33,11 @@ export function signGuideModal(): SignGuideModal {
   return {
     show(initialPassword, closeModel, closed) {
       void loaded()
+        .catch((err: unknown) => {
+          // Its code did not arrive: the worker is told, and the next tap fetches it again.
+          injector.get(UtilService).alertMessage(CODE_NOT_LOADED);
+          throw err;
+        })
         .then(async ({ modals, card }) => {
           const guide = await modals.create({
             component: card,
