@@ -33,40 +33,76 @@ export interface LiftChoice {
   [key: string]: unknown;
 }
 
-/** One row of the order list. */
+/**
+ * One row of the order list (`getMyRepairList`), as the 急修 tab lists it. Each field's line says
+ * what the server's field is and where it shows: "in the list" is the 急修 tab's row, "the order"
+ * the order view of 现场维修 and both 物业确认 screens (its groups 报修信息, 现场检查情况,
+ * 现场急修情况, 使用单位签名), "the check" the lines above the 现场检查 form.
+ */
 export interface RepairListRow {
+  /** The row's ordinal in its page: 序号 in the list. */
   rowNum?: unknown;
+  /** The order's id: not shown; the key of every later request and the order screens' parameter. */
   UP_ID: OrderId;
+  /** The state ("工单待急修", "物业待签名", "工单已完成"): the row's badge; the screen it opens. */
   RepairStatus?: string;
+  /** "是" for a paused order: the badge 暂停 in the list; 现场维修 shows its check read-only. */
   IsSuspend?: string;
+  /** The report time: 创建时间 in the list (to the minute), 报修时间 on the order. */
   AddTime?: string;
+  /** The order number: 工单号码 in the list. */
   OrderNum?: string;
+  /** The lift's registration code: 注册代码 in the list and on the order. */
   使用登记编号?: string;
+  /** The lift's short name: 电梯简称 in the list and on the order, 设备名称 on the check. */
   设备所在地址?: string;
+  /** The using unit: 使用单位 in the list and on the order. */
   使用单位名称?: string;
   [key: string]: unknown;
 }
 
-/** A whole order as `getMyRepairInfo` gives it; picture fields are texts of ","-joined addresses. */
+/**
+ * A whole order as `getMyRepairInfo` gives it; picture fields are texts of ","-joined addresses,
+ * shown one picture per address. Where each field shows: see `RepairListRow`.
+ */
 export interface RepairOrder extends RepairListRow {
+  /** Where the report came from: 报修来源 on the order, 报修方式 on the check. */
   AddType?: string;
+  /** The reporter's name: 报修人 on the order and on the check. */
   AddUserName?: string;
+  /** The reporter's phone: 联系电话 on the order, 联系方式 on the check. */
   AddUserPhone?: string;
+  /** The short fault description: 故障简述 on the order, 异常描述 on the check. */
   Problem?: string;
+  /** The site's location text from the on-site fix: 现场定位 on the order. */
   PointAddr?: string;
+  /** "是" when people are trapped: 是否困人 on the order. */
   IsSleepy?: string;
+  /** How many are trapped: 困人数量 on the order, only when `IsSleepy` is "是". */
   SleepyCount?: unknown;
+  /** The fault type: 故障类型 on the order. */
   ProblemType?: string;
+  /** The fault found on site: the text under 故障类型 on the order. */
   CheckResult?: string;
+  /** The photos of the faulty part: 故障部位照片 on the order. */
   CheckPic?: string;
+  /** 1 if a repair was needed, 0 if not (number or text): 是否需要维修 on the order, "否" for 0. */
   IsNeedRepair?: unknown;
+  /** Why no repair was needed: under 是否需要维修 on the order when `IsNeedRepair` is 0. */
   ErrorRepairReason?: string;
+  /** The repair measures: 维修措施 on the order when `IsNeedRepair` is 1. */
   RepairContent?: string;
+  /** The parts replaced: 更换配件情况 on the order when `IsNeedRepair` is 1. */
   PartsReplaceContent?: string;
+  /** The repair staff, free text: 急修人员 on the order when not empty. */
   RepairOtherUser?: string;
+  /** When the repair was finished: 急修完成时间 on the order when not empty. */
   RepairTime?: string;
+  /** The photos after the repair: 修复后照片 on the order when not empty. */
   RepairPic?: string;
+  /** The using unit's confirmation text: 确认结果 on the order. */
   EsConfirmResult?: string;
+  /** The using unit's signatures: 签名 on the order. */
   EsConfirmSign?: string;
 }
 

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppNav } from '../../../app/app-nav.service';
 import { RepairService } from '../../../service/repair.service';
 import { SessionService } from '../../../service/session.service';
 import { loadRepairOrder } from '../../../util/repair-order-load';
@@ -26,7 +25,6 @@ export class RepairOverViewComponent implements OnInit {
   private readonly repair = inject(RepairService);
   private readonly session = inject(SessionService);
   private readonly util = inject(UtilService);
-  private readonly nav = inject(AppNav);
 
   readonly repairData = signal<RepairOrder | undefined>(undefined);
 
@@ -40,9 +38,5 @@ export class RepairOverViewComponent implements OnInit {
       this.UP_ID(),
     );
     if (order) this.repairData.set(order);
-  }
-
-  goBack(): void {
-    void this.nav.back();
   }
 }

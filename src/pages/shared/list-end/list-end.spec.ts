@@ -1,79 +1,115 @@
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Deferred, deferred, settle } from '../../../testing/async';
 import { PageAnswer, PagedList } from '../../../util/paged-list';
 import { ListEndComponent, loaderOff } from './list-end';
-
-/**
- * An `ion-infinite-scroll` as far as the loader depends on it: it fires once when scrolled to
- * the end and not again until its load is completed; switching it off clears its load but not
- * that it has fired, after which `complete` does nothing.
- */
-class FakeScroll {
-  loading = false;
-  hasFired = false;
-  private off = false;
-  readonly completed: boolean[] = [];
-
-  constructor(private readonly onFire: () => void) {}
-
-  get disabled(): boolean {
-    return this.off;
-  }
-  set disabled(value: boolean) {
-    this.off = value;
-    if (value) this.loading = false;
-  }
-
-  async complete(): Promise<void> {
-    this.completed.push(this.loading);
-    if (!this.loading) return;
-    this.loading = false;
-    this.hasFired = false;
-  }
-
-  /** A scroll to the end: answers whether the loader fired. */
-  scrollToEnd(): boolean {
-    if (this.off || this.loading || this.hasFired) return false;
-    this.loading = this.hasFired = true;
-    this.onFire();
-    return true;
-  }
-}
 
 interface Row {
   id: number;
 }
 
-async function setUp(inputs: { pagingOn?: boolean; reopen?: boolean } = {}) {
-  const asked: { page: number; answer: Deferred<PageAnswer> }[] = [];
-  const list = new PagedList<Row>({
+/** A paged list's screen: its rows, then the loader, inside the content. */
+@Component({
+  imports: [IonContent, ListEndComponent],
+  template: `
+    <ion-content>
+      @for (row of list.rows(); track row.id) {
+        <p class="row">{{ row.id }}</p>
+      }
+      <app-list-end
+        [list]="list"
+        spinner="bubbles"
+        [pagingOn]="pagingOn()"
+        [reopen]="reopen()"
+        (paged)="paged.push($event)"
+      />
+    </ion-content>
+  `,
+})
+class Host {
+  readonly asked: { page: number; answer: Deferred<PageAnswer> }[] = [];
+  readonly list = new PagedList<Row>({
     load: (page) => {
       const answer = deferred<PageAnswer>();
-      asked.push({ page, answer });
+      this.asked.push({ page, answer });
       return answer.promise;
     },
     key: (row) => row.id,
   });
-  TestBed.overrideComponent(ListEndComponent, {
-    set: { template: '<div #loader></div>', imports: [] },
-  });
-  const fixture = TestBed.createComponent(ListEndComponent);
-  fixture.componentRef.setInput('list', list);
-  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
-  const paged: unknown[] = [];
-  fixture.componentInstance.paged.subscribe((l) => paged.push(l));
-  const scroll = new FakeScroll(() => void fixture.componentInstance.load());
-  const host = (fixture.nativeElement as HTMLElement).querySelector('div')!;
-  for (const name of ['disabled', 'complete'] as const)
-    Object.defineProperty(host, name, {
-      get: () => (name === 'complete' ? () => scroll.complete() : scroll.disabled),
-      set: (v: boolean) => (scroll.disabled = v),
-    });
+  readonly pagingOn = signal(true);
+  readonly reopen = signal(false);
+  readonly paged: unknown[] = [];
+}
+
+/** The state of Ionic's `ion-infinite-scroll` that decides whether it fires again. */
+type LoaderElement = HTMLIonInfiniteScrollElement & { isLoading: boolean; didFire: boolean };
+
+/**
+ * Draws the host. The loader's `ion-infinite-scroll` is Ionic's own, with its own rules (it fires
+ * once when scrolled to its end and not again until its load is completed; switching it off
+ * clears its load but not that it has fired, after which `complete` does nothing). Only the
+ * layout that jsdom lacks is given: the loader has a height and stands within its threshold of
+ * the end, so a scroll of the content is a scroll to the end.
+ */
+async function setUp(inputs: { reopen?: boolean } = {}) {
+  const fixture = TestBed.createComponent(Host);
+  const host = fixture.componentInstance;
+  host.reopen.set(inputs.reopen ?? false);
   const render = async () => {
     await settle();
     await fixture.whenStable();
+    await settle();
   };
   await render();
+  const el = fixture.nativeElement as HTMLElement;
+  const loader = el.querySelector('ion-infinite-scroll') as LoaderElement;
+  const scrollEl = await el.querySelector('ion-content')!.getScrollElement();
+  await render();
+  // Ionic's loader listens to the content's scrolling once the content is ready: a scroll that
+  // reaches it before the loader is laid out measures it and cannot fire it.
+  let laidOut = false;
+  let measured = 0;
+  Object.defineProperty(loader, 'offsetHeight', {
+    get: () => (measured++, laidOut ? 84 : 0),
+    configurable: true,
+  });
+  await vi.waitFor(
+    () => {
+      scrollEl.dispatchEvent(new Event('scroll'));
+      expect(measured).toBeGreaterThan(0);
+    },
+    { timeout: 4_000 },
+  );
+  laidOut = true;
+  let fired = 0;
+  loader.addEventListener('ionInfinite', () => fired++);
+  /** Whether the loader was still loading each time its load was ended. */
+  const completed: boolean[] = [];
+  const complete = loader.complete.bind(loader);
+  loader.complete = () => {
+    completed.push(loader.isLoading);
+    return complete();
+  };
+  const scroll = {
+    completed,
+    get loading() {
+      return loader.isLoading;
+    },
+    get hasFired() {
+      return loader.didFire;
+    },
+    get disabled() {
+      return loader.disabled;
+    },
+    /** A scroll to the end: answers whether the loader fired. */
+    scrollToEnd(): boolean {
+      const before = fired;
+      scrollEl.dispatchEvent(new Event('scroll'));
+      return fired > before;
+    },
+  };
+  const { list, asked, paged } = host;
   /** Answers a request (the latest when none is named) and lets the screen draw. */
   const answer = async (value: PageAnswer, which = asked.at(-1)!) => {
     which.answer.resolve(value);
@@ -81,10 +117,52 @@ async function setUp(inputs: { pagingOn?: boolean; reopen?: boolean } = {}) {
   };
   const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }));
   const pages = () => asked.map((a) => a.page);
-  return { fixture, list, asked, scroll, paged, render, answer, rows, pages };
+  const shownRows = () => [...el.querySelectorAll('p.row')].map((p) => Number(p.textContent));
+  return {
+    fixture,
+    host,
+    el,
+    loader,
+    list,
+    asked,
+    scroll,
+    paged,
+    render,
+    answer,
+    rows,
+    pages,
+    shownRows,
+  };
 }
 
 describe('ListEndComponent', () => {
+  it('shows its spinner and "数据加载中..." after the rows while the list pages, and nothing after the last page', async () => {
+    const t = await setUp();
+    void t.list.restart();
+    await t.answer(t.rows(1, 2));
+    const content = t.el.querySelector('ion-content')!;
+    expect(content.lastElementChild?.localName).toBe('app-list-end');
+    expect(t.loader.threshold).toBe('100px');
+    // Ionic draws its parts at its next frame; it shows the loader only while it is enabled.
+    await vi.waitFor(
+      () => {
+        expect(t.el.querySelector('.infinite-loading-text')?.textContent).toBe('数据加载中...');
+        expect(t.el.querySelector('.infinite-loading-spinner ion-spinner')?.classList).toContain(
+          'spinner-bubbles',
+        );
+        expect(t.loader.classList).toContain('infinite-scroll-enabled');
+      },
+      { timeout: 4_000 },
+    );
+
+    expect(t.scroll.scrollToEnd()).toBe(true);
+    await t.answer([]);
+    expect(t.shownRows()).toEqual([1, 2]);
+    await vi.waitFor(() => expect(t.loader.classList).not.toContain('infinite-scroll-enabled'), {
+      timeout: 4_000,
+    });
+  });
+
   it('asks the next page when scrolled to the end and ends its load when the page has come', async () => {
     const t = await setUp();
     void t.list.restart();
@@ -93,7 +171,7 @@ describe('ListEndComponent', () => {
     expect(t.pages()).toEqual([1, 2]);
     expect(t.scroll.scrollToEnd()).toBe(false);
     await t.answer(t.rows(3));
-    expect([t.scroll.loading, t.paged]).toEqual([false, [t.list]]);
+    expect([t.scroll.loading, t.paged, t.shownRows()]).toEqual([false, [t.list], [1, 2, 3]]);
     expect(t.scroll.scrollToEnd()).toBe(true);
     await t.answer([]);
     // The last page has come: the load is ended, then the loader is off.
@@ -102,9 +180,13 @@ describe('ListEndComponent', () => {
       true,
       false,
     ]);
+    expect(t.scroll.scrollToEnd()).toBe(false);
+    // A new query pages again.
     void t.list.restart();
-    await t.render();
+    await t.answer(t.rows(4, 5));
     expect(t.scroll.disabled).toBe(false);
+    expect(t.scroll.scrollToEnd()).toBe(true);
+    expect(t.pages()).toEqual([1, 2, 3, 1, 2]);
   });
 
   it.each([
@@ -134,14 +216,14 @@ describe('ListEndComponent', () => {
       ]);
       const fresh = t.asked.at(-1)!;
       await t.answer(t.rows(7, 8), held);
-      expect(t.list.rows()).toEqual([]);
+      expect(t.shownRows()).toEqual([]);
       await t.answer(t.rows(1, 2), fresh);
-      expect(t.list.rows().map((r) => r.id)).toEqual([1, 2]);
+      expect(t.shownRows()).toEqual([1, 2]);
 
       expect(t.scroll.scrollToEnd()).toBe(true);
       expect(t.asked.at(-1)!.page).toBe(2);
       await t.answer(t.rows(3));
-      expect(t.list.rows().map((r) => r.id)).toEqual([1, 2, 3]);
+      expect(t.shownRows()).toEqual([1, 2, 3]);
       expect(t.scroll.loading).toBe(false);
     },
   );
@@ -159,7 +241,7 @@ describe('ListEndComponent', () => {
     await t.answer(t.rows(9), held);
     expect(t.scroll.loading).toBe(true);
     await t.answer(t.rows(3), current);
-    expect([t.scroll.loading, t.list.rows().map((r) => r.id)]).toEqual([false, [1, 2, 3]]);
+    expect([t.scroll.loading, t.shownRows()]).toEqual([false, [1, 2, 3]]);
   });
 
   it("switched off by the screen's paging switch, it ends its load first", async () => {
@@ -167,7 +249,7 @@ describe('ListEndComponent', () => {
     void t.list.restart();
     await t.answer(t.rows(1));
     t.scroll.scrollToEnd();
-    t.fixture.componentRef.setInput('pagingOn', false);
+    t.host.pagingOn.set(false);
     await t.render();
     expect([t.scroll.completed, t.scroll.disabled, t.scroll.hasFired]).toEqual([
       [true],
@@ -175,7 +257,7 @@ describe('ListEndComponent', () => {
       false,
     ]);
     // Switched on again, an empty page does not end the paging of a list that reopens.
-    t.fixture.componentRef.setInput('pagingOn', true);
+    t.host.pagingOn.set(true);
     await t.answer([]);
     expect(t.scroll.disabled).toBe(false);
     expect(t.scroll.scrollToEnd()).toBe(true);

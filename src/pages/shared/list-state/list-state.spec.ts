@@ -1,7 +1,8 @@
-import { signal } from '@angular/core';
+import { Component, Signal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { PageState } from '../../../util/paged-list';
-import { ListStateComponent, RefreshableList, refreshList } from './list-state';
+import { Deferred, deferred, settle } from '../../../testing/async';
+import { PAGE_FAILED, PageAnswer, PageState, PagedList } from '../../../util/paged-list';
+import { ListStateComponent, ListStateSource, RefreshableList, refreshList } from './list-state';
 
 function fakeList(state: PageState) {
   const calls: string[] = [];
@@ -13,6 +14,39 @@ function fakeList(state: PageState) {
   return { list, calls };
 }
 
+interface Row {
+  id: number;
+}
+
+/** The list-state line's list, with the rows the screen draws above it. */
+type ShownList = ListStateSource & { rows?: Signal<readonly Row[]> };
+
+/** A paged list's screen: its rows, then the list-state line. */
+@Component({
+  imports: [ListStateComponent],
+  template: `
+    @for (row of list().rows?.() ?? []; track row.id) {
+      <p class="row">{{ row.id }}</p>
+    }
+    <app-list-state [list]="list()" [empty]="empty()" />
+  `,
+})
+class Host {
+  readonly list = signal<ShownList>(fakeList('loading').list);
+  readonly empty = signal('无未签名任务');
+}
+
+function render(list: ShownList, empty = '无未签名任务') {
+  const fixture = TestBed.createComponent(Host);
+  fixture.componentInstance.list.set(list);
+  fixture.componentInstance.empty.set(empty);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  /** What the screen shows, blanks left out. */
+  const text = () => el.textContent?.replace(/\s+/g, '') ?? '';
+  return { fixture, el, text };
+}
+
 describe('ListStateComponent', () => {
   it.each([
     ['loading', '数据加载中...'],
@@ -21,24 +55,61 @@ describe('ListStateComponent', () => {
     ['ready', ''],
     ['ended', ''],
   ] as const)('a list %s shows "%s"', (state, text) => {
-    const fixture = TestBed.createComponent(ListStateComponent);
-    fixture.componentRef.setInput('list', fakeList(state).list);
-    fixture.componentRef.setInput('empty', '无未签名任务');
-    fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, '')).toBe(text);
+    expect(render(fakeList(state).list).text()).toBe(text);
   });
 
   it('an empty list without an empty text shows nothing; a tap on a failure asks again', () => {
     const { list, calls } = fakeList('empty');
-    const fixture = TestBed.createComponent(ListStateComponent);
-    fixture.componentRef.setInput('list', list);
-    fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).textContent?.trim()).toBe('');
+    const { fixture, el, text } = render(list, '');
+    expect(text()).toBe('');
 
     (list.state as ReturnType<typeof signal<PageState>>).set('failed');
     fixture.detectChanges();
-    (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
+    el.querySelector('button')!.click();
     expect(calls).toEqual(['retry']);
+  });
+
+  it('follows a paged list through a failed first page, its retry, an empty answer and a query with rows', async () => {
+    const asked: { page: number; answer: Deferred<PageAnswer> }[] = [];
+    const list = new PagedList<Row>({
+      load: (page) => {
+        const answer = deferred<PageAnswer>();
+        asked.push({ page, answer });
+        return answer.promise;
+      },
+      key: (row) => row.id,
+    });
+    const { fixture, el, text } = render(list);
+    const draw = async (value?: PageAnswer) => {
+      asked.at(-1)!.answer.resolve(value ?? []);
+      await settle();
+      await fixture.whenStable();
+    };
+    const line = () => el.querySelector('.list-state');
+
+    void list.restart();
+    await fixture.whenStable();
+    expect([text(), line()?.getAttribute('role')]).toEqual(['数据加载中...', 'status']);
+
+    await draw(PAGE_FAILED);
+    expect([text(), line()?.getAttribute('role')]).toEqual([
+      '请求失败，请稍后再试点击重试',
+      'alert',
+    ]);
+    (line() as HTMLElement).click();
+    await fixture.whenStable();
+    expect([text(), asked.map((a) => a.page)]).toEqual(['数据加载中...', [1, 1]]);
+
+    await draw([]);
+    expect(text()).toBe('无未签名任务');
+
+    void list.restart();
+    await draw([{ id: 1 }, { id: 2 }]);
+    expect([text(), line()]).toEqual(['12', null]);
+    // A later page that fails leaves the rows as they are, without a line.
+    void list.more();
+    await draw(PAGE_FAILED);
+    expect([text(), line()]).toEqual(['12', null]);
   });
 });
 
