@@ -95,11 +95,3 @@ export function withItemImage(
 ): CheckTemplateItem[] {
   return items.map((item, i) => (i === index ? { ...item, image } : item));
 }
-
-/**
- * The signatures without the one at `index`: only the tapped entry goes, even when another one
- * holds the same picture.
- */
-export function withoutSignature(list: readonly SignatureEntry[], index: number): SignatureEntry[] {
-  return list.filter((_, i) => i !== index);
-}

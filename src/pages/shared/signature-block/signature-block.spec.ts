@@ -159,6 +159,38 @@ describe('SignatureBlockComponent: signing', () => {
     expect(r.el.querySelectorAll('.signature img')).toHaveLength(2);
   });
 
+  it('two taps on the first remove button, before the list is drawn again or after, take the first signature only', () => {
+    const r = render({ max: 5 }, {}, false);
+    r.state.restore(
+      ['1', '2', '3', '4'].map((b) => ({ tpbase64: b, tphz: '.png', imgUrl: PNG(b) })),
+    );
+    r.fixture.detectChanges();
+    const first = r.el.querySelector<HTMLElement>('ion-button.remove-sign')!;
+    first.click();
+    first.click();
+    r.fixture.detectChanges();
+    expect(r.state.signatures().map((s) => s.tpbase64)).toEqual(['2', '3', '4']);
+    first.click();
+    r.fixture.detectChanges();
+    expect(r.state.signatures().map((s) => s.tpbase64)).toEqual(['2', '3', '4']);
+    expect([...r.el.querySelectorAll('.signature img')].map((i) => i.getAttribute('src'))).toEqual([
+      PNG('2'),
+      PNG('3'),
+      PNG('4'),
+    ]);
+  });
+
+  it('two taps on "确定" after a stroke keep one signature and tell nothing', () => {
+    const r = render({ max: 5 });
+    r.stroke('A');
+    const confirm = r.el.querySelector<HTMLElement>('ion-button.confirm-sign')!;
+    confirm.click();
+    confirm.click();
+    r.fixture.detectChanges();
+    expect(r.state.signatures().map((s) => s.tpbase64)).toEqual(['A']);
+    expect(r.notices).toEqual([]);
+  });
+
   it('one signature: the pad gives way to the picture, and comes back empty when it is removed', () => {
     const r = render({ max: 1, pad: 'while-room' }, {}, false);
     r.stroke('A');

@@ -72,7 +72,7 @@ export class SignatureBlockComponent implements OnInit {
     this.destroyRef.onDestroy(detach);
   }
 
-  /** "确定" under the pad. */
+  /** "确定" under the pad; a tap landing after the pad has closed is ignored without a word. */
   confirm(): void {
     const state = this.state();
     if (!state.keepsSignatures) this.confirmSign.emit();
