@@ -25,9 +25,6 @@ export interface CheckDraft {
   startTime: string;
 }
 
-/** The most signatures an inspection takes. */
-export const MAX_CHECK_SIGNATURES = 2;
-
 /** The key of a draft: "CHECK:" + template id + ":" + lift id. */
 export function checkDraftKey(templateId: unknown, liftId: unknown): string {
   return `CHECK:${textOf(templateId)}:${textOf(liftId)}`;

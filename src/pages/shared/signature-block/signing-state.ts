@@ -6,7 +6,7 @@ export const NOTHING_DRAWN = '请在下方签名板中进行签名';
 
 /**
  * When the pad is shown:
- * - `on-request`: after `openPad` (the screen's "新增" or "点此处签名"), until a confirmation;
+ * - `on-request`: after `openPad` (the heading's "新增" or "点此处签名"), until a confirmation;
  * - `while-room`: exactly while fewer signatures than `max` are held (one signature: the pad gives
  *   way to the picture, and comes back when the picture is removed);
  * - `always`: the pad is the screen's signing, its "确定" the screen's own action.
@@ -76,7 +76,7 @@ export class SigningState {
     return pngBase64(this.drawing());
   }
 
-  /** "新增" / "点此处签名": shows the pad (a further tap changes nothing). */
+  /** The heading's "新增" / "点此处签名": shows the pad (a further tap changes nothing). */
   openPad(): void {
     this.requested.set(true);
   }
