@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CHECKS, sign } from '../testing/inspection';
+import { CHECKS } from '../testing/inspection';
 import {
   checkDraftKey,
   checkDraftOf,
   storedCheckDraft,
   withItemImage,
   withItemResult,
-  withoutSignature,
 } from './check-draft';
 
 describe('the draft', () => {
@@ -57,11 +56,5 @@ describe('the draft', () => {
     expect(next[0]).toBe(items[0]);
     expect(items[1].result).toBe('x');
     expect(withItemImage(items, 0, 'JPEG')[0]).toEqual({ CkItem: 'a', image: 'JPEG' });
-  });
-
-  it('removes only the tapped signature, even when two are identical', () => {
-    const same = [sign('SAME'), sign('SAME')];
-    expect(withoutSignature(same, 1)).toEqual([sign('SAME')]);
-    expect(withoutSignature([sign('A'), sign('B')], 0)).toEqual([sign('B')]);
   });
 });

@@ -25,9 +25,6 @@ export interface CheckDraft {
   startTime: string;
 }
 
-/** The most signatures an inspection takes. */
-export const MAX_CHECK_SIGNATURES = 2;
-
 /** The key of a draft: "CHECK:" + template id + ":" + lift id. */
 export function checkDraftKey(templateId: unknown, liftId: unknown): string {
   return `CHECK:${textOf(templateId)}:${textOf(liftId)}`;
@@ -94,12 +91,4 @@ export function withItemImage(
   image: string,
 ): CheckTemplateItem[] {
   return items.map((item, i) => (i === index ? { ...item, image } : item));
-}
-
-/**
- * The signatures without the one at `index`: only the tapped entry goes, even when another one
- * holds the same picture.
- */
-export function withoutSignature(list: readonly SignatureEntry[], index: number): SignatureEntry[] {
-  return list.filter((_, i) => i !== index);
 }

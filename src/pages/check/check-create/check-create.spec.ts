@@ -271,9 +271,10 @@ describe('signatures', () => {
     await settle();
     expect(writes.at(-1)!.value.signImageArray).toHaveLength(2);
     expect(screen.signing.canAdd()).toBe(false);
+    screen.signing.openPad();
     screen.signing.drew(PNG('THIRD'));
     expect(screen.signing.confirm()).toBe('full');
-    screen.signing.remove(1);
+    screen.signing.remove(screen.signing.signatures()[1]);
     expect(screen.signing.signatures()).toEqual([
       { tpbase64: 'SAME', tphz: '.png', imgUrl: PNG('SAME') },
     ]);

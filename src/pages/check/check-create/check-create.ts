@@ -44,7 +44,6 @@ import {
 } from '../../../util/check-records';
 import {
   CheckDraft,
-  MAX_CHECK_SIGNATURES,
   checkDraftKey,
   storedCheckDraft,
   withItemImage,
@@ -55,6 +54,7 @@ import { jpegDataUrl } from '../../../util/jpeg';
 import { textOf } from '../../../util/text';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { SignatureBlockComponent } from '../../shared/signature-block/signature-block';
+import { SIGNATURE_LIMITS } from '../../shared/signature-block/signature-limits';
 import { SigningState } from '../../shared/signature-block/signing-state';
 import { UtilService } from '../../../util/util.service';
 import { CheckDraftKeeper } from './check-draft-keeper';
@@ -114,7 +114,7 @@ export class CheckCreateComponent implements OnInit, OnDestroy {
   readonly imageParts = signal<CheckTemplateItem[]>([]);
   /** The workers' signatures; each one confirmed or removed is written into the draft. */
   readonly signing = new SigningState({
-    max: MAX_CHECK_SIGNATURES,
+    max: SIGNATURE_LIMITS.inspection,
     changed: () => void this.cacheData(),
   });
   /** True once the draft (or the template) has been taken in. */

@@ -112,7 +112,7 @@ describe('the assessment', () => {
     await screen.complete();
     expect(notices).toEqual(['请在签字板上签字']);
     expect(screen.signing.confirm()).toBe('added');
-    screen.signing.remove(0);
+    screen.signing.remove(screen.signing.signatures()[0]);
     expect(screen.signing.confirm()).toBe('nothing-drawn');
     await screen.complete();
     expect(notices).toEqual(['请在签字板上签字', '请在签字板上签字']);

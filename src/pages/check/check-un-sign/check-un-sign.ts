@@ -27,6 +27,7 @@ import { Events } from '../../../util/events';
 import { SessionService } from '../../../service/session.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { SignatureBlockComponent } from '../../shared/signature-block/signature-block';
+import { SIGNATURE_LIMITS } from '../../shared/signature-block/signature-limits';
 import { SigningState } from '../../shared/signature-block/signing-state';
 import { textOf } from '../../../util/text';
 import { UtilService } from '../../../util/util.service';
@@ -81,7 +82,7 @@ export class CheckUnSignComponent implements OnInit {
   readonly imageRecords = signal<CheckDetailPhoto[]>([]);
   readonly assessment = signal<string>(ASSESSMENTS[0]);
   /** One signature: the pad gives way to its picture, and comes back when it is removed. */
-  readonly signing = new SigningState({ max: 1, pad: 'while-room' });
+  readonly signing = new SigningState({ max: SIGNATURE_LIMITS.assessment, pad: 'while-room' });
 
   private userid: unknown = '';
   private jym: unknown = '';

@@ -37,18 +37,17 @@ import {
   SignatureBlockClasses,
   SignatureBlockComponent,
 } from '../../shared/signature-block/signature-block';
+import { SIGNATURE_LIMITS } from '../../shared/signature-block/signature-limits';
 import { SigningState } from '../../shared/signature-block/signing-state';
 import { RepairOrderViewComponent } from '../repair-order-view/repair-order-view';
 import { returnToRepairList } from '../repair-return';
-
-/** At most this many signatures. */
-export const MAX_SIGNATURES = 5;
 
 /** The pad's colour, which stays behind the strokes in every signature picture. */
 export const PAD_COLOUR = 'rgb(211,211,211)';
 
 /** The names this screen's signing parts go by. */
 const SIGN_CLASSES: SignatureBlockClasses = {
+  add: 'sign-add',
   entry: 'sign-entry',
   remove: 'sign-remove',
   area: 'sign-pad-area',
@@ -93,7 +92,7 @@ export class RepairSignComponent implements OnInit, OnDestroy {
   readonly signClasses = SIGN_CLASSES;
   readonly repairData = signal<RepairOrder | undefined>(undefined);
   readonly EsConfirmResult = signal('急修完成，正常运行!');
-  readonly signing = new SigningState({ max: MAX_SIGNATURES });
+  readonly signing = new SigningState({ max: SIGNATURE_LIMITS.repairConfirmation });
   /** The confirmed signatures, in the order of confirmation, as the confirmation sends them. */
   readonly EsConfirmSign = computed(() =>
     this.signing.signatures().map((s): RepairSignatureEntry => ({

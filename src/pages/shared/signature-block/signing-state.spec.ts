@@ -4,7 +4,15 @@ const PNG = (s: string) => `data:image/png;base64,${s}`;
 
 /** One step of a signer: a tap or a stroke. */
 type Step =
-  'open' | 'confirm' | 'reSign' | { draw: string } | { remove: number } | { restore: string[] };
+  | 'open'
+  | 'confirm'
+  | 'reSign'
+  | { draw: string }
+  /** A tap on the remove button of the signature at this place when the step begins. */
+  | { remove: number }
+  /** Two taps on the same remove button, both landing before the list is drawn again. */
+  | { removeTwice: number }
+  | { restore: string[] };
 
 interface Seen {
   padShown: boolean;
@@ -25,8 +33,12 @@ function run(max: number, pad: PadShown | undefined, steps: Step[]): Seen & { ch
     else if (step === 'confirm') outcomes.push(state.confirm());
     else if (step === 'reSign') state.reSign();
     else if ('draw' in step) state.drew(PNG(step.draw));
-    else if ('remove' in step) state.remove(step.remove);
-    else state.restore(step.restore.map((b) => ({ tpbase64: b, tphz: '.png', imgUrl: PNG(b) })));
+    else if ('remove' in step) state.remove(state.signatures()[step.remove]);
+    else if ('removeTwice' in step) {
+      const tapped = state.signatures()[step.removeTwice];
+      state.remove(tapped);
+      state.remove(tapped);
+    } else state.restore(step.restore.map((b) => ({ tpbase64: b, tphz: '.png', imgUrl: PNG(b) })));
   }
   return {
     padShown: state.padShown(),
@@ -120,6 +132,49 @@ describe('SigningState', () => {
       [{ restore: ['A'] }],
       { padShown: false, canAdd: true, held: ['A'] },
     ],
+    // taps that land after the screen changed and before it was drawn again (a double tap)
+    [
+      'two taps on the first remove button take the first signature only',
+      5,
+      undefined,
+      [{ restore: ['1', '2', '3', '4'] }, { removeTwice: 0 }],
+      { held: ['2', '3', '4'] },
+    ],
+    [
+      'two taps on a later remove button take that one only, of two identical ones too',
+      5,
+      undefined,
+      [{ restore: ['1', 'SAME', 'SAME', '4'] }, { removeTwice: 2 }, { removeTwice: 0 }],
+      { held: ['SAME', '4'] },
+    ],
+    [
+      'two taps on "确定" keep one signature; the second finds the pad closed and tells nothing',
+      5,
+      undefined,
+      ['open', { draw: 'A' }, 'confirm', 'confirm'],
+      { padShown: false, held: ['A'], outcomes: ['added', 'pad-closed'] },
+    ],
+    [
+      '"确定" while the pad is closed is ignored, a drawing or not',
+      5,
+      undefined,
+      ['confirm', { draw: 'A' }, 'confirm'],
+      { padShown: false, drawn: true, held: [], outcomes: ['pad-closed', 'pad-closed'] },
+    ],
+    [
+      'one signature: two taps on "确定" keep it, the second ignored',
+      1,
+      'while-room',
+      [{ draw: 'A' }, 'confirm', 'confirm'],
+      { padShown: false, held: ['A'], outcomes: ['added', 'pad-closed'] },
+    ],
+    [
+      'one signature: two taps on its remove button bring back the empty pad once',
+      1,
+      'while-room',
+      [{ draw: 'A' }, 'confirm', { removeTwice: 0 }],
+      { padShown: true, drawn: false, canAdd: true, held: [] },
+    ],
     // one signature, the pad shown while there is none (the assessment)
     ['one signature: the pad shows at once', 1, 'while-room', [], { padShown: true }],
     [
@@ -148,10 +203,12 @@ describe('SigningState', () => {
     expect(run(max, pad, steps)).toMatchObject(expected);
   });
 
-  it('tells of each confirmation and removal, not of refusals or a resumed draft', () => {
+  it('tells of each confirmation and removal, not of refusals, ignored taps or a resumed draft', () => {
     expect(run(5, undefined, [{ restore: ['A'] }]).changes).toBe(0);
     expect(run(5, undefined, ['open', 'confirm', { draw: 'B' }, 'reSign']).changes).toBe(0);
     expect(run(5, undefined, ['open', { draw: 'B' }, 'confirm', { remove: 0 }]).changes).toBe(2);
+    expect(run(5, undefined, [{ restore: ['A', 'B'] }, { removeTwice: 0 }]).changes).toBe(1);
+    expect(run(5, undefined, ['open', { draw: 'A' }, 'confirm', 'confirm']).changes).toBe(1);
     expect(run(1, 'while-room', [{ draw: 'A' }, 'confirm', { draw: 'B' }, 'confirm']).changes).toBe(
       1,
     );
@@ -159,6 +216,7 @@ describe('SigningState', () => {
 
   it('holds each signature as the PNG Base64 text, ".png" and the whole data URL', () => {
     const state = new SigningState({ max: 2 });
+    state.openPad();
     state.drew(PNG('iVBOR'));
     expect(state.drawingUrl()).toBe(PNG('iVBOR'));
     expect(state.drawingBase64()).toBe('iVBOR');
@@ -172,6 +230,7 @@ describe('SigningState', () => {
     const wipes: string[] = [];
     const detach = state.attachPad(() => wipes.push('first'));
     state.reSign();
+    state.openPad();
     state.drew(PNG('A'));
     state.confirm();
     state.confirm();

@@ -1,13 +1,12 @@
 import { Signal, computed, signal } from '@angular/core';
 import { SignatureEntry, pngBase64, signatureEntry } from '../../../util/maintenance-upload';
-import { withoutSignature } from '../../../util/check-draft';
 
 /** The notice of a "确定" under the pad with nothing drawn. */
 export const NOTHING_DRAWN = '请在下方签名板中进行签名';
 
 /**
  * When the pad is shown:
- * - `on-request`: after `openPad` (the screen's "新增" or "点此处签名"), until a confirmation;
+ * - `on-request`: after `openPad` (the heading's "新增" or "点此处签名"), until a confirmation;
  * - `while-room`: exactly while fewer signatures than `max` are held (one signature: the pad gives
  *   way to the picture, and comes back when the picture is removed);
  * - `always`: the pad is the screen's signing, its "确定" the screen's own action.
@@ -22,8 +21,11 @@ export interface SigningOptions {
   changed?: () => void;
 }
 
-/** What a "确定" under the pad did. */
-export type ConfirmOutcome = 'nothing-drawn' | 'full' | 'added';
+/**
+ * What a "确定" under the pad did. `pad-closed`: the pad had already closed (a second tap of a
+ * double tap, landing before the screen was drawn again), and nothing is to be told.
+ */
+export type ConfirmOutcome = 'pad-closed' | 'nothing-drawn' | 'full' | 'added';
 
 /**
  * The signing of one screen: whether the pad is shown, the drawing on it since its last clearing
@@ -74,7 +76,7 @@ export class SigningState {
     return pngBase64(this.drawing());
   }
 
-  /** "新增" / "点此处签名": shows the pad (a further tap changes nothing). */
+  /** The heading's "新增" / "点此处签名": shows the pad (a further tap changes nothing). */
   openPad(): void {
     this.requested.set(true);
   }
@@ -92,9 +94,11 @@ export class SigningState {
 
   /**
    * "确定" under the pad: the drawing becomes the last signature, the pad is wiped and, when it
-   * was opened on request, hidden. Nothing changes without a drawing or with the list full.
+   * was opened on request, hidden. Nothing changes while the pad is closed, without a drawing or
+   * with the list full.
    */
   confirm(): ConfirmOutcome {
+    if (!this.padShown()) return 'pad-closed';
     const url = this.drawing();
     if (url === '') return 'nothing-drawn';
     if (!this.canAdd()) return 'full';
@@ -105,9 +109,15 @@ export class SigningState {
     return 'added';
   }
 
-  /** Removes the tapped signature only, by its place (two drawings can be identical). */
-  remove(index: number): void {
-    this.list.update((list) => withoutSignature(list, index));
+  /**
+   * Removes the tapped signature: that entry itself, not its place in the list nor its picture
+   * (two drawings can be identical). A signature already removed (the second tap of a double tap)
+   * changes nothing.
+   */
+  remove(entry: SignatureEntry): void {
+    const list = this.list();
+    if (!list.includes(entry)) return;
+    this.list.set(list.filter((s) => s !== entry));
     this.changed();
   }
 

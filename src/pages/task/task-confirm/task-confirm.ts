@@ -37,12 +37,10 @@ import { ServerAnswer, isSuccess } from '../../../util/server-reply';
 import { UtilService } from '../../../util/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { SignatureBlockComponent } from '../../shared/signature-block/signature-block';
+import { SIGNATURE_LIMITS } from '../../shared/signature-block/signature-limits';
 import { SigningState } from '../../shared/signature-block/signing-state';
 import { isRequestFailure, submissionRefusal, textParam } from './task-confirm-rules';
 import { UploadSender } from './upload-sender';
-
-/** The most signatures form B takes. */
-const MAX_SIGNATURES = 5;
 
 /**
  * "确认提交": the last screen of a maintenance. Takes the report and, on form B, two to five
@@ -102,7 +100,7 @@ export class TaskConfirmComponent implements OnInit {
    * Form B's signatures, in the order held; a drawing left on the pad unconfirmed travels as the
    * summary's `tpbase64`.
    */
-  readonly signing = new SigningState({ max: MAX_SIGNATURES });
+  readonly signing = new SigningState({ max: SIGNATURE_LIMITS.maintenance });
   /** The worker's stored signature address, from the member list. */
   private ownSignurl = '';
 
