@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RepairOrder } from '../../../util/repair-records';
 import { OrderPart, RepairOrderViewComponent } from './repair-order-view';
+import { words } from '../../../testing/dom';
 
 /** An order as the server reads it back: checked, repaired and confirmed. */
 const ORDER: RepairOrder = {
@@ -91,17 +92,6 @@ const GROUPS = {
 class Host {
   readonly order = signal<RepairOrder | undefined>(undefined);
   readonly parts = signal<readonly OrderPart[] | null>(null);
-}
-
-/** The texts of a line as the worker reads them, blank-separated. */
-function words(el: Element): string {
-  const texts: string[] = [];
-  const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  for (let n = walk.nextNode(); n; n = walk.nextNode()) {
-    const t = n.textContent?.trim();
-    if (t) texts.push(t);
-  }
-  return texts.join(' ');
 }
 
 function render(parts: readonly OrderPart[] | null, order?: RepairOrder) {

@@ -15,6 +15,7 @@ import { option } from '../../../util/draft';
 import { UtilService } from '../../../util/util.service';
 import { FormHeaderBase, FormMissionRunner } from './form-header-base';
 import { FormHeaderComponent } from './form-header';
+import { words } from '../../../testing/dom';
 
 /** A maintenance task of a lift that is not supervised by the city platform. */
 const TASK = {
@@ -123,17 +124,6 @@ function chosenText(select: HTMLIonSelectElement): string {
   return (
     select.shadowRoot?.querySelector('.select-text:not(.select-placeholder)')?.textContent ?? ''
   );
-}
-
-/** The texts inside an element as the worker reads them, blank-separated. */
-function words(el: Element): string {
-  const texts: string[] = [];
-  const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  for (let n = walk.nextNode(); n; n = walk.nextNode()) {
-    const t = n.textContent?.trim();
-    if (t) texts.push(t);
-  }
-  return texts.join(' ');
 }
 
 describe('FormHeaderComponent', () => {
