@@ -194,7 +194,7 @@ describe('AppNav: one screen per tap', () => {
     ['a back', 'root', (nav: AppNav) => nav.back(), 1],
     ['a push on a tab', 'task', (nav: AppNav) => nav.pushOnTab('task', 'TaskDetail', detail), 2],
   ] as const)(
-    'while %s is under way, a push or root change of that stack and any back are ignored; a push onto another stack is not',
+    'while %s is under way, a push or root change of that stack is ignored; a push onto another stack is not',
     async (_c, held, first, after) => {
       const root = new FakeNav('tabs', 'detail');
       const task = new FakeNav('list');
@@ -213,10 +213,9 @@ describe('AppNav: one screen per tap', () => {
           Promise.all([
             onTab ? nav.pushOnTab('task', 'Login') : nav.push('Login'),
             onTab ? Promise.resolve(false) : nav.setRoot('Login'),
-            nav.back(),
           ]),
         ),
-      ).toEqual([false, false, false]);
+      ).toEqual([false, false]);
       expect(await answerNow(onTab ? nav.push('Login') : nav.pushOnTab('task', 'Login'))).toBe(
         true,
       );
@@ -276,13 +275,39 @@ describe('AppNav: one screen per tap', () => {
     expect([last.views, tab.views]).toEqual([['tabs'], ['settings', 'x']]);
   });
 
-  it('a push that comes while a back looks for the stack on view wins; the back does nothing', async () => {
+  it.each([
+    ['the root stack', 'root', ['tabs', 'detail']],
+    ['a tab', 'task', ['tabs']],
+  ] as const)(
+    'a back while a screen opens on %s waits until it is in and closes it; a second back meanwhile is ignored',
+    async (_c, opening, rootViews) => {
+      const root = new FakeNav(...rootViews);
+      const task = new FakeNav('list');
+      const { nav } = setUp(root, tabFrame('task', { task }));
+      const gate = deferred<void>();
+      (opening === 'root' ? root : task).gate = gate.promise;
+      const pushed = opening === 'root' ? nav.push('Login') : nav.pushOnTab('task', 'Login');
+      const going = nav.back();
+      expect(await answerNow(nav.back())).toBe(false);
+      expect(await answerNow(going)).toBe('pending');
+      gate.resolve();
+      expect(await Promise.all([pushed, going])).toEqual([true, true]);
+      // The screen that came in is the one closed: each stack is as it was.
+      expect([root.views, task.views]).toEqual([[...rootViews], ['list']]);
+    },
+  );
+
+  it('a push while a back closes a screen is ignored', async () => {
     const root = new FakeNav('tabs', 'detail');
     const { nav } = setUp(root);
+    const gate = deferred<void>();
+    root.gate = gate.promise;
     const going = nav.back();
-    const pushed = nav.push('Login');
-    expect(await Promise.all([going, pushed])).toEqual([false, true]);
-    expect(root.views).toHaveLength(3);
+    await settle();
+    expect(await answerNow(nav.push('Login'))).toBe(false);
+    gate.resolve();
+    expect(await going).toBe(true);
+    expect(root.views).toEqual(['tabs']);
   });
 
   it("the demo build's opening by name waits until the root stack is still", async () => {

@@ -41,8 +41,8 @@ type StackName = 'root' | TabName;
  *
  * A tap opens one screen: while a screen of a stack is opening (its code loading included) or
  * closing, a further push or root change of that stack is ignored and answers false, and so is a
- * back while any stack moves. Two taps at once on a row thus open it once, and two taps on a back
- * arrow close one screen (`back(2)` closes two).
+ * back while another back is under way. Two taps at once on a row thus open it once, and two taps
+ * on a back arrow close one screen (`back(2)` closes two).
  */
 @Injectable({ providedIn: 'root' })
 export class AppNav {
@@ -166,11 +166,12 @@ export class AppNav {
   /**
    * The one back action: closes the top `count` screens of the stack on view (the root stack when
    * it holds more than the tab frame, else the stack of the tab shown), never that stack's root.
-   * Answers whether a screen was closed; a back while a screen opens or closes anywhere is
-   * ignored, and a failed pop is logged; both answer false.
+   * A back while a screen opens waits until it is in, and closes it then; a back while another
+   * back is under way is ignored. Answers whether a screen was closed; a failed pop is logged and
+   * answers false.
    */
   back(count = 1): Promise<boolean> {
-    if (this.backing || this.moving.size > 0) return Promise.resolve(false);
+    if (this.backing) return Promise.resolve(false);
     const going = this.goBack(count);
     const backing = (this.backing = going.then(() => {
       if (this.backing === backing) this.backing = undefined;
@@ -180,14 +181,18 @@ export class AppNav {
 
   private async goBack(count: number): Promise<boolean> {
     try {
-      const nav = await this.stackOnView();
-      // A screen began to open meanwhile: the screen on view is the one it brings.
-      if (!nav || this.moving.size > 0) return false;
-      return await this.move(this.nameOf(nav), async () => {
-        const length = await nav.getLength();
+      let nav: HTMLIonNavElement | undefined;
+      do {
+        for (let busy; (busy = this.moving.values().next().value);) await busy;
+        nav = await this.stackOnView();
+      } while (this.moving.size > 0);
+      if (!nav) return false;
+      const stack = nav;
+      return await this.move(this.nameOf(stack), async () => {
+        const length = await stack.getLength();
         const n = Math.min(count, length - 1);
         if (n <= 0) return false;
-        return n === 1 ? await nav.pop() : await nav.popTo(length - 1 - n);
+        return n === 1 ? await stack.pop() : await stack.popTo(length - 1 - n);
       });
     } catch (err) {
       console.error('going back failed:', String(err));
