@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppNav, SCREEN_LIST, TabName } from './app-nav.service';
 import type { ScreenList } from './screens';
+import { deferred, settle } from '../testing/async';
 import { FakeUtil } from '../testing/fakes';
 import { UtilService } from '../util/util.service';
 
@@ -14,6 +15,8 @@ class ScreenB {}
 class FakeNav {
   readonly views: unknown[];
   failPop = false;
+  /** While set, every transition waits for it before it changes the views (and fails with it). */
+  gate?: Promise<void>;
   constructor(...views: unknown[]) {
     this.views = views;
   }
@@ -21,19 +24,23 @@ class FakeNav {
     return this.views.length;
   }
   async push(component: unknown, params?: unknown): Promise<boolean> {
+    await this.gate;
     this.views.push({ component, params });
     return true;
   }
   async setRoot(component: unknown, params?: unknown): Promise<boolean> {
+    await this.gate;
     this.views.splice(0, this.views.length, { component, params });
     return true;
   }
   async pop(): Promise<boolean> {
+    await this.gate;
     if (this.failPop) throw new Error('transition failed');
     this.views.pop();
     return true;
   }
   async popTo(index: number): Promise<boolean> {
+    await this.gate;
     this.views.splice(index + 1);
     return true;
   }
@@ -54,13 +61,23 @@ const LIST = {
   TaskDetail: { load: async () => ScreenB },
 } as unknown as ScreenList;
 
-function setUp(root = new FakeNav('tabs'), tabs: Partial<Record<TabName, FakeNav>> = {}) {
-  TestBed.configureTestingModule({ providers: [{ provide: SCREEN_LIST, useValue: LIST }] });
+function setUp(
+  root = new FakeNav('tabs'),
+  tabs: Partial<Record<TabName, FakeNav>> = {},
+  list: ScreenList = LIST,
+) {
+  const util = new FakeUtil();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: SCREEN_LIST, useValue: list },
+      { provide: UtilService, useValue: util },
+    ],
+  });
   const nav = TestBed.inject(AppNav);
   nav.registerRoot(root as unknown as HTMLIonNavElement);
   for (const [name, stack] of Object.entries(tabs))
     nav.registerTab(name as TabName, stack as unknown as HTMLIonNavElement);
-  return { nav, root };
+  return { nav, root, util };
 }
 
 describe('AppNav by name', () => {
@@ -159,6 +176,171 @@ describe('AppNav.back', () => {
   });
 });
 
+/** What a call has answered once every callback queued so far has run, or 'pending'. */
+function answerNow<T>(call: Promise<T>): Promise<T | 'pending'> {
+  return Promise.race([call, settle().then(() => 'pending' as const)]);
+}
+
+describe('AppNav: one screen per tap', () => {
+  const detail = { taskDetail: { id: 1 }, weibaoren: '' };
+
+  /** A list whose TaskDetail code arrives when the test says (Login's at once). */
+  function heldCode() {
+    const code = deferred<unknown>();
+    const list = {
+      Login: LIST.Login,
+      TaskDetail: { load: vi.fn(() => code.promise) },
+    } as unknown as ScreenList;
+    return { code, list };
+  }
+
+  it.each([
+    // the move held, the stack it holds, the views of that stack once it has ended
+    ['a push', 'root', (nav: AppNav) => nav.push('TaskDetail', detail), 3],
+    ['a push whose code is loading', 'code', (nav: AppNav) => nav.push('TaskDetail', detail), 3],
+    ['a root change', 'root', (nav: AppNav) => nav.setRoot('TaskDetail', detail), 1],
+    ['a back', 'root', (nav: AppNav) => nav.back(), 1],
+    ['a push on a tab', 'task', (nav: AppNav) => nav.pushOnTab('task', 'TaskDetail', detail), 2],
+  ] as const)(
+    'while %s is under way, a push or root change of that stack is ignored; a push onto another stack is not',
+    async (_c, held, first, after) => {
+      const root = new FakeNav('tabs', 'detail');
+      const task = new FakeNav('list');
+      const { code, list } = heldCode();
+      if (held !== 'code') code.resolve(ScreenB);
+      const { nav } = setUp(root, tabFrame('setup', { task }), list);
+      const gate = deferred<void>();
+      if (held === 'root') root.gate = gate.promise;
+      if (held === 'task') task.gate = gate.promise;
+      const moving = first(nav);
+      await settle();
+
+      const onTab = held === 'task';
+      expect(
+        await answerNow(
+          Promise.all([
+            onTab ? nav.pushOnTab('task', 'Login') : nav.push('Login'),
+            onTab ? Promise.resolve(false) : nav.setRoot('Login'),
+          ]),
+        ),
+      ).toEqual([false, false]);
+      expect(await answerNow(onTab ? nav.push('Login') : nav.pushOnTab('task', 'Login'))).toBe(
+        true,
+      );
+
+      gate.resolve();
+      code.resolve(ScreenB);
+      expect(await moving).toBe(true);
+      expect((onTab ? task : root).views).toHaveLength(after);
+      expect((onTab ? root : task).views).toHaveLength(onTab ? 3 : 2);
+    },
+  );
+
+  it.each([
+    ['went through', (g: ReturnType<typeof deferred<void>>) => g.resolve()],
+    ['failed', (g: ReturnType<typeof deferred<void>>) => g.reject(new Error('transition failed'))],
+  ])('after a push %s, the next push of the stack goes through', async (outcome, end) => {
+    const root = new FakeNav('tabs');
+    const { nav } = setUp(root);
+    const gate = deferred<void>();
+    root.gate = gate.promise;
+    const first = nav.push('TaskDetail', detail);
+    expect(await answerNow(nav.push('TaskDetail', detail))).toBe(false);
+    end(gate);
+    if (outcome === 'failed') await expect(first).rejects.toThrow('transition failed');
+    else expect(await first).toBe(true);
+    root.gate = undefined;
+    expect(await nav.push('Login')).toBe(true);
+    expect(root.views.at(-1)).toEqual({ component: ScreenA, params: undefined });
+  });
+
+  it('after the code of a screen failed to load, the next push of the stack loads it again', async () => {
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(ScreenB);
+    const root = new FakeNav('tabs');
+    const { nav, util } = setUp(root, {}, {
+      ...LIST,
+      TaskDetail: { load },
+    } as unknown as ScreenList);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await nav.push('TaskDetail', detail)).toBe(false);
+    expect(util.notices).toEqual(['网络异常，请稍后再试']);
+    logged.mockRestore();
+    expect(await nav.push('TaskDetail', detail)).toBe(true);
+    expect(root.views).toEqual(['tabs', { component: ScreenB, params: detail }]);
+  });
+
+  it('two backs at once close one screen; back(2) closes two', async () => {
+    const root = new FakeNav('tabs', 'a', 'b', 'c');
+    const setup = new FakeNav('settings', 'x');
+    const { nav } = setUp(root, tabFrame('setup', { setup }));
+    expect(await Promise.all([nav.back(), nav.back()])).toEqual([true, false]);
+    expect(root.views).toEqual(['tabs', 'a', 'b']);
+    expect(await nav.back(2)).toBe(true);
+    expect(root.views).toEqual(['tabs']);
+    // The root stack's last screen closing: the tab's screen under it stays.
+    const last = new FakeNav('tabs', 'detail');
+    const tab = new FakeNav('settings', 'x');
+    TestBed.resetTestingModule();
+    const again = setUp(last, tabFrame('setup', { setup: tab })).nav;
+    expect(await Promise.all([again.back(), again.back()])).toEqual([true, false]);
+    expect([last.views, tab.views]).toEqual([['tabs'], ['settings', 'x']]);
+  });
+
+  it.each([
+    ['the root stack', 'root', ['tabs', 'detail']],
+    ['a tab', 'task', ['tabs']],
+  ] as const)(
+    'a back while a screen opens on %s waits until it is in and closes it; a second back meanwhile is ignored',
+    async (_c, opening, rootViews) => {
+      const root = new FakeNav(...rootViews);
+      const task = new FakeNav('list');
+      const { nav } = setUp(root, tabFrame('task', { task }));
+      const gate = deferred<void>();
+      (opening === 'root' ? root : task).gate = gate.promise;
+      const pushed = opening === 'root' ? nav.push('Login') : nav.pushOnTab('task', 'Login');
+      const going = nav.back();
+      expect(await answerNow(nav.back())).toBe(false);
+      expect(await answerNow(going)).toBe('pending');
+      gate.resolve();
+      expect(await Promise.all([pushed, going])).toEqual([true, true]);
+      // The screen that came in is the one closed: each stack is as it was.
+      expect([root.views, task.views]).toEqual([[...rootViews], ['list']]);
+    },
+  );
+
+  it('a push while a back closes a screen is ignored', async () => {
+    const root = new FakeNav('tabs', 'detail');
+    const { nav } = setUp(root);
+    const gate = deferred<void>();
+    root.gate = gate.promise;
+    const going = nav.back();
+    await settle();
+    expect(await answerNow(nav.push('Login'))).toBe(false);
+    gate.resolve();
+    expect(await going).toBe(true);
+    expect(root.views).toEqual(['tabs']);
+  });
+
+  it("the demo build's opening by name waits until the root stack is still", async () => {
+    const root = new FakeNav('tabs');
+    const { nav } = setUp(root);
+    const gate = deferred<void>();
+    root.gate = gate.promise;
+    const pushed = nav.push('Login');
+    const open = (window as unknown as { __lift: { open: (n: string) => Promise<boolean> } }).__lift
+      .open;
+    const opened = open('TaskDetail');
+    await settle();
+    expect(root.views).toEqual(['tabs']);
+    gate.resolve();
+    expect(await Promise.all([pushed, opened])).toEqual([true, true]);
+    expect(root.views).toHaveLength(3);
+  });
+});
+
 describe('AppNav before the root stack exists (the login drawn by the root component)', () => {
   /** A root host that makes one fake stack when asked and records what it was told. */
   function hosted(list: unknown = LIST) {
@@ -219,6 +401,20 @@ describe('AppNav before the root stack exists (the login drawn by the root compo
     expect(host.stackShown).toHaveBeenCalledTimes(1);
     expect(await nav.back()).toBe(true);
     expect(stack.views).toEqual([{ component: ScreenA, params: undefined }]);
+  });
+
+  it('opens one screen for two pushes at once, the stack made once with the login under it', async () => {
+    const { nav, stack, host } = hosted();
+    const detail = { taskDetail: { id: 2 }, weibaoren: '' };
+    expect(
+      await Promise.all([nav.push('TaskDetail', detail), nav.push('TaskDetail', detail)]),
+    ).toEqual([true, false]);
+    expect(stack.views).toEqual([
+      { component: ScreenA, params: undefined },
+      { component: ScreenB, params: detail },
+    ]);
+    expect(host.createStack).toHaveBeenCalledTimes(1);
+    expect(host.stackShown).toHaveBeenCalledTimes(1);
   });
 
   it('fetches the stack with the preloaded screens until the stack is made', async () => {

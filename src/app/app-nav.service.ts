@@ -33,10 +33,18 @@ export interface RootHost {
 /** The tab names under which each tab's stack is registered. */
 export type TabName = 'task' | 'yh' | 'repair' | 'check' | 'setup';
 
+/** A navigation stack of the app: the root stack, or a tab's own. */
+type StackName = 'root' | TabName;
+
 /**
  * The root navigation stack of the app, and the tab stacks of the tab frame. Screens are opened by
  * their name in `SCREENS`, with a map of named parameters that arrive as the screen's signal
  * inputs; the compiler checks the map against those inputs.
+ *
+ * A tap opens one screen: while a screen of a stack is opening (its code loading included) or
+ * closing, a further push or root change of that stack is ignored and answers false, and so is a
+ * back while another back is under way. Two taps at once on a row thus open it once, and two taps
+ * on a back arrow close one screen (`back(2)` closes two).
  */
 @Injectable({ providedIn: 'root' })
 export class AppNav {
@@ -50,6 +58,10 @@ export class AppNav {
   /** True once the root host's stack has shown its first screen. */
   private shown = false;
   private readonly tabs = new Map<TabName, HTMLIonNavElement>();
+  /** The stacks with a screen opening or closing, each with the end of that move. */
+  private readonly moving = new Map<StackName, Promise<void>>();
+  /** A back finding the stack on view and closing its screens; it ends when that is done. */
+  private backing?: Promise<void>;
 
   constructor() {
     // Browser tests of the demo build open any listed screen by name above the tab frame.
@@ -110,14 +122,13 @@ export class AppNav {
     name: N,
     ...params: ParamArgs<ScreenParams<N>>
   ): Promise<boolean> {
-    const opened = await this.toOpen(name, this.rootNav());
-    if (!opened) return false;
-    const [nav, component] = opened;
-    const done = await nav.setRoot(component, params[0] as NavParams | undefined);
-    if (this.host && !this.shown) {
-      this.shown = true;
-      await this.host.stackShown();
-    }
+    let shown = false;
+    const done = await this.move('root', async () => {
+      const set = await this.setRootNow(name, params[0] as NavParams | undefined);
+      shown = set !== null;
+      return set ?? false;
+    });
+    if (shown) await this.firstShown();
     return done;
   }
 
@@ -130,11 +141,15 @@ export class AppNav {
     name: N,
     ...params: ParamArgs<ScreenParams<N>>
   ): Promise<boolean> {
-    if (!this.root && this.host && !(await this.setRoot('Login'))) return false;
-    const opened = await this.toOpen(name, this.rootNav());
-    if (!opened) return false;
-    const [nav, component] = opened;
-    return nav.push(component, params[0] as NavParams | undefined);
+    return this.move('root', async () => {
+      if (!this.root && this.host) {
+        if ((await this.setRootNow('Login')) === null) return false;
+        await this.firstShown();
+      }
+      const opened = await this.toOpen(name, this.rootNav());
+      if (!opened) return false;
+      return opened[0].push(opened[1], params[0] as NavParams | undefined);
+    });
   }
 
   /**
@@ -148,24 +163,43 @@ export class AppNav {
   ): Promise<boolean> {
     const stack = this.tabs.get(tab);
     if (!stack) return this.push(name, ...params);
-    const opened = await this.toOpen(name, stack);
-    if (!opened) return false;
-    return stack.push(opened[1], params[0] as NavParams | undefined);
+    return this.move(tab, async () => {
+      const opened = await this.toOpen(name, stack);
+      return opened ? stack.push(opened[1], params[0] as NavParams | undefined) : false;
+    });
   }
 
   /**
    * The one back action: closes the top `count` screens of the stack on view (the root stack when
    * it holds more than the tab frame, else the stack of the tab shown), never that stack's root.
-   * Answers whether a screen was closed; a failed pop is logged and answers false.
+   * A back while a screen opens waits until it is in, and closes it then; a back while another
+   * back is under way is ignored. Answers whether a screen was closed; a failed pop is logged and
+   * answers false.
    */
-  async back(count = 1): Promise<boolean> {
+  back(count = 1): Promise<boolean> {
+    if (this.backing) return Promise.resolve(false);
+    const going = this.goBack(count);
+    const backing = (this.backing = going.then(() => {
+      if (this.backing === backing) this.backing = undefined;
+    }));
+    return going;
+  }
+
+  private async goBack(count: number): Promise<boolean> {
     try {
-      const nav = await this.stackOnView();
+      let nav: HTMLIonNavElement | undefined;
+      do {
+        for (let busy; (busy = this.moving.values().next().value);) await busy;
+        nav = await this.stackOnView();
+      } while (this.moving.size > 0);
       if (!nav) return false;
-      const length = await nav.getLength();
-      const n = Math.min(count, length - 1);
-      if (n <= 0) return false;
-      return n === 1 ? await nav.pop() : await nav.popTo(length - 1 - n);
+      const stack = nav;
+      return await this.move(this.nameOf(stack), async () => {
+        const length = await stack.getLength();
+        const n = Math.min(count, length - 1);
+        if (n <= 0) return false;
+        return n === 1 ? await stack.pop() : await stack.popTo(length - 1 - n);
+      });
     } catch (err) {
       console.error('going back failed:', String(err));
       return false;
@@ -187,6 +221,48 @@ export class AppNav {
       this.util.alertMessage(CODE_NOT_LOADED);
       return null;
     }
+  }
+
+  /**
+   * Runs a move of one stack (a push, a pop, a root change) unless one is under way there: the
+   * stack counts as moving from the call, before the screen's code has loaded, until the move has
+   * ended, whether it went through or failed. An ignored move answers false.
+   */
+  private async move(stack: StackName, work: () => Promise<boolean>): Promise<boolean> {
+    if (this.moving.has(stack)) return false;
+    let ended!: () => void;
+    this.moving.set(stack, new Promise<void>((resolve) => (ended = resolve)));
+    try {
+      return await work();
+    } finally {
+      this.moving.delete(stack);
+      ended();
+    }
+  }
+
+  private nameOf(nav: HTMLIonNavElement): StackName {
+    for (const [name, stack] of this.tabs) if (stack === nav) return name;
+    return 'root';
+  }
+
+  /**
+   * Makes the named screen the root stack's only screen (the stack made first when needed);
+   * null when nothing was set, the screen's code or the stack's having not arrived.
+   */
+  private async setRootNow(name: ScreenName, params?: NavParams): Promise<boolean | null> {
+    const opened = await this.toOpen(name, this.rootNav());
+    return opened ? opened[0].setRoot(opened[1], params) : null;
+  }
+
+  /**
+   * Once the root host's stack holds its first screen, the stack comes in over the login drawn by
+   * the root component. The screen is in place by then: a tap on it during that showing opens a
+   * screen as on any other.
+   */
+  private async firstShown(): Promise<void> {
+    if (!this.host || this.shown) return;
+    this.shown = true;
+    await this.host.stackShown();
   }
 
   private async stackOnView(): Promise<HTMLIonNavElement | undefined> {
@@ -212,9 +288,17 @@ export class AppNav {
     return this.making;
   }
 
-  /** The demo-only opening by name: the name is checked against the list at run time. */
+  /**
+   * The demo-only opening by name: the name is checked against the list at run time. Not a tap: it
+   * waits until the root stack and any back are still, so that it opens what it is asked for.
+   */
   private async openByName(name: string, params?: NavParams): Promise<boolean> {
     await this.component(name as ScreenName);
+    for (;;) {
+      const busy = this.moving.get('root') ?? this.backing;
+      if (!busy) break;
+      await busy;
+    }
     return (this.push as (n: string, p?: NavParams) => Promise<boolean>)(name, params);
   }
 }

@@ -61,7 +61,7 @@ async function editorSavesRepair(
   sid: number,
   wcxArray: ItemResult[],
 ) {
-  page.taskTapped(item(sid));
+  await page.taskTapped(item(sid));
   const params = pushes.at(-1)!.params;
   (params['yhArray'] as JHArray<HazardRecord>).push(hazard(sid));
   wcxArray.push({ project: `项目${sid}`, content: `内容${sid}`, result: '需修理' });

@@ -58,7 +58,7 @@ export class OperationbDetailComponent implements OnInit {
   yhArray: JHArray<HazardRecord> = new JHArray<HazardRecord>();
   /** Bumped whenever the lists may have changed, so the marks are worked out again. */
   private readonly listsChanged = signal(0);
-  /** True while an item is open in the editor. */
+  /** True while an item is open in the editor: its changes are stored when it closes. */
   private editing = false;
   private closed = false;
 
@@ -113,23 +113,25 @@ export class OperationbDetailComponent implements OnInit {
     return { regular: !hazard && !none && !manual, danger: hazard && !manual, manual, none };
   }
 
-  /** Opens the item in the item result editor, on the category's live hazard list. */
-  taskTapped(item: StandardItem): void {
-    if (this.closed || this.editing) return;
-    this.editing = true;
-    void this.appNav
-      .push('Wb', {
+  /**
+   * Opens the item in the item result editor, on the category's live hazard list (once however
+   * often it is tapped: the navigation opens one screen at a time).
+   */
+  async taskTapped(item: StandardItem): Promise<void> {
+    if (this.closed) return;
+    try {
+      const opened = await this.appNav.push('Wb', {
         point: item,
         yhbw: this.yhbw(),
         yhArray: this.yhArray as unknown as HazardList,
         wcxArray: this.wcxArray(),
         taskid: this.taskdetail()['id'],
         version: 'B',
-      })
-      .catch((err: unknown) => {
-        this.editing = false;
-        console.error('item editor did not open:', String(err));
       });
+      if (opened) this.editing = true;
+    } catch (err) {
+      console.error('item editor did not open:', String(err));
+    }
   }
 
   /** "确认": the category joins the dictionary with its hazards (none counts as checked); stored; back to form B. */

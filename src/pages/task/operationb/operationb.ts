@@ -16,7 +16,6 @@ import { camera } from 'ionicons/icons';
 import { MissionSyncService } from '../../../service/mission-sync.service';
 import { PhotoCaptureService } from '../../../service/photo-capture.service';
 import type { StandardItem } from '../../../service/standard.service';
-import { SendGuard } from '../../../util/send-guard';
 import {
   DRAFT_SUFFIX,
   ItemResult,
@@ -108,8 +107,6 @@ export class OperationbComponent extends FormHeaderBase {
   private categoriesRead = false;
   /** Numbers the photo set-ups and resets: a late answer or photo of an older one is dropped. */
   private photoRound = 0;
-  /** A category being opened or the submission being reached: further taps are ignored. */
-  private readonly taps = new SendGuard();
 
   /** The lift slots shown, in order (the car slot also when no photo is required). */
   readonly liftLines = computed(() => this.slots().slice(0, shownLiftSlots(this.required())));
@@ -180,23 +177,21 @@ export class OperationbComponent extends FormHeaderBase {
 
   /** Opens the category's items (for the type, kind and template in use) in the item list. */
   async taskTapped(category: string): Promise<void> {
-    await this.taps.run(async () => {
-      const answer = await this.standards
-        .allStandardswithMtype(
-          this.wblx()?.value ?? '',
-          this.dtDl()?.value ?? '',
-          category,
-          this.mblxid,
-        )
-        .catch(() => 0 as const);
-      const points: StandardItem[] = Array.isArray(answer) ? answer : [];
-      await this.appNav.push('OperationbDetail', {
-        points,
-        yhbw: category,
-        yhDict: this.yhDict,
-        taskdetail: this.taskdetail,
-        wcxArray: this.wcxArray,
-      });
+    const answer = await this.standards
+      .allStandardswithMtype(
+        this.wblx()?.value ?? '',
+        this.dtDl()?.value ?? '',
+        category,
+        this.mblxid,
+      )
+      .catch(() => 0 as const);
+    const points: StandardItem[] = Array.isArray(answer) ? answer : [];
+    await this.appNav.push('OperationbDetail', {
+      points,
+      yhbw: category,
+      yhDict: this.yhDict,
+      taskdetail: this.taskdetail,
+      wcxArray: this.wcxArray,
     });
   }
 
@@ -286,10 +281,6 @@ export class OperationbComponent extends FormHeaderBase {
 
   /** "完成维保": every listed category checked and every required photo taken, then the submission. */
   async completeTask(): Promise<void> {
-    await this.taps.run(() => this.complete());
-  }
-
-  private async complete(): Promise<void> {
     const unchecked = uncheckedCategories(this.yhDict, this.categoriesRead ? this.types() : null);
     if (unchecked === null || unchecked.length > 0) {
       this.util.alertMessage('请先完成相应检查部位再提交');
