@@ -3,7 +3,7 @@
 // has committed it), beside a bare IndexedDB put of the same value in the same page.
 import { IndexedDbKeyValueStore } from '../../src/platform/key-value-store';
 import { CheckDraftKeeper } from '../../src/pages/check/check-create/check-draft-keeper';
-import { CheckDraft, checkDraftKey, withItemResult } from '../../src/util/check-draft';
+import { CheckDraft, checkDraftKey, withItemResult } from '../../src/util/rules/check/check-draft';
 
 const BARE_DB = 'bench-bare-kv';
 

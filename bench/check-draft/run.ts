@@ -12,7 +12,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { arg, median, openBenchPage, report } from '../shared/browser';
-import type { CheckDraft } from '../../src/util/check-draft';
+import type { CheckDraft } from '../../src/util/rules/check/check-draft';
 
 const GOAL = 1.3;
 const here = path.dirname(fileURLToPath(import.meta.url));

@@ -6,7 +6,7 @@ import { Injector } from '@angular/core';
 import { Camera, WebCamera } from '../../src/platform/camera';
 import { PhotoAlbum } from '../../src/platform/photo-album';
 import { PhotoCaptureService } from '../../src/service/photo-capture.service';
-import { UtilService } from '../../src/util/util.service';
+import { UtilService } from '../../src/util/interaction/util.service';
 
 const SIZE = 800;
 const QUALITY = 50;

@@ -8,7 +8,7 @@
 import { WorkerStandardDb } from '../../src/service/standard-db/standard-db-client';
 import { STANDARD_COLUMNS } from '../../src/service/standard-db/standard-sql';
 import { StandardStore } from '../../src/service/standard-db/standard-store';
-import type { ServerAnswer } from '../../src/util/server-reply';
+import type { ServerAnswer } from '../../src/util/server/server-reply';
 
 type Row = (string | number | null)[];
 

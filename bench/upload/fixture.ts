@@ -2,7 +2,7 @@
  * A large finished maintenance as the submission screen holds it: 60 item results and 20 hidden
  * dangers, each with a watermarked photo as Base64 text of a realistic size.
  */
-import type { HazardRecord, ItemResult } from '../../src/util/draft';
+import type { HazardRecord, ItemResult } from '../../src/util/rules/task/draft';
 import {
   MemberOption,
   SignatureEntry,
@@ -10,7 +10,7 @@ import {
   UploadInput,
   UploadVariant,
   hazardsOfList,
-} from '../../src/util/maintenance-upload';
+} from '../../src/util/rules/task/maintenance-upload';
 
 export const ITEM_RESULTS = 60;
 export const HAZARD_PHOTOS = 20;

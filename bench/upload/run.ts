@@ -18,8 +18,8 @@ import {
   maintenanceUpload,
   uploadTexts,
   UploadVariant,
-} from '../../src/util/maintenance-upload';
-import { formEncode } from '../../src/util/server-reply';
+} from '../../src/util/rules/task/maintenance-upload';
+import { formEncode } from '../../src/util/server/server-reply';
 import { goalLine, median, runsArg, spread } from '../shared/figures';
 import {
   Fixture,

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Simulator } from '../core';
 import { areas } from './index';
 import { createBaseData } from '../demo-data';
-import { formVersion } from '../../src/util/form-version';
-import { isEscalatorKind, mapLiftKind } from '../../src/util/draft';
+import { formVersion } from '../../src/util/rules/task/form-version';
+import { isEscalatorKind, mapLiftKind } from '../../src/util/rules/task/draft';
 
 async function listed(
   sim: Simulator,

@@ -4,7 +4,7 @@ import { createBaseData } from '../demo-data';
 import { areas } from './index';
 import { REPAIR_PAGE_SIZE } from './repair-lifts';
 import { DemoLift, labelTexts } from './tasks';
-import { readLiftQrLabel } from '../../src/util/lift-qr-label';
+import { readLiftQrLabel } from '../../src/util/general/lift-qr-label';
 
 const ZHANG = { userid: '1001', jym: 'a1b2c3d4e5f60718' };
 

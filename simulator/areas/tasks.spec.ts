@@ -3,7 +3,7 @@ import { Simulator } from '../core';
 import { areas } from './index';
 import { createBaseData } from '../demo-data';
 import { DemoLift, LIFT_WITHOUT_TASK, RWD_PAGE_SIZE, labelTexts } from './tasks';
-import { readLiftQrLabel } from '../../src/util/lift-qr-label';
+import { readLiftQrLabel } from '../../src/util/general/lift-qr-label';
 
 const ZHANG = { Userid: '1001', Selectuserid: '1001', jym: 'a1b2c3d4e5f60718' };
 const ZHANG_LOWER = { userid: '1001', jym: 'a1b2c3d4e5f60718' };

@@ -4,7 +4,7 @@ import { AppNav, SCREEN_LIST, TabName } from './app-nav.service';
 import type { ScreenList } from './screens';
 import { deferred, settle } from '../testing/async';
 import { FakeUtil } from '../testing/fakes';
-import { UtilService } from '../util/util.service';
+import { UtilService } from '../util/interaction/util.service';
 
 @Component({ template: '' })
 class ScreenA {}

@@ -1,8 +1,8 @@
 import type {} from '@ionic/core';
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
-import { exposeForTests } from '../util/test-hooks';
-import { CODE_NOT_LOADED } from '../util/code-load';
-import { UtilService } from '../util/util.service';
+import { exposeForTests } from '../util/general/test-hooks';
+import { CODE_NOT_LOADED } from '../util/general/code-load';
+import { UtilService } from '../util/interaction/util.service';
 import type { NavParams, ParamArgs } from './nav-params';
 import type { ScreenList, ScreenName, ScreenParams } from './screens';
 

@@ -16,7 +16,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AppNav } from './app-nav.service';
 import { watchOtherWindow } from './single-window';
 import { LoginComponent } from '../pages/login/login';
-import { loadCode } from '../util/code-load';
+import { loadCode } from '../util/general/code-load';
 import { Device, isAndroidAgent } from '../platform/device';
 import { Permissions } from '../platform/permissions';
 import { StatusBar } from '../platform/status-bar';

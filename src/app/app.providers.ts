@@ -12,7 +12,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ConfigToken } from '@ionic/angular/common';
 import { initialize, mdTransitionAnimation, type IonicConfig } from '@ionic/core/components';
 import { SCREEN_LIST } from './app-nav.service';
-import { loadCode } from '../util/code-load';
+import { loadCode } from '../util/general/code-load';
 
 /**
  * Ionic's set-up for an app that navigates with ion-nav only: what provideIonicAngular() provides,

@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
 import type { NavParamsOf, ScreenEntry } from './nav-params';
-import { loadCode } from '../util/code-load';
+import { loadCode } from '../util/general/code-load';
 
 /** A listed screen; its code is loaded by the rule of every code load (a failure tried again). */
 function screen<C>(load: () => Promise<Type<C>>): ScreenEntry<C> {

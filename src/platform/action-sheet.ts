@@ -1,8 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type {} from '@ionic/core';
-import { onFirstUse } from '../util/on-first-use';
-import { CODE_NOT_LOADED, loadCode } from '../util/code-load';
-import { UtilService } from '../util/util.service';
+import { onFirstUse } from '../util/general/on-first-use';
+import { CODE_NOT_LOADED, loadCode } from '../util/general/code-load';
+import { UtilService } from '../util/interaction/util.service';
 
 /** What the sheet offers: a title, a subtitle, the choices in their order and the cancel text. */
 export interface ActionSheetOptions {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { EncodeOptions, chooseImageFiles, encodeJpeg } from './image-files';
-import { jpegDataUrl } from '../util/jpeg';
+import { jpegDataUrl } from '../util/general/jpeg';
 
 export { fitSize } from './image-files';
 

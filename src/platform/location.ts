@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { environment } from '../environments/environment';
-import { textOf } from '../util/text';
+import { textOf } from '../util/general/text';
 
 /** One location fix: an address and a place description when the map provider named the place. */
 export interface LocationFix {

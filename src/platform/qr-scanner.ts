@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { loadCode } from '../util/code-load';
+import { loadCode } from '../util/general/code-load';
 
 /** How the scanner opens. */
 export interface QrScanOptions {

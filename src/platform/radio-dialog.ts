@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type {} from '@ionic/core';
-import { onFirstUse } from '../util/on-first-use';
-import { loadCode } from '../util/code-load';
+import { onFirstUse } from '../util/general/on-first-use';
+import { loadCode } from '../util/general/code-load';
 
 /** One radio choice of a dialog. */
 export interface RadioChoice {

@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type SignaturePad from 'signature_pad';
-import { loadCode } from '../util/code-load';
+import { loadCode } from '../util/general/code-load';
 
 /**
  * A signature pad on a canvas of 500 × 200 pixels with a white background that stays in the

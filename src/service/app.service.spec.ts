@@ -7,9 +7,9 @@ import {
   FileOpener,
   FileTransfer,
 } from '../platform/file-transfer';
-import { HttpService } from '../util/http-service';
-import { UpgradeDialogs } from '../util/upgrade-dialogs';
-import { UtilService } from '../util/util.service';
+import { HttpService } from '../util/server/http-service';
+import { UpgradeDialogs } from '../util/interaction/upgrade-dialogs';
+import { UtilService } from '../util/interaction/util.service';
 import {
   APK_MIME,
   AppService,

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Device, isAndroidAgent, isIosAgent, isMobileAgent } from '../platform/device';
 import { DownloadProgress, FileOpener, FileTransfer } from '../platform/file-transfer';
-import { HttpService } from '../util/http-service';
-import { FlatRecord } from '../util/server-reply';
+import { HttpService } from '../util/server/http-service';
+import { FlatRecord } from '../util/server/server-reply';
 
 /** The downloaded package's name in the root of the external storage. */
 export const APK_FILE = 'android.apk';

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { environment } from '../environments/environment';
-import { UtilService } from '../util/util.service';
-import { ServerAnswer, ServerReply } from '../util/server-reply';
+import { UtilService } from '../util/interaction/util.service';
+import { ServerAnswer, ServerReply } from '../util/server/server-reply';
 import { CheckCall, CheckService, EXPECTED, checkMessage, judgeCheckReply } from './check.service';
 
 const PLATFORM = environment.debugUrl2;

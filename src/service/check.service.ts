@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpServiceNew } from '../util/http-service-new';
-import { RequestFailure, ServerAnswer, ServerReply, resultIs } from '../util/server-reply';
-import { textOf } from '../util/text';
+import { HttpServiceNew } from '../util/server/http-service-new';
+import { RequestFailure, ServerAnswer, ServerReply, resultIs } from '../util/server/server-reply';
+import { textOf } from '../util/general/text';
 
 /** The page request of the unsigned inspections; `devCode` only while a search text is given. */
 export interface UnSignParams {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpService } from '../util/http-service';
-import { ServerAnswer } from '../util/server-reply';
+import { HttpService } from '../util/server/http-service';
+import { ServerAnswer } from '../util/server/server-reply';
 import { ExamService, examForms } from './exam.service';
 
 describe('ExamService', () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpService } from '../util/http-service';
-import { FlatRecord, ServerAnswer } from '../util/server-reply';
+import { HttpService } from '../util/server/http-service';
+import { FlatRecord, ServerAnswer } from '../util/server/server-reply';
 
 /**
  * The main server's client for the training exams. Each member posts the caller's form unchanged

@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../environments/environment';
-import { exchange, logFailure } from '../util/server-client';
-import { FlatRecord, formEncode } from '../util/server-reply';
+import { exchange, logFailure } from '../util/server/server-client';
+import { FlatRecord, formEncode } from '../util/server/server-reply';
 
 /** What the maker's site answered: the status and the body text; status 0 when no answer came. */
 export interface MakerAnswer {

@@ -3,8 +3,8 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { AppConfig } from '../app/app.config';
 import { AppNav } from '../app/app-nav.service';
 import { KeyValueStore } from '../platform/key-value-store';
-import { DRAFT_SUFFIX, RWDIDS, draftKey, rwdidsAdd } from '../util/draft';
-import { formScreen } from '../util/form-version';
+import { DRAFT_SUFFIX, RWDIDS, draftKey, rwdidsAdd } from '../util/rules/task/draft';
+import { formScreen } from '../util/rules/task/form-version';
 import {
   BEGIN_MAINTAINANCE_PATH,
   GET_MISSION_PATH,
@@ -23,12 +23,12 @@ import {
   parseMissionReply,
   rowForMatch,
   startAnsweredForm,
-} from '../util/mission-state-form';
-import { exchange, logFailure } from '../util/server-client';
-import { formEncode } from '../util/server-reply';
-import { currentTimeString } from '../util/time-text';
+} from '../util/rules/task/mission-state-form';
+import { exchange, logFailure } from '../util/server/server-client';
+import { formEncode } from '../util/server/server-reply';
+import { currentTimeString } from '../util/general/time-text';
 import { TaskService } from './task.service';
-import { textOf as text } from '../util/text';
+import { textOf as text } from '../util/general/text';
 
 /** How long a platform request or a state report may take before it counts as unanswered. */
 export const MISSION_TIMEOUT_MS = new InjectionToken<number>('mission request time-out', {

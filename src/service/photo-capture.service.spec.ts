@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Camera, CameraOptions } from '../platform/camera';
 import { AlbumOptions, PhotoAlbum } from '../platform/photo-album';
 import { stubImages } from '../testing/images';
-import { UtilService } from '../util/util.service';
+import { UtilService } from '../util/interaction/util.service';
 import { CaptureOptions, PhotoCaptureService } from './photo-capture.service';
 
 let shots: CameraOptions[];

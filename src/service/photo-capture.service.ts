@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Camera, PictureSource, loadPicture } from '../platform/camera';
 import { PhotoAlbum } from '../platform/photo-album';
-import { jpegBase64 } from '../util/jpeg';
-import { UtilService } from '../util/util.service';
-import { WATERMARK_SIZE } from '../util/watermark';
+import { jpegBase64 } from '../util/general/jpeg';
+import { UtilService } from '../util/interaction/util.service';
+import { WATERMARK_SIZE } from '../util/general/watermark';
 
 /** The watermark of a photo: `setWatermark` (维保人/维保时间/定位) or `setWatermarkV2` (姓名/时间/定位). */
 export type WatermarkVariant = 'setWatermark' | 'setWatermarkV2';

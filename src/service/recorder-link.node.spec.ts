@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeOlderRecorder, RecorderMessage } from '../../simulator/older-recorder';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { NodeTcpSocket } from '../platform/tcp-socket.node';
-import { RECORDED } from '../util/draft';
+import { RECORDED } from '../util/rules/task/draft';
 import {
   cgiValue,
   clockValue,

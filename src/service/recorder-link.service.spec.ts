@@ -4,8 +4,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { environment } from '../environments/environment';
 import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
 import { TcpSocketFactory, WebTcpSocketFactory } from '../platform/tcp-socket';
-import { RECORDED } from '../util/draft';
-import { UtilService } from '../util/util.service';
+import { RECORDED } from '../util/rules/task/draft';
+import { UtilService } from '../util/interaction/util.service';
 import { RECORDER_TEXT } from './recorder-link';
 import { RecorderLinkService } from './recorder-link.service';
 

@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
 import { KeyValueStore } from '../platform/key-value-store';
 import { TcpSocketFactory } from '../platform/tcp-socket';
-import { UtilService } from '../util/util.service';
+import { UtilService } from '../util/interaction/util.service';
 import { RecorderLink, RecorderSettings } from './recorder-link';
 
 /** Makes the recorder link of one form C, wired to the app's socket, HTTP client, store and notices. */

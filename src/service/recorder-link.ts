@@ -21,9 +21,9 @@
 import { signal } from '@angular/core';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { TcpSocket } from '../platform/tcp-socket';
-import { RECORDED } from '../util/draft';
-import { JsonStream } from '../util/json-stream';
-import { currentTimeString } from '../util/time-text';
+import { RECORDED } from '../util/rules/task/draft';
+import { JsonStream } from '../util/server/json-stream';
+import { currentTimeString } from '../util/general/time-text';
 
 /** Where the two recorders are on their own Wi-Fi. */
 export interface RecorderSettings {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpService } from '../util/http-service';
-import type { OrderId, RepairWriteForm } from '../util/repair-records';
-import { ServerAnswer } from '../util/server-reply';
+import { HttpService } from '../util/server/http-service';
+import type { OrderId, RepairWriteForm } from '../util/rules/defecttreatment/repair-records';
+import { ServerAnswer } from '../util/server/server-reply';
 
 /** `userid` and `jym`, the first two fields of every repair request. */
 export type RepairWho = { userid: string; jym: string };

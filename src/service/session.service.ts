@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
-import { textOf } from '../util/text';
+import { textOf } from '../util/general/text';
 
 /**
  * The signed-in worker as the login stored it: every session key as text, an absent (or

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
-import { HttpService } from '../util/http-service';
-import { UtilService } from '../util/util.service';
+import { HttpService } from '../util/server/http-service';
+import { UtilService } from '../util/interaction/util.service';
 import { StandardDb } from './standard-db/standard-db';
 import { StandardService } from './standard.service';
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpService } from '../util/http-service';
+import { HttpService } from '../util/server/http-service';
 import { SessionService } from './session.service';
-import { UtilService } from '../util/util.service';
-import { exposeForTests } from '../util/test-hooks';
+import { UtilService } from '../util/interaction/util.service';
+import { exposeForTests } from '../util/general/test-hooks';
 import { StandardDb } from './standard-db/standard-db';
 import { StandardStore } from './standard-db/standard-store';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpService } from '../util/http-service';
-import { FlatRecord, ServerAnswer } from '../util/server-reply';
-import { textOf as text } from '../util/text';
+import { HttpService } from '../util/server/http-service';
+import { FlatRecord, ServerAnswer } from '../util/server/server-reply';
+import { textOf as text } from '../util/general/text';
 
 /**
  * The main server's client for maintenance tasks and the records that hang on them. Every member

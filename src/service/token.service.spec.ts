@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TokenService } from './token.service';
-import { HttpServiceNew } from '../util/http-service-new';
+import { HttpServiceNew } from '../util/server/http-service-new';
 import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
 import { environment } from '../environments/environment';
 

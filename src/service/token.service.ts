@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpServiceNew } from '../util/http-service-new';
-import { ServerAnswer } from '../util/server-reply';
+import { HttpServiceNew } from '../util/server/http-service-new';
+import { ServerAnswer } from '../util/server/server-reply';
 import { KeyValueStore } from '../platform/key-value-store';
 import { environment } from '../environments/environment';
-import { textOf as paramOf } from '../util/text';
+import { textOf as paramOf } from '../util/general/text';
 import { SessionService } from './session.service';
 
 /** The platform server's token, fetched after every login and kept as `platformToken`. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { UserService } from './user.service';
-import { HttpService } from '../util/http-service';
+import { HttpService } from '../util/server/http-service';
 import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
 import { MemoryProtectedStore, ProtectedStore } from '../platform/protected-store';
 

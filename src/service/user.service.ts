@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpService } from '../util/http-service';
-import { FlatRecord, ServerAnswer } from '../util/server-reply';
+import { HttpService } from '../util/server/http-service';
+import { FlatRecord, ServerAnswer } from '../util/server/server-reply';
 import { KeyValueStore } from '../platform/key-value-store';
 import { ProtectedStore } from '../platform/protected-store';
 import { SessionService } from './session.service';

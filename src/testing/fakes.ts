@@ -1,5 +1,5 @@
-import type { RequestFailure } from '../util/server-reply';
-import { LoadingHandle, runWithLoading, thrownAsFailure } from '../util/with-loading';
+import type { RequestFailure } from '../util/server/server-reply';
+import { LoadingHandle, runWithLoading, thrownAsFailure } from '../util/interaction/with-loading';
 
 /** One loading indicator a screen showed: its (latest) text and how often it was dismissed. */
 export interface ShownLoading {

@@ -1,6 +1,6 @@
-import type { CheckTemplateItem } from '../util/check-records';
-import type { SignatureEntry } from '../util/check-draft';
-import type { CheckInspection } from '../util/check-upload';
+import type { CheckTemplateItem } from '../util/rules/check/check-records';
+import type { SignatureEntry } from '../util/rules/check/check-draft';
+import type { CheckInspection } from '../util/rules/check/check-upload';
 
 /** A signature entry as the pad confirms it, holding `b64` as its picture. */
 export const sign = (b64: string): SignatureEntry => ({

@@ -1,5 +1,5 @@
 import type { StandardItem } from '../service/standard.service';
-import type { HazardRecord } from '../util/draft';
+import type { HazardRecord } from '../util/rules/task/draft';
 
 /** A maintenance item of the standards (机房, 半月, a traction lift's), as the store answers it. */
 export function standardItem(sid: number, over: Partial<StandardItem> = {}): StandardItem {

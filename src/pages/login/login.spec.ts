@@ -6,8 +6,8 @@ import { KeyValueStore, MemoryKeyValueStore } from '../../platform/key-value-sto
 import { MemoryProtectedStore, ProtectedStore } from '../../platform/protected-store';
 import { TokenService } from '../../service/token.service';
 import { UserService } from '../../service/user.service';
-import { UtilService } from '../../util/util.service';
-import { ServerAnswer } from '../../util/server-reply';
+import { UtilService } from '../../util/interaction/util.service';
+import { ServerAnswer } from '../../util/server/server-reply';
 import { deferred, settle } from '../../testing/async';
 import { FakeUtil } from '../../testing/fakes';
 

@@ -16,10 +16,10 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { ProtectedStore } from '../../platform/protected-store';
 import { TokenService } from '../../service/token.service';
 import { UserInfo, UserService } from '../../service/user.service';
-import { SendGuard } from '../../util/send-guard';
-import { UtilService } from '../../util/util.service';
-import { ServerAnswer, isSuccess, resultIs } from '../../util/server-reply';
-import { textOf } from '../../util/text';
+import { SendGuard } from '../../util/interaction/send-guard';
+import { UtilService } from '../../util/interaction/util.service';
+import { ServerAnswer, isSuccess, resultIs } from '../../util/server/server-reply';
+import { textOf } from '../../util/general/text';
 import { preloadTabs } from '../tabs/tab-roots';
 
 const PRELOAD_EVENTS = ['pointerdown', 'focusin', 'keydown'] as const;

@@ -1,6 +1,6 @@
 import type { AppNav, TabName } from '../../app/app-nav.service';
 import type { ScreenName } from '../../app/screens';
-import { loadCode } from '../../util/code-load';
+import { loadCode } from '../../util/general/code-load';
 
 /** The root screen of each tab. */
 export const TAB_ROOTS = {

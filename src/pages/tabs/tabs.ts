@@ -25,8 +25,8 @@ import { calendar, construct, hammer, nuclear, settings } from 'ionicons/icons';
 import { AppNav, TabName } from '../../app/app-nav.service';
 import { AppService } from '../../service/app.service';
 import { SessionService } from '../../service/session.service';
-import { expiryLines, expiryMessage } from '../../util/expiry';
-import { UpgradeDialogs } from '../../util/upgrade-dialogs';
+import { expiryLines, expiryMessage } from '../../util/general/expiry';
+import { UpgradeDialogs } from '../../util/interaction/upgrade-dialogs';
 import { contractBadge } from './badge';
 import { TAB_ROOTS, loadStandardService } from './tab-roots';
 

@@ -1,5 +1,5 @@
 import type { BindableValue, Database } from '@sqlite.org/sqlite-wasm';
-import type { CachedTaskTexts } from '../../util/offline-upload';
+import type { CachedTaskTexts } from '../../util/rules/task/offline-upload';
 
 /**
  * The SQL of `data.db`, shared by the database worker and the Node tests: the three tables and

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { MemoryStandardDb, openMemoryDb } from './standard-db.memory';
 import { LOADING_TEXT, RELOAD_FAILED, REPLY_FAILED, StandardStore } from './standard-store';
-import type { FlatRecord, ServerAnswer } from '../../util/server-reply';
+import type { FlatRecord, ServerAnswer } from '../../util/server/server-reply';
 import type { IdSource } from './standard-sql';
 
 /** One standards row as getBZ sends it. */

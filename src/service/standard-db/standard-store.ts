@@ -1,4 +1,4 @@
-import { FlatRecord, ServerAnswer, isSuccess } from '../../util/server-reply';
+import { FlatRecord, ServerAnswer, isSuccess } from '../../util/server/server-reply';
 import {
   CachedCheck,
   CachedTask,

@@ -41,22 +41,26 @@ import {
   checkItemsOf,
   photoItemsOf,
   resultChoices,
-} from '../../../util/check-records';
+} from '../../../util/rules/check/check-records';
 import {
   CheckDraft,
   checkDraftKey,
   storedCheckDraft,
   withItemImage,
   withItemResult,
-} from '../../../util/check-draft';
-import { CheckUpload, assembleCheckUpload, checkIncomplete } from '../../../util/check-upload';
-import { jpegDataUrl } from '../../../util/jpeg';
-import { textOf } from '../../../util/text';
+} from '../../../util/rules/check/check-draft';
+import {
+  CheckUpload,
+  assembleCheckUpload,
+  checkIncomplete,
+} from '../../../util/rules/check/check-upload';
+import { jpegDataUrl } from '../../../util/general/jpeg';
+import { textOf } from '../../../util/general/text';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { SignatureBlockComponent } from '../../shared/signature-block/signature-block';
 import { SIGNATURE_LIMITS } from '../../shared/signature-block/signature-limits';
 import { SigningState } from '../../shared/signature-block/signing-state';
-import { UtilService } from '../../../util/util.service';
+import { UtilService } from '../../../util/interaction/util.service';
 import { CheckDraftKeeper } from './check-draft-keeper';
 import { CheckSubmission } from './check-submission';
 

@@ -1,5 +1,5 @@
 import { KeyValueStore } from '../../../platform/key-value-store';
-import { CheckDraft, checkDraftOf } from '../../../util/check-draft';
+import { CheckDraft, checkDraftOf } from '../../../util/rules/check/check-draft';
 
 /**
  * Writes one inspection's draft under its key for as long as its screen is open. Every write

@@ -7,10 +7,14 @@ import {
   judgeCheckReply,
 } from '../../../service/check.service';
 import { StandardService } from '../../../service/standard.service';
-import { SendGuard } from '../../../util/send-guard';
-import { askSendOrCache } from '../../../util/send-or-cache';
-import { CheckUpload, checkCacheRow, checkDirectSend } from '../../../util/check-upload';
-import { UtilService } from '../../../util/util.service';
+import { SendGuard } from '../../../util/interaction/send-guard';
+import { askSendOrCache } from '../../../util/interaction/send-or-cache';
+import {
+  CheckUpload,
+  checkCacheRow,
+  checkDirectSend,
+} from '../../../util/rules/check/check-upload';
+import { UtilService } from '../../../util/interaction/util.service';
 
 /** What the submission needs of the inspection screen. */
 export interface SubmissionScreen {

@@ -6,10 +6,10 @@ import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-
 import { QrScanner } from '../../../platform/qr-scanner';
 import { CheckService } from '../../../service/check.service';
 import { StandardService } from '../../../service/standard.service';
-import { CheckTemplate } from '../../../util/check-records';
-import { Events } from '../../../util/events';
-import { ServerAnswer } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
+import { CheckTemplate } from '../../../util/rules/check/check-records';
+import { Events } from '../../../util/interaction/events';
+import { ServerAnswer } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
 import { CheckListComponent } from './check-list';
 import { CoalescedRun } from './tab-entries';
 import { deferred, settle } from '../../../testing/async';

@@ -35,20 +35,20 @@ import {
 } from '../../../service/check.service';
 import { SessionService } from '../../../service/session.service';
 import { StandardService } from '../../../service/standard.service';
-import { dashed, shownDate, shownTime } from '../../../util/check-display';
+import { dashed, shownDate, shownTime } from '../../../util/rules/check/check-display';
 import {
   checkLabelCode,
   isCachedLift,
   isRepeatRefused,
   scanCheckLabel,
-} from '../../../util/check-label';
-import { CheckTask, CheckTemplate, InspectionLift } from '../../../util/check-records';
-import { REFRESH_UNSIGN_LIST } from '../../../util/check-assessment';
-import { Events } from '../../../util/events';
-import { PAGE_FAILED, PageAnswer, PagedList } from '../../../util/paged-list';
-import { LABEL_MESSAGES } from '../../../util/lift-qr-label';
-import { textOf } from '../../../util/text';
-import { UtilService } from '../../../util/util.service';
+} from '../../../util/rules/check/check-label';
+import { CheckTask, CheckTemplate, InspectionLift } from '../../../util/rules/check/check-records';
+import { REFRESH_UNSIGN_LIST } from '../../../util/rules/check/check-assessment';
+import { Events } from '../../../util/interaction/events';
+import { PAGE_FAILED, PageAnswer, PagedList } from '../../../util/general/paged-list';
+import { LABEL_MESSAGES } from '../../../util/general/lift-qr-label';
+import { textOf } from '../../../util/general/text';
+import { UtilService } from '../../../util/interaction/util.service';
 import { CoalescedRun, watchTabEntries } from './tab-entries';
 import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
 import { ListEndComponent } from '../../shared/list-end/list-end';

@@ -16,22 +16,22 @@ import {
   checkMessage,
   judgeCheckReply,
 } from '../../../service/check.service';
-import { CheckTask } from '../../../util/check-records';
-import { SendGuard } from '../../../util/send-guard';
+import { CheckTask } from '../../../util/rules/check/check-records';
+import { SendGuard } from '../../../util/interaction/send-guard';
 import {
   ASSESSMENTS,
   REFRESH_UNSIGN_LIST,
   checkAssessmentForm,
-} from '../../../util/check-assessment';
-import { Events } from '../../../util/events';
+} from '../../../util/rules/check/check-assessment';
+import { Events } from '../../../util/interaction/events';
 import { SessionService } from '../../../service/session.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { SignatureBlockComponent } from '../../shared/signature-block/signature-block';
 import { SIGNATURE_LIMITS } from '../../shared/signature-block/signature-limits';
 import { SigningState } from '../../shared/signature-block/signing-state';
-import { textOf } from '../../../util/text';
-import { UtilService } from '../../../util/util.service';
-import { dashed, pictureSource, shownTime } from '../../../util/check-display';
+import { textOf } from '../../../util/general/text';
+import { UtilService } from '../../../util/interaction/util.service';
+import { dashed, pictureSource, shownTime } from '../../../util/rules/check/check-display';
 import {
   CheckDetailItem,
   CheckDetailLift,

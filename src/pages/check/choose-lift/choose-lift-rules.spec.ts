@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkDraftKey } from '../../../util/check-draft';
+import { checkDraftKey } from '../../../util/rules/check/check-draft';
 import { SAMPLE_LIFTS, chooserHandOver } from './choose-lift-rules';
 
 describe('the sample chooser hand-over', () => {

@@ -1,4 +1,4 @@
-import { CheckTemplate, InspectionLift } from '../../../util/check-records';
+import { CheckTemplate, InspectionLift } from '../../../util/rules/check/check-records';
 
 /** One row of the sample chooser. */
 export interface SampleLift {

@@ -13,14 +13,19 @@ import { AppNav } from '../../../app/app-nav.service';
 import { QrScanner, scanLiftText } from '../../../platform/qr-scanner';
 import { RepairService } from '../../../service/repair.service';
 import { Session, SessionService } from '../../../service/session.service';
-import { Events } from '../../../util/events';
-import { LABEL_MESSAGES, isLabelText, labelLiftId } from '../../../util/lift-qr-label';
-import { orderTimeNow } from '../../../util/order-time';
-import { LiftChoice, PROBLEM_OTHER, creationRecord, writeForm } from '../../../util/repair-records';
-import { SendGuard } from '../../../util/send-guard';
-import { isSuccess } from '../../../util/server-reply';
-import { textOf } from '../../../util/text';
-import { UtilService } from '../../../util/util.service';
+import { Events } from '../../../util/interaction/events';
+import { LABEL_MESSAGES, isLabelText, labelLiftId } from '../../../util/general/lift-qr-label';
+import { orderTimeNow } from '../../../util/rules/defecttreatment/order-time';
+import {
+  LiftChoice,
+  PROBLEM_OTHER,
+  creationRecord,
+  writeForm,
+} from '../../../util/rules/defecttreatment/repair-records';
+import { SendGuard } from '../../../util/interaction/send-guard';
+import { isSuccess } from '../../../util/server/server-reply';
+import { textOf } from '../../../util/general/text';
+import { UtilService } from '../../../util/interaction/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { OrderTimeFieldComponent } from '../order-time-field/order-time-field';
 import { askQuestion } from '../repair-question';

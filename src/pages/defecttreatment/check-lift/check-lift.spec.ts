@@ -10,9 +10,9 @@ import { deferred, settle } from '../../../testing/async';
 import { FakeAlerts, loadingOver } from '../../../testing/fakes';
 import { stubImages } from '../../../testing/images';
 import { seededStore } from '../../../testing/store';
-import { Events } from '../../../util/events';
-import { ServerAnswer } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
+import { Events } from '../../../util/interaction/events';
+import { ServerAnswer } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
 import { CheckLiftComponent } from './check-lift';
 
 const ORDER = {

@@ -14,23 +14,23 @@ import { LocationService } from '../../../platform/location';
 import { PhotoCaptureService } from '../../../service/photo-capture.service';
 import { RepairService } from '../../../service/repair.service';
 import { Session, SessionService, emptySession } from '../../../service/session.service';
-import { Events } from '../../../util/events';
-import { jpegDataUrl } from '../../../util/jpeg';
-import { orderTimeNow } from '../../../util/order-time';
+import { Events } from '../../../util/interaction/events';
+import { jpegDataUrl } from '../../../util/general/jpeg';
+import { orderTimeNow } from '../../../util/rules/defecttreatment/order-time';
 import {
   OrderId,
   RepairOrder,
   RepairPhotoEntry,
   checkRecord,
   writeForm,
-} from '../../../util/repair-records';
-import { loadRepairOrder } from '../../../util/repair-order-load';
-import { SendGuard } from '../../../util/send-guard';
-import { isSuccess } from '../../../util/server-reply';
-import { askLocationOnce } from '../../../util/site-location';
-import { textOf } from '../../../util/text';
-import { UtilService } from '../../../util/util.service';
-import { addCameraPhoto } from '../../../util/camera-photo';
+} from '../../../util/rules/defecttreatment/repair-records';
+import { loadRepairOrder } from '../../../util/rules/defecttreatment/repair-order-load';
+import { SendGuard } from '../../../util/interaction/send-guard';
+import { isSuccess } from '../../../util/server/server-reply';
+import { askLocationOnce } from '../../../util/general/site-location';
+import { textOf } from '../../../util/general/text';
+import { UtilService } from '../../../util/interaction/util.service';
+import { addCameraPhoto } from '../../../util/interaction/camera-photo';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { OrderTimeFieldComponent } from '../order-time-field/order-time-field';
 import { askQuestion } from '../repair-question';

@@ -16,11 +16,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../../app/app-nav.service';
 import { RepairService } from '../../../service/repair.service';
 import { SessionService } from '../../../service/session.service';
-import { Events } from '../../../util/events';
-import { PageAnswer, PagedList } from '../../../util/paged-list';
-import { RepairListRow, repairPage } from '../../../util/repair-records';
-import { textOf } from '../../../util/text';
-import { UtilService } from '../../../util/util.service';
+import { Events } from '../../../util/interaction/events';
+import { PageAnswer, PagedList } from '../../../util/general/paged-list';
+import { RepairListRow, repairPage } from '../../../util/rules/defecttreatment/repair-records';
+import { textOf } from '../../../util/general/text';
+import { UtilService } from '../../../util/interaction/util.service';
 import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
 import {
   FIRST_STATUS_FILTER,

@@ -8,8 +8,8 @@ import { RepairService } from '../../../service/repair.service';
 import { SessionService, emptySession } from '../../../service/session.service';
 import { Deferred, deferred, settle } from '../../../testing/async';
 import { FakeAlerts, FakeUtil } from '../../../testing/fakes';
-import { RepairPhotoEntry } from '../../../util/repair-records';
-import { UtilService } from '../../../util/util.service';
+import { RepairPhotoEntry } from '../../../util/rules/defecttreatment/repair-records';
+import { UtilService } from '../../../util/interaction/util.service';
 import { RepairLiftComponent } from './repair-lift';
 import { LOCATING_TEXT } from './repair-location';
 

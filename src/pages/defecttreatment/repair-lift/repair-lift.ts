@@ -31,8 +31,8 @@ import { LocationService } from '../../../platform/location';
 import { PhotoCaptureService } from '../../../service/photo-capture.service';
 import { RepairService } from '../../../service/repair.service';
 import { Session, SessionService } from '../../../service/session.service';
-import { Events } from '../../../util/events';
-import { orderTimeNow } from '../../../util/order-time';
+import { Events } from '../../../util/interaction/events';
+import { orderTimeNow } from '../../../util/rules/defecttreatment/order-time';
 import {
   OnSiteInput,
   OrderId,
@@ -42,11 +42,11 @@ import {
   onSiteRecord,
   pausedFinishRecord,
   writeForm,
-} from '../../../util/repair-records';
-import { loadRepairOrder } from '../../../util/repair-order-load';
-import { SendGuard } from '../../../util/send-guard';
-import { isSuccess } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
+} from '../../../util/rules/defecttreatment/repair-records';
+import { loadRepairOrder } from '../../../util/rules/defecttreatment/repair-order-load';
+import { SendGuard } from '../../../util/interaction/send-guard';
+import { isSuccess } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { OrderTimeFieldComponent } from '../order-time-field/order-time-field';
 import { RepairOrderViewComponent } from '../repair-order-view/repair-order-view';

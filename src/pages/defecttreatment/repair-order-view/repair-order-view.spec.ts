@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { RepairOrder } from '../../../util/repair-records';
+import { RepairOrder } from '../../../util/rules/defecttreatment/repair-records';
 import { OrderPart, RepairOrderViewComponent } from './repair-order-view';
 import { words } from '../../../testing/dom';
 

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } fro
 import { IonContent } from '@ionic/angular/ion-content';
 import { RepairService } from '../../../service/repair.service';
 import { SessionService } from '../../../service/session.service';
-import { loadRepairOrder } from '../../../util/repair-order-load';
-import { OrderId, RepairOrder } from '../../../util/repair-records';
-import { UtilService } from '../../../util/util.service';
+import { loadRepairOrder } from '../../../util/rules/defecttreatment/repair-order-load';
+import { OrderId, RepairOrder } from '../../../util/rules/defecttreatment/repair-records';
+import { UtilService } from '../../../util/interaction/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { RepairOrderViewComponent } from '../repair-order-view/repair-order-view';
 

@@ -20,18 +20,18 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { AppNav } from '../../../app/app-nav.service';
 import { RepairService } from '../../../service/repair.service';
 import { Session, SessionService } from '../../../service/session.service';
-import { Events } from '../../../util/events';
+import { Events } from '../../../util/interaction/events';
 import {
   OrderId,
   RepairOrder,
   RepairSignatureEntry,
   confirmationRecord,
   writeForm,
-} from '../../../util/repair-records';
-import { loadRepairOrder } from '../../../util/repair-order-load';
-import { SendGuard } from '../../../util/send-guard';
-import { isSuccess } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
+} from '../../../util/rules/defecttreatment/repair-records';
+import { loadRepairOrder } from '../../../util/rules/defecttreatment/repair-order-load';
+import { SendGuard } from '../../../util/interaction/send-guard';
+import { isSuccess } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import {
   SignatureBlockClasses,

@@ -1,4 +1,4 @@
-import { textOf } from '../../../util/text';
+import { textOf } from '../../../util/general/text';
 
 /**
  * Why a close-out cannot be sent yet, as the toast that says so, checked in this order; the empty

@@ -10,8 +10,8 @@ import { deferred, settle } from '../../../testing/async';
 import { loadingOver } from '../../../testing/fakes';
 import { stubImages } from '../../../testing/images';
 import { seededStore } from '../../../testing/store';
-import { ServerAnswer } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
+import { ServerAnswer } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
 import { CLOSE_AFTER_MS, YhDetailComponent } from './yh-detail';
 
 const ORIGIN = 'http://maker.example.cn:88';

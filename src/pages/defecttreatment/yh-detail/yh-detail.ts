@@ -20,17 +20,20 @@ import { LocationService } from '../../../platform/location';
 import { PhotoCaptureService } from '../../../service/photo-capture.service';
 import { Session, SessionService, emptySession } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
-import { HazardListing } from '../../../util/hazard-listing';
-import { jpegDataUrl } from '../../../util/jpeg';
-import { datePart } from '../../../util/maintenance-task';
-import { pictureAddress } from '../../../util/picture-address';
-import { RectificationPhoto, rectificationReport } from '../../../util/rectification-report';
-import { SendGuard } from '../../../util/send-guard';
-import { isSuccess } from '../../../util/server-reply';
-import { askLocationOnce } from '../../../util/site-location';
-import { textOf } from '../../../util/text';
-import { UtilService } from '../../../util/util.service';
-import { addCameraPhoto } from '../../../util/camera-photo';
+import { HazardListing } from '../../../util/rules/task/hazard-listing';
+import { jpegDataUrl } from '../../../util/general/jpeg';
+import { datePart } from '../../../util/rules/task/maintenance-task';
+import { pictureAddress } from '../../../util/server/picture-address';
+import {
+  RectificationPhoto,
+  rectificationReport,
+} from '../../../util/rules/defecttreatment/rectification-report';
+import { SendGuard } from '../../../util/interaction/send-guard';
+import { isSuccess } from '../../../util/server/server-reply';
+import { askLocationOnce } from '../../../util/general/site-location';
+import { textOf } from '../../../util/general/text';
+import { UtilService } from '../../../util/interaction/util.service';
+import { addCameraPhoto } from '../../../util/interaction/camera-photo';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { closeOutProblem } from './yh-detail-rules';
 import { DateModalComponent, pickedDay } from '../../shared/date-modal/date-modal';

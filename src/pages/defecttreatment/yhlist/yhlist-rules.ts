@@ -1,5 +1,5 @@
-import { isSuccess } from '../../../util/server-reply';
-import { textOf } from '../../../util/text';
+import { isSuccess } from '../../../util/server/server-reply';
+import { textOf } from '../../../util/general/text';
 
 /** A maintainer choice of the filter: the member's name, and the member's id as the server gave it. */
 export interface ZyOption {

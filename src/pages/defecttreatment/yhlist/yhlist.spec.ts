@@ -4,8 +4,8 @@ import { KeyValueStore } from '../../../platform/key-value-store';
 import { TaskService } from '../../../service/task.service';
 import { deferred, settle } from '../../../testing/async';
 import { seededStore } from '../../../testing/store';
-import { ServerAnswer } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
+import { ServerAnswer } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
 import { loaderOff } from '../../shared/list-end/list-end';
 import { yhlistComponent } from './yhlist';
 

@@ -6,10 +6,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { SessionService } from '../../../service/session.service';
 import { UserService } from '../../../service/user.service';
-import { SendGuard } from '../../../util/send-guard';
-import { isSuccess } from '../../../util/server-reply';
-import { textOf } from '../../../util/text';
-import { UtilService } from '../../../util/util.service';
+import { SendGuard } from '../../../util/interaction/send-guard';
+import { isSuccess } from '../../../util/server/server-reply';
+import { textOf } from '../../../util/general/text';
+import { UtilService } from '../../../util/interaction/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { passwordProblem } from './chpwd-rules';
 

@@ -6,8 +6,8 @@ import { ExamService } from '../../../service/exam.service';
 import { SessionService, emptySession } from '../../../service/session.service';
 import { Deferred, deferred, settle } from '../../../testing/async';
 import { FakeAlerts, FakeUtil } from '../../../testing/fakes';
-import { ServerAnswer } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
+import { ServerAnswer } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
 import { ExamDetailComponent } from './exam-detail';
 
 const ROW = {

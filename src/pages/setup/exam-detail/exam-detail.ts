@@ -24,11 +24,11 @@ import {
   rightNumOf,
   tapOption,
   visibleOptions,
-} from '../../../util/exam-paper';
-import { ServerReply, isSuccess, resultIs } from '../../../util/server-reply';
-import { textOf } from '../../../util/text';
-import { currentTimeString } from '../../../util/time-text';
-import { UtilService } from '../../../util/util.service';
+} from '../../../util/rules/setup/exam-paper';
+import { ServerReply, isSuccess, resultIs } from '../../../util/server/server-reply';
+import { textOf } from '../../../util/general/text';
+import { currentTimeString } from '../../../util/general/time-text';
+import { UtilService } from '../../../util/interaction/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { ExamCountdown, SubmissionGuard, limitSeconds } from './exam-countdown';
 

@@ -7,10 +7,10 @@ import { AppConfig } from '../../../app/app.config';
 import { AppNav } from '../../../app/app-nav.service';
 import { ExamService, examForms } from '../../../service/exam.service';
 import { SessionService } from '../../../service/session.service';
-import { SendGuard } from '../../../util/send-guard';
-import { ExamScene } from '../../../util/exam-paper';
-import { ServerReply } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
+import { SendGuard } from '../../../util/interaction/send-guard';
+import { ExamScene } from '../../../util/rules/setup/exam-paper';
+import { ServerReply } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { explainSandbox } from './explain-frame';
 

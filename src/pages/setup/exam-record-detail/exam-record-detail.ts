@@ -9,9 +9,9 @@ import {
   isRightAnswer,
   readQuestions,
   visibleOptions,
-} from '../../../util/exam-paper';
-import { ServerReply } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
+} from '../../../util/rules/setup/exam-paper';
+import { ServerReply } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 interface DetailRow {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_FAILED } from '../../../util/paged-list';
+import { PAGE_FAILED } from '../../../util/general/paged-list';
 import { historyPage } from './exam-records';
 
 describe('a history page', () => {

@@ -1,7 +1,7 @@
 import type {} from '@ionic/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { DownloadProgress } from '../../../platform/file-transfer';
-import { ProgressAlert } from '../../../util/progress-alert';
+import { ProgressAlert } from '../../../util/interaction/progress-alert';
 
 /** Every law document is downloaded to this one file in the root of the external storage. */
 export const LAW_FILE = 'flfgFile.pdf';

@@ -9,9 +9,9 @@ import { DownloadFolder } from '../../../platform/download-folder';
 import { FileTransfer } from '../../../platform/file-transfer';
 import { SessionService } from '../../../service/session.service';
 import { UserService } from '../../../service/user.service';
-import { beforeBlank } from '../../../util/exam-paper';
-import { ServerReply } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
+import { beforeBlank } from '../../../util/rules/setup/exam-paper';
+import { ServerReply } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { LAW_DOWNLOAD_FAILED, LAW_FILE, LawProgressDialog, documentAddress } from './law-download';
 

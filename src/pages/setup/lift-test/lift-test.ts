@@ -24,9 +24,9 @@ import { LocationService } from '../../../platform/location';
 import { WebMap } from '../../../platform/web-map';
 import { SessionService } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
-import { ServerReply } from '../../../util/server-reply';
-import { textOf } from '../../../util/text';
-import { UtilService } from '../../../util/util.service';
+import { ServerReply } from '../../../util/server/server-reply';
+import { textOf } from '../../../util/general/text';
+import { UtilService } from '../../../util/interaction/util.service';
 
 /** One row of a `getLift` reply. */
 export interface TestLiftRow {

@@ -1,7 +1,12 @@
 import type { CachedCheck, CachedTask, Sequenced } from '../../../service/standard.service';
-import { checkResendData } from '../../../util/check-resend';
-import { UploadCache, Uploader, taskResend, TaskResend } from '../../../util/offline-upload';
-import { ServerAnswer } from '../../../util/server-reply';
+import { checkResendData } from '../../../util/rules/check/check-resend';
+import {
+  UploadCache,
+  Uploader,
+  taskResend,
+  TaskResend,
+} from '../../../util/rules/task/offline-upload';
+import { ServerAnswer } from '../../../util/server/server-reply';
 
 /** The local store's operations on the maintenance cache. */
 export interface TaskCacheStore {

@@ -1,4 +1,4 @@
-import { textOf } from '../../../util/text';
+import { textOf } from '../../../util/general/text';
 
 /** The item text of a stored end date: the date before the first blank, or "无" when missing or empty. */
 export function endDateText(stored: unknown): string {

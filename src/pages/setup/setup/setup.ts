@@ -25,16 +25,16 @@ import { CheckService } from '../../../service/check.service';
 import { Session, SessionService, emptySession } from '../../../service/session.service';
 import { StandardService } from '../../../service/standard.service';
 import { TaskService } from '../../../service/task.service';
-import { SendGuard } from '../../../util/send-guard';
-import { Events } from '../../../util/events';
+import { SendGuard } from '../../../util/interaction/send-guard';
+import { Events } from '../../../util/interaction/events';
 import {
   CHECK_UPLOAD_LOADING,
   TASK_UPLOAD_LOADING,
   UploadSurface,
   runUpload,
-} from '../../../util/offline-upload';
-import { UpgradeDialogs } from '../../../util/upgrade-dialogs';
-import { UtilService } from '../../../util/util.service';
+} from '../../../util/rules/task/offline-upload';
+import { UpgradeDialogs } from '../../../util/interaction/upgrade-dialogs';
+import { UtilService } from '../../../util/interaction/util.service';
 import {
   CLEARED,
   CLEAR_FAILED,

@@ -1,8 +1,8 @@
 import { Injector, inject } from '@angular/core';
 import type {} from '@ionic/core';
-import { CODE_NOT_LOADED, loadCode } from '../../../util/code-load';
-import { UtilService } from '../../../util/util.service';
-import { onFirstUse } from '../../../util/on-first-use';
+import { CODE_NOT_LOADED, loadCode } from '../../../util/general/code-load';
+import { UtilService } from '../../../util/interaction/util.service';
+import { onFirstUse } from '../../../util/general/on-first-use';
 
 /**
  * The signing guide shown in a modal above the tab frame, so that it covers the tab bar too: the

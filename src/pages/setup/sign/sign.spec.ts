@@ -6,9 +6,9 @@ import { SessionService, emptySession } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
 import { deferred, settle } from '../../../testing/async';
 import { FakeAlerts, FakeUtil } from '../../../testing/fakes';
-import { Events } from '../../../util/events';
-import { ServerAnswer } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
+import { Events } from '../../../util/interaction/events';
+import { ServerAnswer } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
 import { SignComponent, uploadSignForm } from './sign';
 
 const DRAWING = 'data:image/png;base64,iVBORw0KGgoAAA=';

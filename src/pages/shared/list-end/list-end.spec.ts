@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Deferred, deferred, settle } from '../../../testing/async';
-import { PageAnswer, PagedList } from '../../../util/paged-list';
+import { PageAnswer, PagedList } from '../../../util/general/paged-list';
 import { ListEndComponent, loaderOff } from './list-end';
 
 interface Row {

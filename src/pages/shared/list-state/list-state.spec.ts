@@ -1,7 +1,7 @@
 import { Component, Signal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Deferred, deferred, settle } from '../../../testing/async';
-import { PAGE_FAILED, PageAnswer, PageState, PagedList } from '../../../util/paged-list';
+import { PAGE_FAILED, PageAnswer, PageState, PagedList } from '../../../util/general/paged-list';
 import { ListStateComponent, ListStateSource, RefreshableList, refreshList } from './list-state';
 
 function fakeList(state: PageState) {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Signal, input } from '@angular/core
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { documentTextOutline } from 'ionicons/icons';
-import type { PageState } from '../../../util/paged-list';
+import type { PageState } from '../../../util/general/paged-list';
 
 /** What the list-state line reads of a paged list (a `PagedList` is one). */
 export interface ListStateSource {

@@ -2,7 +2,7 @@ import { Component, forwardRef, input, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonList } from '@ionic/angular/ion-list';
 import { SignaturePadComponent } from '../../../platform/signature-pad';
-import { UtilService } from '../../../util/util.service';
+import { UtilService } from '../../../util/interaction/util.service';
 import {
   SignatureBlockClasses,
   SignatureBlockComponent,

@@ -16,7 +16,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { removeCircle } from 'ionicons/icons';
 import { SignaturePadComponent } from '../../../platform/signature-pad';
-import { UtilService } from '../../../util/util.service';
+import { UtilService } from '../../../util/interaction/util.service';
 import { NOTHING_DRAWN, SigningState } from './signing-state';
 
 /**

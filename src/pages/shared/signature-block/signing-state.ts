@@ -1,5 +1,9 @@
 import { Signal, computed, signal } from '@angular/core';
-import { SignatureEntry, pngBase64, signatureEntry } from '../../../util/maintenance-upload';
+import {
+  SignatureEntry,
+  pngBase64,
+  signatureEntry,
+} from '../../../util/rules/task/maintenance-upload';
 
 /** The notice of a "确定" under the pad with nothing drawn. */
 export const NOTHING_DRAWN = '请在下方签名板中进行签名';

@@ -20,12 +20,12 @@ import { LocationService, hasAddress } from '../../../platform/location';
 import { PhotoCaptureService } from '../../../service/photo-capture.service';
 import { SessionService } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
-import { MaintenanceTask, datePart } from '../../../util/maintenance-task';
-import { jpegDataUrl } from '../../../util/jpeg';
-import { SendGuard } from '../../../util/send-guard';
-import { isSuccess } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
-import { addCameraPhoto } from '../../../util/camera-photo';
+import { MaintenanceTask, datePart } from '../../../util/rules/task/maintenance-task';
+import { jpegDataUrl } from '../../../util/general/jpeg';
+import { SendGuard } from '../../../util/interaction/send-guard';
+import { isSuccess } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
+import { addCameraPhoto } from '../../../util/interaction/camera-photo';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 /** One photo of an appeal: the watermarked JPEG as Base64 text without its data-URL prefix. */

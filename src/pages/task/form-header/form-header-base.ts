@@ -7,7 +7,7 @@ import { Session, SessionService, emptySession } from '../../../service/session.
 import { StandardService } from '../../../service/standard.service';
 import { AppNav } from '../../../app/app-nav.service';
 import type { AliasedInput } from '../../../app/nav-params';
-import { UtilService, LOCAL_QUERY_LOADING_AFTER } from '../../../util/util.service';
+import { UtilService, LOCAL_QUERY_LOADING_AFTER } from '../../../util/interaction/util.service';
 import { draftKept } from '../draft-writes';
 import {
   DEFAULT_MAINTENANCE_TYPE,
@@ -18,8 +18,8 @@ import {
   SelectOption,
   draftKey,
   option,
-} from '../../../util/draft';
-import { MissionRow, MissionSession } from '../../../util/mission-state-form';
+} from '../../../util/rules/task/draft';
+import { MissionRow, MissionSession } from '../../../util/rules/task/mission-state-form';
 import {
   dueDateText,
   isEmptyKind,

@@ -25,12 +25,12 @@ import {
   makerValue,
 } from '../../../service/maker-site.service';
 import { SessionService } from '../../../service/session.service';
-import { SendGuard } from '../../../util/send-guard';
-import { Events } from '../../../util/events';
-import { MaintenanceTask, idText } from '../../../util/maintenance-task';
-import { resultIs } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
-import { textOf as shown } from '../../../util/text';
+import { SendGuard } from '../../../util/interaction/send-guard';
+import { Events } from '../../../util/interaction/events';
+import { MaintenanceTask, idText } from '../../../util/rules/task/maintenance-task';
+import { resultIs } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
+import { textOf as shown } from '../../../util/general/text';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import {
   SignatureBlockClasses,

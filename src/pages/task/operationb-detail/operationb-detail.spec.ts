@@ -3,14 +3,14 @@ import { AppNav } from '../../../app/app-nav.service';
 import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { StandardItem } from '../../../service/standard.service';
-import { HazardRecord, ItemResult } from '../../../util/draft';
-import { JHArray } from '../../../util/jh-array';
-import { JHObject } from '../../../util/jh-object';
+import { HazardRecord, ItemResult } from '../../../util/rules/task/draft';
+import { JHArray } from '../../../util/general/jh-array';
+import { JHObject } from '../../../util/general/jh-object';
 import { OperationbDetailComponent } from './operationb-detail';
 import { settle } from '../../../testing/async';
 import { FakeUtil } from '../../../testing/fakes';
 import { hazardRecord as hazard, standardItem } from '../../../testing/maintenance';
-import { UtilService } from '../../../util/util.service';
+import { UtilService } from '../../../util/interaction/util.service';
 
 const item = (sid: number) => standardItem(sid, { qyid: 88 });
 

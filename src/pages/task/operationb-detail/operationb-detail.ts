@@ -8,13 +8,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import type { StandardItem } from '../../../service/standard.service';
-import { DRAFT_SUFFIX, HazardRecord, ItemResult, draftKey } from '../../../util/draft';
-import { JHArray } from '../../../util/jh-array';
-import { JHObject } from '../../../util/jh-object';
+import { DRAFT_SUFFIX, HazardRecord, ItemResult, draftKey } from '../../../util/rules/task/draft';
+import { JHArray } from '../../../util/general/jh-array';
+import { JHObject } from '../../../util/general/jh-object';
 import { isConfirmed, storedDict } from '../operationb/operationb-rules';
 import { HazardList, resultOfItem } from '../wb/item-editor';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
-import { UtilService } from '../../../util/util.service';
+import { UtilService } from '../../../util/interaction/util.service';
 import { draftKept } from '../draft-writes';
 
 /** The marks at the end of an item row. */

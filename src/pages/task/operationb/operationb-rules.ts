@@ -1,5 +1,5 @@
-import type { HazardRecord } from '../../../util/draft';
-import { JHObject, isHelperKey } from '../../../util/jh-object';
+import type { HazardRecord } from '../../../util/rules/task/draft';
+import { JHObject, isHelperKey } from '../../../util/general/jh-object';
 
 /** The state of a category on form B, and its icon. */
 export type CategoryState = 'unchecked' | 'clean' | 'hazard';

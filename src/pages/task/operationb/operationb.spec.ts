@@ -7,11 +7,11 @@ import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-
 import { LocationService } from '../../../platform/location';
 import { MissionSyncService } from '../../../service/mission-sync.service';
 import { StandardItem, StandardService } from '../../../service/standard.service';
-import { PhotoEntry, option } from '../../../util/draft';
-import { JHArray } from '../../../util/jh-array';
-import { JHObject } from '../../../util/jh-object';
-import { UtilService } from '../../../util/util.service';
-import { FT_BWS, photoEntry } from '../../../util/required-photos';
+import { PhotoEntry, option } from '../../../util/rules/task/draft';
+import { JHArray } from '../../../util/general/jh-array';
+import { JHObject } from '../../../util/general/jh-object';
+import { UtilService } from '../../../util/interaction/util.service';
+import { FT_BWS, photoEntry } from '../../../util/rules/task/required-photos';
 import { OperationbComponent, PHOTO_RANDOM } from './operationb';
 import { categoryState, isConfirmed, storedDict, uncheckedCategories } from './operationb-rules';
 import { deferred, settle } from '../../../testing/async';

@@ -23,9 +23,9 @@ import {
   SelectOption,
   isEscalatorKind,
   option,
-} from '../../../util/draft';
-import { JHObject } from '../../../util/jh-object';
-import { jpegDataUrl } from '../../../util/jpeg';
+} from '../../../util/rules/task/draft';
+import { JHObject } from '../../../util/general/jh-object';
+import { jpegDataUrl } from '../../../util/general/jpeg';
 import {
   RandomSource,
   carSlot,
@@ -38,7 +38,7 @@ import {
   drawLiftSlots,
   shownLiftSlots,
   withPhoto,
-} from '../../../util/required-photos';
+} from '../../../util/rules/task/required-photos';
 import { FormHeaderBase } from '../form-header/form-header-base';
 import { FormHeaderComponent } from '../form-header/form-header';
 import {

@@ -10,9 +10,9 @@ import { TcpSocketFactory, WebTcpSocketFactory } from '../../../platform/tcp-soc
 import { MissionSyncService } from '../../../service/mission-sync.service';
 import { RecorderLinkService } from '../../../service/recorder-link.service';
 import { StandardItem, StandardService } from '../../../service/standard.service';
-import { option } from '../../../util/draft';
-import { JHArray } from '../../../util/jh-array';
-import { UtilService } from '../../../util/util.service';
+import { option } from '../../../util/rules/task/draft';
+import { JHArray } from '../../../util/general/jh-array';
+import { UtilService } from '../../../util/interaction/util.service';
 import { FIRST_ROWS, OperationcComponent } from './operationc';
 import { deferred, settle } from '../../../testing/async';
 import { FakeAlerts, FakeDialog, FakeUtil } from '../../../testing/fakes';

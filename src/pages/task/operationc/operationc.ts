@@ -28,10 +28,16 @@ import { RecorderLink } from '../../../service/recorder-link';
 import { RecorderLinkService } from '../../../service/recorder-link.service';
 import { RecordedWatch } from './recorded-watch';
 import type { StandardItem } from '../../../service/standard.service';
-import { SendGuard } from '../../../util/send-guard';
-import { DRAFT_SUFFIX, ItemResult, RECORDED, SelectOption, option } from '../../../util/draft';
-import { JHArray } from '../../../util/jh-array';
-import { LOCAL_QUERY_LOADING_AFTER } from '../../../util/util.service';
+import { SendGuard } from '../../../util/interaction/send-guard';
+import {
+  DRAFT_SUFFIX,
+  ItemResult,
+  RECORDED,
+  SelectOption,
+  option,
+} from '../../../util/rules/task/draft';
+import { JHArray } from '../../../util/general/jh-array';
+import { LOCAL_QUERY_LOADING_AFTER } from '../../../util/interaction/util.service';
 import { FormHeaderBase } from '../form-header/form-header-base';
 import { FormHeaderComponent } from '../form-header/form-header';
 import { HazardList, isWcx } from '../wb/item-editor';

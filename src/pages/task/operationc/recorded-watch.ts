@@ -1,5 +1,5 @@
 import { KeyValueStore } from '../../../platform/key-value-store';
-import { RECORDED } from '../../../util/draft';
+import { RECORDED } from '../../../util/rules/task/draft';
 
 /**
  * The key-value store as the recorder link of form C sees it: every call goes to the app's

@@ -1,4 +1,4 @@
-import { MemberOption } from '../../../util/maintenance-upload';
+import { MemberOption } from '../../../util/rules/task/maintenance-upload';
 import { SubmissionCheck, submissionRefusal } from './task-confirm-rules';
 
 const LI: MemberOption = { text: '李娜', value: 1002, signurl: 'http://x/1002.png' };

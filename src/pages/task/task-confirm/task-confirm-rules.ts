@@ -1,5 +1,5 @@
-import { MemberOption, namesWithoutSignature } from '../../../util/maintenance-upload';
-import type { ServerAnswer } from '../../../util/server-reply';
+import { MemberOption, namesWithoutSignature } from '../../../util/rules/task/maintenance-upload';
+import type { ServerAnswer } from '../../../util/server/server-reply';
 
 /** A navigation parameter that may come as a text or as a select option: its text value. */
 export function textParam(value: unknown): string {

@@ -5,9 +5,9 @@ import { FakeNav, provideFakeNav } from '../../../testing/nav';
 import { KeyValueStore, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { StandardService } from '../../../service/standard.service';
 import { TaskService } from '../../../service/task.service';
-import { Events } from '../../../util/events';
-import { ServerAnswer } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
+import { Events } from '../../../util/interaction/events';
+import { ServerAnswer } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
 import { deferred, settle } from '../../../testing/async';
 import { FakeAlerts, FakeDialog, FakeUtil } from '../../../testing/fakes';
 

@@ -13,11 +13,11 @@ import { AppNav } from '../../../app/app-nav.service';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { SessionService } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
-import { SendGuard } from '../../../util/send-guard';
-import { askSendOrCache } from '../../../util/send-or-cache';
-import { DRAFT_SUFFIX, DraftSuffix, ItemResult, draftKey } from '../../../util/draft';
-import { Events } from '../../../util/events';
-import { formVersion } from '../../../util/form-version';
+import { SendGuard } from '../../../util/interaction/send-guard';
+import { askSendOrCache } from '../../../util/interaction/send-or-cache';
+import { DRAFT_SUFFIX, DraftSuffix, ItemResult, draftKey } from '../../../util/rules/task/draft';
+import { Events } from '../../../util/interaction/events';
+import { formVersion } from '../../../util/rules/task/form-version';
 import {
   MemberOption,
   UploadHazard,
@@ -32,9 +32,9 @@ import {
   memberChoices,
   sameMember,
   uploadTexts,
-} from '../../../util/maintenance-upload';
-import { ServerAnswer, isSuccess } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
+} from '../../../util/rules/task/maintenance-upload';
+import { ServerAnswer, isSuccess } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { SignatureBlockComponent } from '../../shared/signature-block/signature-block';
 import { SIGNATURE_LIMITS } from '../../shared/signature-block/signature-limits';

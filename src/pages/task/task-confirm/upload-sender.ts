@@ -6,9 +6,9 @@ import {
   UploadVariant,
   cachedUploadRow,
   uploadTexts,
-} from '../../../util/maintenance-upload';
-import { ServerAnswer, isSuccess } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
+} from '../../../util/rules/task/maintenance-upload';
+import { ServerAnswer, isSuccess } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
 
 /**
  * The two ways a finished maintenance leaves the submission: sent to the main server at once, or

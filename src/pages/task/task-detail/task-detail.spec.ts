@@ -10,7 +10,7 @@ import {
   CAMERA_DENIED_TEXT,
 } from '../../../platform/qr-scanner';
 import { MissionSyncService, StartCaller } from '../../../service/mission-sync.service';
-import { UtilService } from '../../../util/util.service';
+import { UtilService } from '../../../util/interaction/util.service';
 import { REMEMS, TaskDetailComponent } from './task-detail';
 import { settle } from '../../../testing/async';
 import { FakeUtil } from '../../../testing/fakes';

@@ -26,10 +26,10 @@ import {
   option,
   rwdidsHas,
   rwdidsRemove,
-} from '../../../util/draft';
-import { readLiftQrLabel } from '../../../util/lift-qr-label';
-import { MaintenanceTask, datePart, idText } from '../../../util/maintenance-task';
-import { UtilService } from '../../../util/util.service';
+} from '../../../util/rules/task/draft';
+import { readLiftQrLabel } from '../../../util/general/lift-qr-label';
+import { MaintenanceTask, datePart, idText } from '../../../util/rules/task/maintenance-task';
+import { UtilService } from '../../../util/interaction/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 /** The stored list of tasks whose start was begun on this screen (same form as `rwdids`). */

@@ -15,12 +15,18 @@ import type {
 } from '../../../service/mission-sync.service';
 import type { Session } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
-import { DRAFT_SUFFIX, RWDIDS, draftKey, rwdidsAdd, rwdidsHas } from '../../../util/draft';
-import { readLiftQrLabel } from '../../../util/lift-qr-label';
-import { MaintenanceTask } from '../../../util/maintenance-task';
-import { isSuccess } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
-import { loadCode } from '../../../util/code-load';
+import {
+  DRAFT_SUFFIX,
+  RWDIDS,
+  draftKey,
+  rwdidsAdd,
+  rwdidsHas,
+} from '../../../util/rules/task/draft';
+import { readLiftQrLabel } from '../../../util/general/lift-qr-label';
+import { MaintenanceTask } from '../../../util/rules/task/maintenance-task';
+import { isSuccess } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
+import { loadCode } from '../../../util/general/code-load';
 
 /** The first-task countdown: 60 seconds, a poll every 10. */
 export const COUNTDOWN_SECONDS = 60;

@@ -2,8 +2,8 @@ import type { ScreenParams } from '../../../app/screens';
 import type { MessageBox } from '../../../platform/message-box';
 import { MakerSiteService, makerJson, makerValue } from '../../../service/maker-site.service';
 import type { Session } from '../../../service/session.service';
-import { MaintenanceTask, idText } from '../../../util/maintenance-task';
-import { resultIs } from '../../../util/server-reply';
+import { MaintenanceTask, idText } from '../../../util/rules/task/maintenance-task';
+import { resultIs } from '../../../util/server/server-reply';
 
 /**
  * Fetches an unsigned task's finished record from the maker's site (`getRecordMsg`) and answers

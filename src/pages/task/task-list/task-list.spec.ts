@@ -9,9 +9,9 @@ import { QrScanner } from '../../../platform/qr-scanner';
 import { MissionSyncService } from '../../../service/mission-sync.service';
 import { StandardService } from '../../../service/standard.service';
 import { TaskService } from '../../../service/task.service';
-import { Events } from '../../../util/events';
-import { FlatRecord, ServerAnswer } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
+import { Events } from '../../../util/interaction/events';
+import { FlatRecord, ServerAnswer } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
 import { loadingOver } from '../../../testing/fakes';
 import { TaskListComponent } from './task-list';
 

@@ -35,15 +35,18 @@ import { MakerSiteService } from '../../../service/maker-site.service';
 import { Session, SessionService, emptySession } from '../../../service/session.service';
 import { StandardService } from '../../../service/standard.service';
 import { TaskService } from '../../../service/task.service';
-import { SendGuard } from '../../../util/send-guard';
-import { certificateWarning, expiredCertificateLines } from '../../../util/certificate-check';
-import { DEFAULT_MAINTENANCE_TYPE, RWDIDS, rwdidsHas } from '../../../util/draft';
-import { daysUntilDue, dueDateQuestion } from '../../../util/due-date';
-import { Events } from '../../../util/events';
-import { formScreen } from '../../../util/form-version';
-import { MaintenanceTask, datePart, idText } from '../../../util/maintenance-task';
-import { isSuccess } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
+import { SendGuard } from '../../../util/interaction/send-guard';
+import {
+  certificateWarning,
+  expiredCertificateLines,
+} from '../../../util/general/certificate-check';
+import { DEFAULT_MAINTENANCE_TYPE, RWDIDS, rwdidsHas } from '../../../util/rules/task/draft';
+import { daysUntilDue, dueDateQuestion } from '../../../util/rules/task/due-date';
+import { Events } from '../../../util/interaction/events';
+import { formScreen } from '../../../util/rules/task/form-version';
+import { MaintenanceTask, datePart, idText } from '../../../util/rules/task/maintenance-task';
+import { isSuccess } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
 import { ListStateComponent, refreshList } from '../../shared/list-state/list-state';
 import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
 import { LiftScan } from './lift-scan';

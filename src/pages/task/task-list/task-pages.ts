@@ -1,11 +1,11 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import type { Session } from '../../../service/session.service';
 import { TaskService } from '../../../service/task.service';
-import { MaintenanceTask, idText } from '../../../util/maintenance-task';
+import { MaintenanceTask, idText } from '../../../util/rules/task/maintenance-task';
 import type { EndlessList } from '../../shared/list-end/list-end';
-import { PAGE_FAILED, PageAnswer, PagedList, pageOf } from '../../../util/paged-list';
-import { ServerAnswer } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
+import { PAGE_FAILED, PageAnswer, PagedList, pageOf } from '../../../util/general/paged-list';
+import { ServerAnswer } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
 
 /** The task list's three lists, by their segment. */
 export type ListName = 'today' | 'next' | 'unsign';

@@ -1,5 +1,5 @@
-import type { HazardRecord, ItemResult } from '../../../util/draft';
-import { JHArray } from '../../../util/jh-array';
+import type { HazardRecord, ItemResult } from '../../../util/rules/task/draft';
+import { JHArray } from '../../../util/general/jh-array';
 import { standardItem } from '../../../testing/maintenance';
 import {
   EditorState,

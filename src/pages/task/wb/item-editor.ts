@@ -1,6 +1,6 @@
-import type { HazardRecord, ItemResult } from '../../../util/draft';
+import type { HazardRecord, ItemResult } from '../../../util/rules/task/draft';
 import type { StandardItem } from '../../../service/standard.service';
-import { isRectifyDate } from '../../../util/rectify-date';
+import { isRectifyDate } from '../../../util/rules/defecttreatment/rectify-date';
 
 /** One choice of the editor's result select; choices are compared by `value` alone. */
 export interface ResultChoice {

@@ -14,10 +14,10 @@ import { KeyValueStore } from '../../../platform/key-value-store';
 import { PhotoCaptureService } from '../../../service/photo-capture.service';
 import { SessionService } from '../../../service/session.service';
 import type { StandardItem } from '../../../service/standard.service';
-import { DRAFT_SUFFIX, HazardRecord, ItemResult, draftKey } from '../../../util/draft';
-import { jpegDataUrl } from '../../../util/jpeg';
-import { currentTimeString } from '../../../util/time-text';
-import { UtilService } from '../../../util/util.service';
+import { DRAFT_SUFFIX, HazardRecord, ItemResult, draftKey } from '../../../util/rules/task/draft';
+import { jpegDataUrl } from '../../../util/general/jpeg';
+import { currentTimeString } from '../../../util/general/time-text';
+import { UtilService } from '../../../util/interaction/util.service';
 import {
   EditorState,
   HazardList,

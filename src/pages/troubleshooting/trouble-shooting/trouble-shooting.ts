@@ -6,9 +6,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { AppNav } from '../../../app/app-nav.service';
 import { ExamService, examForms } from '../../../service/exam.service';
 import { SessionService } from '../../../service/session.service';
-import { ExamScene, beforeBlank } from '../../../util/exam-paper';
-import { ServerReply } from '../../../util/server-reply';
-import { UtilService } from '../../../util/util.service';
+import { ExamScene, beforeBlank } from '../../../util/rules/setup/exam-paper';
+import { ServerReply } from '../../../util/server/server-reply';
+import { UtilService } from '../../../util/interaction/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 
 /** "考试列表": every paper on offer; each row opens its own paper in the timed exam. */
