@@ -27,9 +27,9 @@ import { isSuccess } from '../../../util/server/server-reply';
 import { textOf } from '../../../util/general/text';
 import { UtilService } from '../../../util/interaction/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
-import { OrderTimeFieldComponent } from '../order-time-field/order-time-field';
-import { askQuestion } from '../repair-question';
-import { returnToRepairList } from '../repair-return';
+import { OrderTimeFieldComponent } from '../shared/order-time-field/order-time-field';
+import { askQuestion } from '../shared/repair-question';
+import { returnToRepairList } from '../shared/repair-return';
 
 export const ADD_TYPES = ['使用单位（物业）报修', '电梯乘客报修', '其它方式报修'] as const;
 export const PROBLEMS = ['不运行', '不显示', '关人', '异响', PROBLEM_OTHER] as const;

@@ -32,9 +32,9 @@ import { textOf } from '../../../util/general/text';
 import { UtilService } from '../../../util/interaction/util.service';
 import { addCameraPhoto } from '../../../util/interaction/camera-photo';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
-import { OrderTimeFieldComponent } from '../order-time-field/order-time-field';
-import { askQuestion } from '../repair-question';
-import { returnToRepairList } from '../repair-return';
+import { OrderTimeFieldComponent } from '../shared/order-time-field/order-time-field';
+import { askQuestion } from '../shared/repair-question';
+import { returnToRepairList } from '../shared/repair-return';
 import { afterCheckQuestion, checkProblem, needsRepair } from './check-lift-rules';
 
 /** The two answers of "需要维修:" and "是否换件:". */

@@ -31,7 +31,7 @@ import {
   orderScreen,
   rpstatusOf,
 } from './defect-treatment-rules';
-import { REFRESH_REPAIR_LIST } from '../repair-return';
+import { REFRESH_REPAIR_LIST } from '../shared/repair-return';
 import { ListEndComponent } from '../../shared/list-end/list-end';
 
 /**

@@ -16,7 +16,7 @@ import { LiftChoice, repairPage } from '../../../util/rules/defecttreatment/repa
 import { textOf } from '../../../util/general/text';
 import { UtilService } from '../../../util/interaction/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
-import { askQuestion } from '../repair-question';
+import { askQuestion } from '../shared/repair-question';
 import { VirtualListComponent } from '../../shared/virtual-list/virtual-list';
 import { ListEndComponent } from '../../shared/list-end/list-end';
 

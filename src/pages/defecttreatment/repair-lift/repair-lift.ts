@@ -48,10 +48,10 @@ import { SendGuard } from '../../../util/interaction/send-guard';
 import { isSuccess } from '../../../util/server/server-reply';
 import { UtilService } from '../../../util/interaction/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
-import { OrderTimeFieldComponent } from '../order-time-field/order-time-field';
-import { RepairOrderViewComponent } from '../repair-order-view/repair-order-view';
-import { askQuestion } from '../repair-question';
-import { returnToRepairList } from '../repair-return';
+import { OrderTimeFieldComponent } from '../shared/order-time-field/order-time-field';
+import { RepairOrderViewComponent } from '../shared/repair-order-view/repair-order-view';
+import { askQuestion } from '../shared/repair-question';
+import { returnToRepairList } from '../shared/repair-return';
 import { RepairLocation } from './repair-location';
 import { submitPath } from './repair-lift-rules';
 

@@ -6,7 +6,7 @@ import { loadRepairOrder } from '../../../util/rules/defecttreatment/repair-orde
 import { OrderId, RepairOrder } from '../../../util/rules/defecttreatment/repair-records';
 import { UtilService } from '../../../util/interaction/util.service';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
-import { RepairOrderViewComponent } from '../repair-order-view/repair-order-view';
+import { RepairOrderViewComponent } from '../shared/repair-order-view/repair-order-view';
 
 /**
  * A completed repair order, read-only: the report, the check, the repair and the using unit's

@@ -39,8 +39,8 @@ import {
 } from '../../shared/signature-block/signature-block';
 import { SIGNATURE_LIMITS } from '../../shared/signature-block/signature-limits';
 import { SigningState } from '../../shared/signature-block/signing-state';
-import { RepairOrderViewComponent } from '../repair-order-view/repair-order-view';
-import { returnToRepairList } from '../repair-return';
+import { RepairOrderViewComponent } from '../shared/repair-order-view/repair-order-view';
+import { returnToRepairList } from '../shared/repair-return';
 
 /** The pad's colour, which stays behind the strokes in every signature picture. */
 export const PAD_COLOUR = 'rgb(211,211,211)';

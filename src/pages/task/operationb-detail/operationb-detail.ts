@@ -15,7 +15,7 @@ import { isConfirmed, storedDict } from '../operationb/operationb-rules';
 import { HazardList, resultOfItem } from '../wb/item-editor';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { UtilService } from '../../../util/interaction/util.service';
-import { draftKept } from '../draft-writes';
+import { draftKept } from '../shared/draft-writes';
 
 /** The marks at the end of an item row. */
 export interface ItemMarks {

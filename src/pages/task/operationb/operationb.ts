@@ -39,8 +39,8 @@ import {
   shownLiftSlots,
   withPhoto,
 } from '../../../util/rules/task/required-photos';
-import { FormHeaderBase } from '../form-header/form-header-base';
-import { FormHeaderComponent } from '../form-header/form-header';
+import { FormHeaderBase } from '../shared/form-header/form-header-base';
+import { FormHeaderComponent } from '../shared/form-header/form-header';
 import {
   CATEGORY_ICONS,
   CATEGORY_ICON_TEXTS,

@@ -38,8 +38,8 @@ import {
 } from '../../../util/rules/task/draft';
 import { JHArray } from '../../../util/general/jh-array';
 import { LOCAL_QUERY_LOADING_AFTER } from '../../../util/interaction/util.service';
-import { FormHeaderBase } from '../form-header/form-header-base';
-import { FormHeaderComponent } from '../form-header/form-header';
+import { FormHeaderBase } from '../shared/form-header/form-header-base';
+import { FormHeaderComponent } from '../shared/form-header/form-header';
 import { HazardList, isWcx } from '../wb/item-editor';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 

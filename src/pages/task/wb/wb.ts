@@ -30,7 +30,7 @@ import {
   checkInput,
   initialState,
 } from './item-editor';
-import { draftKept } from '../draft-writes';
+import { draftKept } from '../shared/draft-writes';
 import { BackHeaderComponent } from '../../shared/back-header/back-header';
 import { DateModalComponent, pickedDay } from '../../shared/date-modal/date-modal';
 

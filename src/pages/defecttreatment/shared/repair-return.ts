@@ -1,5 +1,5 @@
-import { AppNav } from '../../app/app-nav.service';
-import { Events } from '../../util/interaction/events';
+import { AppNav } from '../../../app/app-nav.service';
+import { Events } from '../../../util/interaction/events';
 
 /** The event on which the order list reloads from page 1. */
 export const REFRESH_REPAIR_LIST = 'refreshRepairList';

@@ -1,8 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { RepairOrder } from '../../../util/rules/defecttreatment/repair-records';
+import { RepairOrder } from '../../../../util/rules/defecttreatment/repair-records';
 import { OrderPart, RepairOrderViewComponent } from './repair-order-view';
-import { words } from '../../../testing/dom';
+import { words } from '../../../../testing/dom';
 
 /** An order as the server reads it back: checked, repaired and confirmed. */
 const ORDER: RepairOrder = {

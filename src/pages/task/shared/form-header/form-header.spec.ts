@@ -3,19 +3,19 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { KeyValueStore } from '../../../platform/key-value-store';
-import { LocationFix, LocationService } from '../../../platform/location';
-import { StandardService } from '../../../service/standard.service';
-import { Deferred, deferred, settle } from '../../../testing/async';
-import { FakeAlerts, FakeUtil } from '../../../testing/fakes';
-import { provideFakeNav } from '../../../testing/nav';
-import { seededStore } from '../../../testing/store';
-import { MissionRow } from '../../../util/rules/task/mission-state-form';
-import { option } from '../../../util/rules/task/draft';
-import { UtilService } from '../../../util/interaction/util.service';
+import { KeyValueStore } from '../../../../platform/key-value-store';
+import { LocationFix, LocationService } from '../../../../platform/location';
+import { StandardService } from '../../../../service/standard.service';
+import { Deferred, deferred, settle } from '../../../../testing/async';
+import { FakeAlerts, FakeUtil } from '../../../../testing/fakes';
+import { provideFakeNav } from '../../../../testing/nav';
+import { seededStore } from '../../../../testing/store';
+import { MissionRow } from '../../../../util/rules/task/mission-state-form';
+import { option } from '../../../../util/rules/task/draft';
+import { UtilService } from '../../../../util/interaction/util.service';
 import { FormHeaderBase, FormMissionRunner } from './form-header-base';
 import { FormHeaderComponent } from './form-header';
-import { words } from '../../../testing/dom';
+import { words } from '../../../../testing/dom';
 
 /** A maintenance task of a lift that is not supervised by the city platform. */
 const TASK = {

@@ -3,7 +3,7 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { orderTimePickerValue } from '../../../util/rules/defecttreatment/order-time';
+import { orderTimePickerValue } from '../../../../util/rules/defecttreatment/order-time';
 
 /**
  * An order time on a repair screen: the line shows it as "YYYY-MM-DD HH:mm"; a tap opens the

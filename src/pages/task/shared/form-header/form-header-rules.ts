@@ -1,4 +1,4 @@
-import { SelectOption, mapLiftKind, option } from '../../../util/rules/task/draft';
+import { SelectOption, mapLiftKind, option } from '../../../../util/rules/task/draft';
 
 function isBlank(value: unknown): boolean {
   return value === null || value === undefined || value === '';

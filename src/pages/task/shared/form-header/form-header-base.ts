@@ -1,13 +1,13 @@
 import { Directive, OnInit, inject, input, signal } from '@angular/core';
 import type {} from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { KeyValueStore } from '../../../platform/key-value-store';
-import { LocationService, hasAddress, locationText } from '../../../platform/location';
-import { Session, SessionService, emptySession } from '../../../service/session.service';
-import { StandardService } from '../../../service/standard.service';
-import { AppNav } from '../../../app/app-nav.service';
-import type { AliasedInput } from '../../../app/nav-params';
-import { UtilService, LOCAL_QUERY_LOADING_AFTER } from '../../../util/interaction/util.service';
+import { KeyValueStore } from '../../../../platform/key-value-store';
+import { LocationService, hasAddress, locationText } from '../../../../platform/location';
+import { Session, SessionService, emptySession } from '../../../../service/session.service';
+import { StandardService } from '../../../../service/standard.service';
+import { AppNav } from '../../../../app/app-nav.service';
+import type { AliasedInput } from '../../../../app/nav-params';
+import { UtilService, LOCAL_QUERY_LOADING_AFTER } from '../../../../util/interaction/util.service';
 import { draftKept } from '../draft-writes';
 import {
   DEFAULT_MAINTENANCE_TYPE,
@@ -18,8 +18,8 @@ import {
   SelectOption,
   draftKey,
   option,
-} from '../../../util/rules/task/draft';
-import { MissionRow, MissionSession } from '../../../util/rules/task/mission-state-form';
+} from '../../../../util/rules/task/draft';
+import { MissionRow, MissionSession } from '../../../../util/rules/task/mission-state-form';
 import {
   dueDateText,
   isEmptyKind,

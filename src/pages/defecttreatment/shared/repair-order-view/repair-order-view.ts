@@ -9,8 +9,8 @@ import {
   noRepairNeeded,
   pictureAddresses,
   repairNeeded,
-} from '../../../util/rules/defecttreatment/repair-records';
-import { textOf } from '../../../util/general/text';
+} from '../../../../util/rules/defecttreatment/repair-records';
+import { textOf } from '../../../../util/general/text';
 
 /** The groups of an order, in the order they are shown. */
 export type OrderPart = 'report' | 'check' | 'repair' | 'confirm';
