@@ -122,6 +122,25 @@ describe("the app's imports", () => {
     expect(wrong).toEqual([]);
   });
 
+  it("keep each area's rules to that area: none imports another area's, and neither the server clients nor the general helpers import any", () => {
+    const area = (f: string) => /^util\/rules\/([^/]+)\//.exec(rel(f))?.[1];
+    const wrong = [...graph].flatMap(([file, targets]) =>
+      targets
+        .filter((t) => {
+          const to = area(t);
+          if (!to) return false;
+          const from = area(file);
+          return from ? from !== to : /^util\/(server|general)\//.test(rel(file));
+        })
+        .map((t) => `${rel(file)} -> ${rel(t)}`),
+    );
+    expect(wrong).toEqual([]);
+    // The rule reads the folders as they are: each kind of helper has its own.
+    for (const kind of ['server', 'interaction', 'general', 'rules/task', 'rules/check']) {
+      expect([...graph.keys()].some((f) => rel(f).startsWith(`util/${kind}/`))).toBe(true);
+    }
+  });
+
   it('are read the way the bundler sees them', () => {
     const text = [
       "import type { A } from './a';",
