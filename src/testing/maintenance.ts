@@ -1,6 +1,23 @@
 import type { StandardItem } from '../service/standard.service';
 import type { HazardRecord } from '../util/rules/task/draft';
 
+/**
+ * A maintenance task of a traction lift not supervised by the city platform (task 501, due on
+ * 2024-05-31), as the task list hands it to the forms; `over` changes any field.
+ */
+export function maintenanceTask(over: Record<string, unknown> = {}) {
+  return {
+    id: 501,
+    设备名称: '锦绣大厦1号梯',
+    使用登记编号: '31103201002019010001',
+    维保任务截至日期: '2024-05-31 00:00:00',
+    reallifttype: '曳引与强制驱动电梯',
+    自检类型: '季度',
+    电梯模版id: 0,
+    ...over,
+  };
+}
+
 /** A maintenance item of the standards (机房, 半月, a traction lift's), as the store answers it. */
 export function standardItem(sid: number, over: Partial<StandardItem> = {}): StandardItem {
   return {

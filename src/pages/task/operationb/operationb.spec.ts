@@ -17,18 +17,10 @@ import { categoryState, isConfirmed, storedDict, uncheckedCategories } from './o
 import { deferred, settle } from '../../../testing/async';
 import { stubImages } from '../../../testing/images';
 import { FakeUtil } from '../../../testing/fakes';
-import { hazardRecord as hazard } from '../../../testing/maintenance';
+import { hazardRecord as hazard, maintenanceTask } from '../../../testing/maintenance';
 import { seededStore } from '../../../testing/store';
 
-const TASK = {
-  id: 501,
-  设备名称: '锦绣大厦1号梯',
-  使用登记编号: '31103201002019010001',
-  维保任务截至日期: '2024-05-31 00:00:00',
-  reallifttype: '曳引与强制驱动电梯',
-  自检类型: '半月',
-  电梯模版id: 0,
-};
+const TASK = maintenanceTask({ 自检类型: '半月' });
 const ESCALATOR = { ...TASK, reallifttype: '自动扶梯与自动人行道' };
 
 function dict(entries: Record<string, unknown[]>): JHObject {

@@ -16,20 +16,16 @@ import { UtilService } from '../../../util/interaction/util.service';
 import { FIRST_ROWS, OperationcComponent } from './operationc';
 import { deferred, settle } from '../../../testing/async';
 import { FakeAlerts, FakeDialog, FakeUtil } from '../../../testing/fakes';
-import { standardItem } from '../../../testing/maintenance';
+import { standardItem, maintenanceTask } from '../../../testing/maintenance';
 import { seededStore } from '../../../testing/store';
 
 const item = (sid: number, etypeid = '0') => standardItem(sid, { etypeid });
 
-const TASK = {
-  id: 501,
+const TASK = maintenanceTask({
   设备名称: '1号梯',
   使用登记编号: '31103202822017000001',
-  维保任务截至日期: '2024-05-31 00:00:00',
-  reallifttype: '曳引与强制驱动电梯',
-  自检类型: '季度',
   电梯模版id: 17,
-};
+});
 
 let store: MemoryKeyValueStore;
 let dialogs: FakeDialog[];

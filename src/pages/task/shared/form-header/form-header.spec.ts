@@ -16,17 +16,10 @@ import { UtilService } from '../../../../util/interaction/util.service';
 import { FormHeaderBase, FormMissionRunner } from './form-header-base';
 import { FormHeaderComponent } from './form-header';
 import { words } from '../../../../testing/dom';
+import { maintenanceTask } from '../../../../testing/maintenance';
 
 /** A maintenance task of a lift that is not supervised by the city platform. */
-const TASK = {
-  id: 501,
-  设备名称: '锦绣大厦1号梯',
-  使用登记编号: '31103201002019010001',
-  维保任务截至日期: '2024-05-31 00:00:00',
-  reallifttype: '曳引与强制驱动电梯',
-  自检类型: '季度',
-  电梯模版id: 0,
-};
+const TASK = maintenanceTask();
 /** The same lift supervised: characters 5 to 8 of its registration code are "3202". */
 const SUPERVISED = { ...TASK, 使用登记编号: '31103202002019010001' };
 
