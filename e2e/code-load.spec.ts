@@ -6,6 +6,7 @@ import { expectTabFrame, indexedDbDump, loginForm } from './login-helpers';
 import { appFolder, dropScripts } from './sim';
 import { openTab } from './tabs-helpers';
 import { item, storeOpen } from './setup-helpers';
+import { openScreen } from './open-screen';
 
 const NETWORK_TROUBLE = '网络异常，请稍后再试';
 
@@ -100,5 +101,41 @@ test.describe('code that arrives on a weak signal', () => {
     await item(page, '修改密码').click();
     await expect(page.locator('page-chpwd ion-title')).toHaveText('密码修改');
     await expect(page.locator('page-chpwd')).toHaveCount(1);
+  });
+
+  test('the signature pad’s library out when 确认提交 opens: the worker is told, and a touch of the pad once it is back makes it sign', async ({
+    page,
+  }) => {
+    await openAppSettled(page);
+    await typeLogin(page);
+    await loginForm(page).button.click();
+    await expectTabFrame(page);
+
+    let down = true;
+    dropScripts((file) => down && scriptHolds(file, 'velocityFilterWeight'));
+    await openScreen(page, 'TaskConfirm', {
+      task: { id: 501, 电梯id: 2001, 使用登记编号: '31103202002019010001', 版本: 'B' },
+      version: 'B',
+      weibaoren: '王强',
+      yhDict: {},
+    });
+    const screen = page.locator('page-task-confirm');
+    await screen.locator('ion-button.add-sign').click();
+    await expect(notice(page, NETWORK_TROUBLE)).toBeVisible({ timeout: 20_000 });
+    await closeNotice(page, NETWORK_TROUBLE);
+
+    down = false;
+    const canvas = screen.locator('app-signature-pad canvas');
+    await canvas.scrollIntoViewIfNeeded();
+    await canvas.dispatchEvent('pointerdown');
+    await expect(canvas).toHaveJSProperty('width', 500);
+    const box = (await canvas.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++)
+      await page.mouse.move(box.x + 20 + (i * (box.width - 40)) / 8, box.y + box.height / 2);
+    await page.mouse.up();
+    await screen.locator('ion-button.confirm-sign').click();
+    await expect(screen.locator('.signature img')).toHaveCount(1);
   });
 });

@@ -10,13 +10,15 @@ import {
   viewChild,
 } from '@angular/core';
 import type SignaturePad from 'signature_pad';
-import { loadCode } from '../util/general/code-load';
+import { CODE_NOT_LOADED, loadCode } from '../util/general/code-load';
+import { UtilService } from '../util/interaction/util.service';
 
 /**
  * A signature pad on a canvas of 500 × 200 pixels with a white background that stays in the
  * picture. On a screen narrower than the canvas it is shown scaled down; strokes are drawn at
  * the canvas's own scale, so the picture is always the full 500 × 200. Emits the pad's PNG data
- * URL at the end of every stroke.
+ * URL at the end of every stroke. When the pad's library did not arrive, the worker is told, and
+ * the next touch of the canvas fetches it again.
  */
 @Component({
   selector: 'app-signature-pad',
@@ -51,16 +53,34 @@ export class SignaturePadComponent implements AfterViewInit, OnDestroy {
 
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly util = inject(UtilService);
   private pad?: SignaturePad;
+  private loading = false;
   private observer?: ResizeObserver;
   private shownWidth = 0;
   private destroyed = false;
 
   ngAfterViewInit(): void {
-    // The pad's library is loaded with the first screen that signs, not with the app.
+    this.loadPad();
+  }
+
+  /** The pad's library is loaded with the first screen that signs, not with the app. */
+  private loadPad(): void {
+    if (this.loading || this.pad || this.destroyed) return;
+    this.loading = true;
     void loadCode(() => import('signature_pad')).then(
-      (m) => this.create(m.default),
-      (err: unknown) => console.error('signature pad unavailable:', String(err)),
+      (m) => {
+        this.loading = false;
+        this.create(m.default);
+      },
+      (err: unknown) => {
+        this.loading = false;
+        console.error('signature pad unavailable:', String(err));
+        if (this.destroyed) return;
+        this.util.alertMessage(CODE_NOT_LOADED);
+        const canvas = this.canvas().nativeElement;
+        canvas.addEventListener('pointerdown', () => this.loadPad(), { once: true });
+      },
     );
   }
 
