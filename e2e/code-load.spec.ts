@@ -7,6 +7,7 @@ import { appFolder, dropScripts } from './sim';
 import { openTab } from './tabs-helpers';
 import { item, storeOpen } from './setup-helpers';
 import { openScreen } from './open-screen';
+import { drawWithMouse } from './picture-helpers';
 
 const NETWORK_TROUBLE = '网络异常，请稍后再试';
 
@@ -129,12 +130,7 @@ test.describe('code that arrives on a weak signal', () => {
     await canvas.scrollIntoViewIfNeeded();
     await canvas.dispatchEvent('pointerdown');
     await expect(canvas).toHaveJSProperty('width', 500);
-    const box = (await canvas.boundingBox())!;
-    await page.mouse.move(box.x + 20, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++)
-      await page.mouse.move(box.x + 20 + (i * (box.width - 40)) / 8, box.y + box.height / 2);
-    await page.mouse.up();
+    await drawWithMouse(page, canvas);
     await screen.locator('ion-button.confirm-sign').click();
     await expect(screen.locator('.signature img')).toHaveCount(1);
   });

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { loadCode } from '../util/general/code-load';
+import { onFirstUse } from '../util/general/on-first-use';
 
 /** How the scanner opens. */
 export interface QrScanOptions {
@@ -97,19 +98,13 @@ const DECODE_WIDTH = 640;
  */
 @Injectable()
 export class WebQrScanner extends QrScanner {
-  private decoder?: Promise<JsQr>;
-  private open = false;
-
-  private loadDecoder(): Promise<JsQr> {
-    const decoder = (this.decoder ??= loadCode(() => import('jsqr')).then(
+  /** The decoder, fetched at the first scan; one that did not arrive is fetched at the next. */
+  private readonly loadDecoder = onFirstUse(() =>
+    loadCode(() => import('jsqr')).then(
       (m) => (m as unknown as { default?: JsQr }).default ?? (m as unknown as JsQr),
-    ));
-    // A decoder that did not arrive is fetched again at the next scan.
-    decoder.catch(() => {
-      if (this.decoder === decoder) this.decoder = undefined;
-    });
-    return decoder;
-  }
+    ),
+  );
+  private open = false;
 
   async scan(options: QrScanOptions = {}): Promise<QrScanResult> {
     if (this.open) throw new QrScanError('the scanner is already open');

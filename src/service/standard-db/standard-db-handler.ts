@@ -85,8 +85,9 @@ export class StandardDbHandler {
   handle(req: DbRequest): Promise<DbResponse> {
     const opened = this.opened;
     return opened.then(() => {
-      if (!this.sql && this.openError && this.opened === opened) this.opened = this.openDb();
-      return this.opened === opened ? this.run(req) : this.opened.then(() => this.run(req));
+      // The first request to find the open failed opens it again; the others wait for that.
+      if (!this.sql && this.opened === opened) this.opened = this.openDb();
+      return this.opened.then(() => this.run(req));
     });
   }
 
