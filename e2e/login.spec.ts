@@ -12,6 +12,7 @@ import {
   toggleIsOn,
 } from './login-helpers';
 import { storedKeys, storedValue } from './kv-helpers';
+import { storeOpen } from './setup-helpers';
 import { environment } from '../src/environments/environment';
 
 const SHARED_PHONE = '13900000000';
@@ -444,6 +445,8 @@ test.describe('test account', () => {
     await loginForm(page).button.click();
     await expectTabFrame(page);
     await expect.poll(() => storedValue(page, 'remember')).toBe(true);
+    // The frame's own start (the standards reload once data.db is open) has ended.
+    await storeOpen(page);
     const before = (await serverRequests(sim)).length;
 
     await page.reload();
